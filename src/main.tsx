@@ -1,0 +1,2 @@
+// Module page. The entry points are wired by the start-up code.
+export {};

@@ -1,0 +1,42 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The dev server opens on the simulated host; the module page itself is /index.html.
+function devHostAtRoot(): Plugin {
+  return {
+    name: 'dev-host-at-root',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url === '/' || req.url === '/?') {
+          res.statusCode = 302;
+          res.setHeader('Location', '/dev-host/');
+          res.end();
+          return;
+        }
+        next();
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  // Relative base: the host serves the bundle from its own asset origin and path.
+  base: './',
+  plugins: [react(), devHostAtRoot()],
+  server: {
+    port: Number(process.env.PORT ?? 5173),
+    strictPort: true,
+    host: '127.0.0.1',
+  },
+  build: {
+    outDir: 'dist',
+    rollupOptions: { input: { module: 'index.html' } },
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'dev-host/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    setupFiles: ['./src/test-setup.ts'],
+    restoreMocks: true,
+  },
+});
