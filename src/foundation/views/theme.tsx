@@ -1,0 +1,35 @@
+import { createContext, useContext } from 'react';
+
+// The theme flag every view reads to pick its light or dark colour.
+
+export interface KXThemeStyle {
+  readonly isDark: boolean;
+}
+
+export interface KXThemeExtension {
+  readonly style: KXThemeStyle;
+}
+
+export const lightThemeExtension: KXThemeExtension = Object.freeze({ style: Object.freeze({ isDark: false }) });
+export const darkThemeExtension: KXThemeExtension = Object.freeze({ style: Object.freeze({ isDark: true }) });
+
+export const KXThemeContext = createContext<KXThemeExtension | null>(null);
+
+/** Hook: the theme flag of the surrounding theme; a view outside any theme is light. */
+export function themeStyleOf(): KXThemeStyle {
+  return useContext(KXThemeContext)?.style ?? lightThemeExtension.style;
+}
+
+/** Picks the light or the dark value of a colour pair (ARGB numbers or CSS texts). */
+export function pick<T>(style: KXThemeStyle, light: T, dark: T): T {
+  return style.isDark ? dark : light;
+}
+
+/** 0xAARRGGBB to a CSS colour. */
+export function argb(color: number): string {
+  const a = ((color >>> 24) & 0xff) / 255;
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+
+// Shared shape of the module's navigator. The navigator itself lives in navigator.tsx.
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteHandle<T = unknown> {
+  readonly id: number;
+  /** Pops this route with a result. Does nothing once the route is closing or gone. */
+  pop(result?: T): void;
+}
+
+export interface RouteSpec<T = unknown> {
+  kind: RouteKind;
+  name?: string;
+  /** Pages are opaque; dialogs and sheets leave the page beneath painted. */
+  opaque?: boolean;
+  /** Dialogs and sheets: whether a tap on the barrier pops the route. */
+  barrierDismissible?: boolean;
+  build: (route: RouteHandle<T>) => ReactNode;
+  /** Pop veto: resolves false to keep the route (consulted by back press and maybePop). */
+  onWillPop?: () => boolean | Promise<boolean>;
+}
+
+export interface NavigatorApi {
+  push<T = unknown>(spec: RouteSpec<T>): Promise<T | undefined>;
+  /** Pops the top route unconditionally; false when only the root is left. */
+  pop(result?: unknown): boolean;
+  /** Pops the top route unless its veto refuses; false when nothing was popped. */
+  maybePop(result?: unknown): Promise<boolean>;
+  canPop(): boolean;
+}
