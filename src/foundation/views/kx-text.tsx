@@ -1,0 +1,175 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { argb } from './theme';
+
+// The module's text view, built only through fixed presets over the two host faces.
+//
+// Line box: a strut without a font size of its own measures at 14 px, so a preset's lines are
+// exactly 14 × (height + leading) px whatever its font size. The strut is forced, so the CSS line
+// height is fixed to that value for the text and everything inside it.
+
+export const mediumFontWeight = 500;
+
+export const lightFamily = 'HYQiH_Light';
+export const mediumFamily = 'HYQiH_Medium_60';
+export const tessanFamily = 'TessanFont';
+
+/** Font size a strut measures with when it gives none. */
+export const strutDefaultFontSize = 14;
+
+export interface KXStrut {
+  height: number;
+  leading: number;
+}
+
+export type KXTextOverflow = 'ellipsis' | 'clip' | 'visible';
+export type KXTextAlign = 'start' | 'end' | 'left' | 'right' | 'center' | 'justify';
+
+export interface KXTextOptions {
+  overflow?: KXTextOverflow;
+  maxLines?: number;
+  strut?: KXStrut;
+  textAlign?: KXTextAlign;
+  softWrap?: boolean;
+}
+
+export interface KXTextPreset {
+  family: string;
+  size: number;
+  weight: number;
+  strut: KXStrut;
+}
+
+const p = (family: string, size: number, weight: number, height: number, leading: number): KXTextPreset => ({
+  family,
+  size,
+  weight,
+  strut: { height, leading },
+});
+
+/** The preset table: face, size, weight and default strut of every preset. */
+export const kxTextPresets = {
+  light9: p(lightFamily, 9, 400, 0.7, 0.3),
+  light10: p(lightFamily, 10, 400, 0.7, 0.3),
+  light12: p(lightFamily, 12, 400, 0.9, 0.5),
+  light13: p(lightFamily, 13, 400, 1.0, 0.5),
+  light14: p(lightFamily, 14, 400, 1.1, 0.5),
+  light16: p(lightFamily, 16, 400, 1.2, 0.5),
+  medium9: p(mediumFamily, 9, mediumFontWeight, 0.6, 0.3),
+  medium10: p(mediumFamily, 10, mediumFontWeight, 0.7, 0.3),
+  medium12: p(mediumFamily, 12, mediumFontWeight, 0.9, 0.5),
+  medium12Label: p(mediumFamily, 12, mediumFontWeight, 0.9, 0.5),
+  medium13: p(mediumFamily, 13, mediumFontWeight, 1.0, 0.5),
+  medium14: p(mediumFamily, 14, mediumFontWeight, 1.1, 0.5),
+  medium15: p(mediumFamily, 15, mediumFontWeight, 1.15, 0.5),
+  medium16: p(mediumFamily, 16, mediumFontWeight, 1.2, 0.5),
+  medium18: p(mediumFamily, 18, mediumFontWeight, 1.35, 0.5),
+  medium24Glow: p(mediumFamily, 24, mediumFontWeight, 1.8, 0.5),
+  tessan10: p(tessanFamily, 10, 400, 0.4, 0.3),
+} as const satisfies Record<string, KXTextPreset>;
+
+export type KXTextPresetName = keyof typeof kxTextPresets;
+
+/** Height in px of one line under a forced strut. */
+export function strutLineHeight(strut: KXStrut): number {
+  // Rounded to hundredths so 14 × 1.6 gives 22.4 rather than 22.400000000000002.
+  return Math.round(strutDefaultFontSize * (strut.height + strut.leading) * 100) / 100;
+}
+
+/** The one glow shadow: blur radius 0.5 is a sigma of 0.5 × 0.57735 + 0.5; CSS blur is 2 sigma. */
+const glowShadow = `-0.5px -0.5px ${Math.round((0.5 * 0.57735 + 0.5) * 2 * 1000) / 1000}px ${argb(0x6bffa826)}`;
+
+/** CSS of a preset with its options (exported so the rendering rules are testable without layout). */
+export function kxTextStyle(
+  preset: KXTextPreset,
+  color: number | undefined,
+  opts: KXTextOptions = {},
+  glow = false,
+): CSSProperties {
+  const strut = opts.strut ?? preset.strut;
+  const lineHeight = strutLineHeight(strut);
+  const style: CSSProperties = {
+    display: 'block',
+    fontFamily: preset.family,
+    fontSize: preset.size,
+    fontWeight: preset.weight,
+    lineHeight: `${lineHeight}px`,
+    textAlign: opts.textAlign ?? 'start',
+    whiteSpace: opts.softWrap === false ? 'pre' : 'pre-wrap',
+    overflowWrap: 'break-word',
+  };
+  if (color !== undefined) style.color = argb(color);
+  if (glow) style.textShadow = glowShadow;
+
+  const overflow = opts.overflow ?? 'clip';
+  if (overflow === 'visible') return style;
+  // An ellipsis without a line limit ends the first line that overflows: one line.
+  const maxLines = opts.maxLines ?? (overflow === 'ellipsis' ? 1 : undefined);
+  if (opts.softWrap === false || maxLines === 1) {
+    style.whiteSpace = 'pre';
+    style.overflow = 'hidden';
+    if (overflow === 'ellipsis') style.textOverflow = 'ellipsis';
+    if (maxLines === 1) style.maxHeight = `${lineHeight}px`;
+    return style;
+  }
+  if (maxLines !== undefined) {
+    style.overflow = 'hidden';
+    if (overflow === 'ellipsis') {
+      style.display = '-webkit-box';
+      style.WebkitBoxOrient = 'vertical';
+      style.WebkitLineClamp = maxLines;
+    } else {
+      style.maxHeight = `${lineHeight * maxLines}px`;
+    }
+  }
+  return style;
+}
+
+function render(name: KXTextPresetName, text: string, color: number | undefined, opts?: KXTextOptions): ReactElement {
+  const glow = name === 'medium24Glow';
+  return (
+    <span className="kx-text" data-kx-text={name} style={kxTextStyle(kxTextPresets[name], color, opts, glow)}>
+      {text}
+    </span>
+  );
+}
+
+type WithColor = { color?: number };
+
+const strongDefault = 0xff191919;
+
+/** The presets. Positional text and colour where the preset takes a colour; named options after. */
+export const KXText = {
+  light9: (text: string, color: number) => render('light9', text, color),
+  light10: (text: string, color: number, opts?: Pick<KXTextOptions, 'overflow' | 'maxLines'>) =>
+    render('light10', text, color, opts),
+  light12: (
+    text: string,
+    color: number,
+    opts?: Pick<KXTextOptions, 'overflow' | 'maxLines' | 'textAlign' | 'softWrap'>,
+  ) => render('light12', text, color, opts),
+  light13: (text: string, color: number, opts?: Pick<KXTextOptions, 'overflow' | 'maxLines'>) =>
+    render('light13', text, color, opts),
+  light14: (
+    text: string,
+    color: number,
+    opts?: Pick<KXTextOptions, 'overflow' | 'maxLines' | 'strut' | 'textAlign'>,
+  ) => render('light14', text, color, opts),
+  light16: (text: string, color: number) => render('light16', text, color),
+  medium9: (text: string, color: number) => render('medium9', text, color),
+  medium10: (text: string, color: number) => render('medium10', text, color),
+  medium12: (text: string, opts?: Pick<KXTextOptions, 'overflow' | 'maxLines' | 'textAlign'> & WithColor) =>
+    render('medium12', text, opts?.color ?? strongDefault, opts),
+  medium12Label: (text: string, opts?: Pick<KXTextOptions, 'strut'> & WithColor) =>
+    render('medium12Label', text, opts?.color ?? strongDefault, opts),
+  medium13: (text: string, color: number) => render('medium13', text, color),
+  medium14: (text: string, color: number, opts?: Pick<KXTextOptions, 'overflow' | 'maxLines' | 'softWrap'>) =>
+    render('medium14', text, color, opts),
+  medium15: (text: string, color: number) => render('medium15', text, color),
+  medium16: (text: string, color: number, opts?: Pick<KXTextOptions, 'overflow' | 'maxLines'>) =>
+    render('medium16', text, color, opts),
+  medium18: (text: string, color: number, opts?: Pick<KXTextOptions, 'overflow' | 'maxLines'>) =>
+    render('medium18', text, color, opts),
+  medium24Glow: (text: string, opts?: Pick<KXTextOptions, 'overflow' | 'maxLines'>) =>
+    render('medium24Glow', text, undefined, opts),
+  tessan10: (text: string, color: number) => render('tessan10', text, color),
+} as const;
