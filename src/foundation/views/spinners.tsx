@@ -1,0 +1,156 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { argb } from './theme';
+
+// The two red spinners. Their painters are pure geometry (tested with tables); the views only
+// drive a repeating 0..1 value from animation frames and draw the geometry as SVG.
+
+export const SPINNER_RED = 0xffe5353e;
+const DOT_WHITE = 0xffffffff;
+const RING_RED = 0x33ff5252;
+/** Twelve o'clock; angles run clockwise from three o'clock (SVG's y-down makes that natural). */
+export const START_ANGLE = (3 * Math.PI) / 2;
+
+/** Sweep of the arc in units of π: grows to a quarter turn, rests, shrinks back. */
+export function arcSweep(v: number): number {
+  if (v < 0.375) return Math.max(0.05, (v / 0.375) * 0.5);
+  if (v > 0.875) return Math.max(0.05, ((1 - v) / 0.125) * 0.5);
+  return 0.5;
+}
+
+/** Both spinners turn twice per cycle. */
+export function spinnerRotation(v: number): number {
+  return 4 * Math.PI * v;
+}
+
+export interface ArcGeometry {
+  readonly cx: number;
+  readonly cy: number;
+  readonly radius: number;
+  readonly strokeWidth: number;
+  readonly startAngle: number;
+  /** Clockwise sweep in radians. */
+  readonly sweep: number;
+}
+
+export interface ArcSpinnerGeometry {
+  readonly arc: ArcGeometry;
+  readonly color: number;
+}
+
+export function ArcSpinnerPainter(progress: number, width: number, height: number, startAngle = START_ANGLE): ArcSpinnerGeometry {
+  const s = Math.min(width, height);
+  return {
+    arc: {
+      cx: width / 2,
+      cy: height / 2,
+      radius: (5 * s) / 12,
+      strokeWidth: s / 6,
+      startAngle,
+      sweep: Math.PI * arcSweep(progress),
+    },
+    color: SPINNER_RED,
+  };
+}
+
+export interface DotRingSpinnerGeometry {
+  readonly dot: { readonly cx: number; readonly cy: number; readonly radius: number; readonly color: number };
+  readonly ring: { readonly cx: number; readonly cy: number; readonly radius: number; readonly strokeWidth: number; readonly color: number };
+  readonly arc: ArcGeometry & { readonly color: number };
+  readonly pulse: { readonly cx: number; readonly cy: number; readonly radius: number; readonly color: number };
+}
+
+/** Pulse disc diameter: swells, rests, swells further to 2(t + 2w) at the end of the cycle. */
+export function pulseDiameter(v: number, t: number, w: number): number {
+  if (v < 0.5) return 2 * (t + w + v * w);
+  if (v <= 0.625) return 2 * (t + 1.5 * w);
+  return 2 * (t + 2 * w - ((1 - v) / 0.375) * (w / 2));
+}
+
+export function DotRingSpinnerPainter(progress: number, width: number, height: number, startAngle = START_ANGLE): DotRingSpinnerGeometry {
+  const s = Math.min(width, height);
+  const cx = width / 2;
+  const cy = height / 2;
+  const t = s / 5;
+  const w = (s - 2 * t) / 4;
+  const ringRadius = t + w / 2;
+  return {
+    dot: { cx, cy, radius: t, color: DOT_WHITE },
+    ring: { cx, cy, radius: ringRadius, strokeWidth: w, color: RING_RED },
+    arc: { cx, cy, radius: ringRadius, strokeWidth: w, startAngle, sweep: Math.PI * arcSweep(progress), color: SPINNER_RED },
+    pulse: { cx, cy, radius: pulseDiameter(progress, t, w) / 2, color: RING_RED },
+  };
+}
+
+/** SVG path of a clockwise arc. */
+export function arcPath(arc: ArcGeometry): string {
+  const { cx, cy, radius, startAngle, sweep } = arc;
+  const x0 = cx + radius * Math.cos(startAngle);
+  const y0 = cy + radius * Math.sin(startAngle);
+  const end = startAngle + sweep;
+  const x1 = cx + radius * Math.cos(end);
+  const y1 = cy + radius * Math.sin(end);
+  const large = sweep > Math.PI ? 1 : 0;
+  return `M ${round(x0)} ${round(y0)} A ${round(radius)} ${round(radius)} 0 ${large} 1 ${round(x1)} ${round(y1)}`;
+}
+
+function round(n: number): number {
+  return Math.round(n * 1000) / 1000;
+}
+
+/** A value running linearly from 0 to 1 every `periodMs`, repeating, one update per frame. */
+export function useRepeatingProgress(periodMs: number): number {
+  const [value, setValue] = useState(0);
+  useEffect(() => {
+    let frame = 0;
+    const start = performance.now();
+    const step = () => {
+      const elapsed = performance.now() - start;
+      setValue(periodMs > 0 ? (elapsed % periodMs) / periodMs : 0);
+      frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [periodMs]);
+  return value;
+}
+
+export interface SpinnerProps {
+  color?: number;
+  /** Logical pixels; a tighter box from the parent wins. */
+  size: number;
+  /** Cycle length in ms. */
+  period: number;
+}
+
+// The painter coordinates live in a fixed viewBox of `size`; the SVG scales down when the parent
+// box is tighter, just as the painter would see the smaller canvas.
+function spinnerBox(size: number): CSSProperties {
+  return { width: size, height: size, maxWidth: '100%', maxHeight: '100%', display: 'block', margin: 'auto', flex: 'none' };
+}
+
+export function ArcSpinner({ size, period }: SpinnerProps) {
+  const v = useRepeatingProgress(period);
+  const g = ArcSpinnerPainter(v, size, size);
+  return (
+    <svg data-testid="arc-spinner" viewBox={`0 0 ${size} ${size}`} style={spinnerBox(size)} aria-hidden="true">
+      <g transform={`rotate(${(spinnerRotation(v) * 180) / Math.PI} ${size / 2} ${size / 2})`}>
+        <path d={arcPath(g.arc)} fill="none" stroke={argb(g.color)} strokeWidth={g.arc.strokeWidth} strokeLinecap="round" />
+      </g>
+    </svg>
+  );
+}
+
+export function DotRingSpinner({ size, period }: SpinnerProps) {
+  const v = useRepeatingProgress(period);
+  const g = DotRingSpinnerPainter(v, size, size);
+  return (
+    <svg data-testid="dot-ring-spinner" viewBox={`0 0 ${size} ${size}`} style={spinnerBox(size)} aria-hidden="true">
+      <g transform={`rotate(${(spinnerRotation(v) * 180) / Math.PI} ${size / 2} ${size / 2})`}>
+        <circle cx={g.dot.cx} cy={g.dot.cy} r={g.dot.radius} fill={argb(g.dot.color)} />
+        <circle cx={g.ring.cx} cy={g.ring.cy} r={g.ring.radius} fill="none" stroke={argb(g.ring.color)} strokeWidth={g.ring.strokeWidth} />
+        <path d={arcPath(g.arc)} fill="none" stroke={argb(g.arc.color)} strokeWidth={g.arc.strokeWidth} strokeLinecap="round" />
+        <circle cx={g.pulse.cx} cy={g.pulse.cy} r={g.pulse.radius} fill={argb(g.pulse.color)} />
+      </g>
+    </svg>
+  );
+}
