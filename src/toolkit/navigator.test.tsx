@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NavigatorApi, RouteSpec } from './navigator-types';
+import {
+  Navigator,
+  RouteObserver,
+  rootNavigator,
+  useCurrentRoute,
+  useHiddenUnderOpaqueRoute,
+  useNavigator,
+  usePopVeto,
+  useRouteCovered,
+  type NavigatorObserver,
+  type NavigatorRoute,
+  type RouteAware,
+} from './navigator';
+
+let nav: NavigatorApi;
+
+function Signals({ label }: { label: string }) {
+  nav = useNavigator();
+  const covered = useRouteCovered();
+  const hidden = useHiddenUnderOpaqueRoute();
+  const [count, setCount] = useState(0);
+  return (
+    <div data-testid={label} data-covered={String(covered)} data-hidden={String(hidden)}>
+      <button onClick={() => setCount(count + 1)}>{`${label}:${count}`}</button>
+    </div>
+  );
+}
+
+const page = (label: string, extra: Partial<RouteSpec> = {}): RouteSpec => ({
+  kind: 'page',
+  build: () => <Signals label={label} />,
+  ...extra,
+});
+const dialog = (label: string, extra: Partial<RouteSpec> = {}): RouteSpec => ({
+  kind: 'dialog',
+  build: () => <div data-testid={label}>dialog</div>,
+  ...extra,
+});
+
+function signals(label: string) {
+  const el = screen.getByTestId(label);
+  return { covered: el.dataset.covered, hidden: el.dataset.hidden };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function log(): { events: string[]; observer: NavigatorObserver } {
+  const events: string[] = [];
+  const name = (r: NavigatorRoute | null) => (r ? `${r.kind}${r.isFirst ? '(home)' : ''}` : 'none');
+  return {
+    events,
+    observer: {
+      didPush: (r, p) => events.push(`push ${name(r)} over ${name(p)} canPop=${r.navigator?.canPop()}`),
+      didPop: (r, p) => events.push(`pop ${name(r)} to ${name(p)} canPop=${r.navigator?.canPop() ?? 'gone'}`),
+    },
+  };
+}
+
+describe('Navigator stack', () => {
+  it('renders pushed routes at the navigator and keeps the page below mounted with its state', () => {
+    render(<Navigator home={<Signals label="home" />} />);
+    fireEvent.click(screen.getByText('home:0'));
+    act(() => void nav.push(page('second')));
+    const navEl = screen.getByTestId('kx-navigator');
+    // Both routes are direct route layers of the navigator, not nested in one another.
+    expect(screen.getByTestId('second').closest('[data-route-id]')?.parentElement).toBe(navEl);
+    expect(screen.getByTestId('home').contains(screen.getByTestId('second'))).toBe(false);
+    expect(screen.getByText('home:1')).toBeInTheDocument();
+  });
+
+  it('follows covered and hidden through a page slide and a dialog', () => {
+    render(<Navigator home={<Signals label="home" />} />);
+    expect(signals('home')).toEqual({ covered: 'false', hidden: 'false' });
+
+    act(() => void nav.push(page('second')));
+    expect(signals('home')).toEqual({ covered: 'true', hidden: 'false' }); // sliding
+    act(() => vi.advanceTimersByTime(299));
+    expect(signals('home').hidden).toBe('false');
+    act(() => vi.advanceTimersByTime(1));
+    expect(signals('home')).toEqual({ covered: 'true', hidden: 'true' });
+
+    act(() => void nav.push(dialog('dlg')));
+    expect(signals('second')).toEqual({ covered: 'true', hidden: 'false' }); // a dialog leaves it painted
+    act(() => vi.advanceTimersByTime(500));
+    expect(signals('second').hidden).toBe('false');
+
+    act(() => void nav.pop());
+    expect(signals('second')).toEqual({ covered: 'false', hidden: 'false' });
+    act(() => void nav.pop());
+    // The page below is shown again as soon as the pop starts.
+    expect(signals('home')).toEqual({ covered: 'false', hidden: 'false' });
+    expect(screen.getByTestId('second')).toBeInTheDocument(); // still sliding out
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('second')).toBeNull();
+  });
+
+  it('slides linearly for 300 ms: new page in from the right, page below to the left', () => {
+    const { container } = render(<Navigator home={<Signals label="home" />} />);
+    act(() => void nav.push(page('second')));
+    const [homeFrame, secondFrame] = [...container.querySelectorAll<HTMLElement>('[data-route-id]')];
+    expect(secondFrame.style.animation).toBe('kx-slide-in 300ms linear both');
+    expect((homeFrame.firstElementChild as HTMLElement).style.animation).toBe('kx-cover 300ms linear both');
+    act(() => vi.advanceTimersByTime(300));
+    expect((homeFrame.firstElementChild as HTMLElement).style.transform).toBe('translateX(-100%)');
+    act(() => void nav.pop());
+    expect(secondFrame.style.animation).toBe('kx-slide-out 300ms linear both');
+    expect((homeFrame.firstElementChild as HTMLElement).style.animation).toBe('kx-uncover 300ms linear both');
+  });
+
+  it('completes the push future with the pop result; a second pop of a closing route does nothing', async () => {
+    const events = log();
+    render(<Navigator home={<Signals label="home" />} observers={[events.observer]} />);
+    let handle: { pop(r?: unknown): void } | null = null;
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.push({ kind: 'dialog', build: (r) => ((handle = r), (<div>d</div>)) });
+    });
+    act(() => {
+      handle!.pop('first');
+      handle!.pop('second');
+    });
+    await expect(result).resolves.toBe('first');
+    expect(events.events.filter((e) => e.startsWith('pop'))).toHaveLength(1);
+    expect(nav.pop()).toBe(false); // only the home is left
+  });
+
+  it('tells observers of pushes and pops with what can still pop', () => {
+    const events = log();
+    render(<Navigator home={<Signals label="home" />} observers={[events.observer]} />);
+    act(() => void nav.push(page('p')));
+    act(() => void nav.push(dialog('d')));
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    expect(events.events).toEqual([
+      'push page over page(home) canPop=true',
+      'push dialog over page canPop=true',
+      'pop dialog to page canPop=true',
+      'pop page to page(home) canPop=false',
+    ]);
+  });
+
+  it('pops a dialog on a barrier tap unless it is not dismissible', () => {
+    render(<Navigator home={<Signals label="home" />} />);
+    act(() => void nav.push(dialog('fixed', { barrierDismissible: false })));
+    fireEvent.click(screen.getByTestId('kx-barrier'));
+    expect(nav.canPop()).toBe(true);
+    act(() => void nav.pop());
+    act(() => vi.advanceTimersByTime(200));
+    act(() => void nav.push(dialog('loose')));
+    fireEvent.click(screen.getByTestId('kx-barrier'));
+    return vi.waitFor(() => expect(nav.canPop()).toBe(false));
+  });
+});
+
+describe('maybePop and vetoes', () => {
+  function VetoPage({ answer }: { answer: () => boolean | Promise<boolean> }) {
+    usePopVeto(answer);
+    return <Signals label="veto" />;
+  }
+
+  it.each([
+    ['home only', [], undefined, false, 1],
+    ['page above home', [page('p')], undefined, true, 1],
+    ['spec veto refuses', [page('p', { onWillPop: () => false })], undefined, true, 2],
+    ['spec veto allows', [page('p', { onWillPop: async () => true })], undefined, true, 1],
+    ['view veto refuses', [{ kind: 'page', build: () => <VetoPage answer={async () => false} /> } as RouteSpec], undefined, true, 2],
+    ['view veto on the home refuses', [], () => false, true, 1],
+  ])('%s', async (_name, pushes, homeVeto, expected, routesLeft) => {
+    const home = homeVeto ? <VetoPage answer={homeVeto} /> : <Signals label="home" />;
+    render(<Navigator home={home} />);
+    for (const spec of pushes) act(() => void nav.push(spec));
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await nav.maybePop();
+    });
+    expect(answer).toBe(expected);
+    expect(screen.getByTestId('kx-navigator').querySelectorAll('[data-route-phase]:not([data-route-phase="exiting"])')).toHaveLength(routesLeft);
+  });
+});
+
+describe('RouteObserver', () => {
+  it('tells a subscriber of routes pushed above and popped back, once per subscription', () => {
+    const observer = new RouteObserver();
+    const calls: string[] = [];
+    const aware: RouteAware = {
+      didPush: () => calls.push('didPush'),
+      didPushNext: () => calls.push('didPushNext'),
+      didPopNext: () => calls.push('didPopNext'),
+    };
+    let route: NavigatorRoute | null = null;
+    function Subscriber() {
+      route = useCurrentRoute();
+      return <Signals label="home" />;
+    }
+    render(<Navigator home={<Subscriber />} observers={[observer]} />);
+    observer.subscribe(aware, route!);
+    observer.subscribe(aware, route!);
+    act(() => void nav.push(dialog('d')));
+    act(() => void nav.pop());
+    act(() => void nav.push(page('p')));
+    expect(calls).toEqual(['didPush', 'didPushNext', 'didPopNext', 'didPushNext']);
+    observer.unsubscribe(aware);
+    expect(observer.subscribedRouteCount).toBe(0);
+  });
+});
+
+describe('rootNavigator', () => {
+  it('is the mounted root navigator, and none once it unmounts', () => {
+    const { unmount } = render(<Navigator root home={<Signals label="home" />} />);
+    expect(rootNavigator()).toBe(nav);
+    unmount();
+    expect(rootNavigator()).toBeNull();
+  });
+});
