@@ -1,0 +1,34 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { KXGradientTag, gradientTagFontSize } from './kx-gradient-tag';
+
+const radius = { topLeft: 4, topRight: 0, bottomRight: 4, bottomLeft: 0 };
+
+describe('KXGradientTag', () => {
+  it.each([
+    [20, 12],
+    [16, 10],
+    [18, 9],
+    [24, 9],
+  ])('height %i gives a %i px label', (height, size) => {
+    expect(gradientTagFontSize(height)).toBe(size);
+  });
+
+  it.each([
+    ['equal text colours draw plain text', 0xffffffff, 0xffffffff, 'rgb(255, 255, 255)', ''],
+    ['different text colours draw a gradient through the glyphs', 0xffff0000, 0xff0000ff, 'transparent', 'linear-gradient(to right, rgb(255, 0, 0), rgb(0, 0, 255))'],
+  ])('%s', (_n, start, end, color, image) => {
+    render(
+      <KXGradientTag text="独家" textStartColor={start} textEndColor={end} backgroundStartColor={0xffe5353e}
+        backgroundEndColor={0xffff8a00} borderRadius={radius} height={16} />,
+    );
+    const label = screen.getByText('独家');
+    expect(label.style.color).toBe(color);
+    expect(label.style.backgroundImage).toBe(image);
+    const box = label.parentElement as HTMLElement;
+    expect(box.style.height).toBe('16px');
+    expect(box.style.padding).toBe('0px 4px');
+    expect(box.style.borderRadius).toBe('4px 0px 4px 0px');
+    expect(box.style.background).toContain('linear-gradient(to right, rgb(229, 53, 62), rgb(255, 138, 0))');
+  });
+});
