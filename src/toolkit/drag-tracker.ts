@@ -1,0 +1,158 @@
+import { mouseKey, touchKey, type TouchKey } from './drag-rules';
+
+// One finger (touch events) or one mouse/pen press (pointer events) followed across an element.
+// Touch events rather than pointer events for fingers: a browser cancels a touch pointer as soon
+// as it starts panning natively, while touch events keep arriving, and only a non-passive
+// touchmove can keep the browser from panning at all.
+
+export interface DragStart {
+  key: TouchKey;
+  x: number;
+  y: number;
+  target: Element | null;
+}
+
+export interface DragMove {
+  key: TouchKey;
+  x: number;
+  y: number;
+  /** Movement since the finger went down. */
+  dx: number;
+  dy: number;
+  /** Movement since the last move. */
+  stepX: number;
+  stepY: number;
+  /** Keeps the browser from panning for this move (only while the event is cancelable). */
+  preventDefault(): void;
+}
+
+export interface DragEnd {
+  key: TouchKey;
+  /** Velocity over the last 100 ms, in px per second. */
+  vx: number;
+  vy: number;
+  cancelled: boolean;
+}
+
+export interface DragCallbacks {
+  down?(start: DragStart): void;
+  move?(move: DragMove): void;
+  up?(end: DragEnd): void;
+}
+
+interface Sample {
+  x: number;
+  y: number;
+  t: number;
+}
+
+export function velocityOf(samples: readonly Sample[], now: number): { vx: number; vy: number } {
+  const recent = samples.filter((s) => now - s.t <= 100);
+  if (recent.length < 2) return { vx: 0, vy: 0 };
+  const first = recent[0];
+  const last = recent[recent.length - 1];
+  const dt = (last.t - first.t) / 1000;
+  if (dt <= 0) return { vx: 0, vy: 0 };
+  return { vx: (last.x - first.x) / dt, vy: (last.y - first.y) / dt };
+}
+
+function timeNow(): number {
+  return globalThis.performance.now();
+}
+
+/** Follows drags on `element`; returns the detach function. */
+export function attachDrag(element: HTMLElement, callbacks: DragCallbacks): () => void {
+  let active: { key: TouchKey; id: number; startX: number; startY: number; lastX: number; lastY: number; samples: Sample[] } | null = null;
+
+  const begin = (key: TouchKey, id: number, x: number, y: number, target: Element | null) => {
+    active = { key, id, startX: x, startY: y, lastX: x, lastY: y, samples: [{ x, y, t: timeNow() }] };
+    callbacks.down?.({ key, x, y, target });
+  };
+  const moveTo = (x: number, y: number, event: Event) => {
+    const a = active;
+    if (!a) return;
+    const stepX = x - a.lastX;
+    const stepY = y - a.lastY;
+    a.lastX = x;
+    a.lastY = y;
+    a.samples.push({ x, y, t: timeNow() });
+    if (a.samples.length > 20) a.samples.shift();
+    callbacks.move?.({
+      key: a.key,
+      x,
+      y,
+      dx: x - a.startX,
+      dy: y - a.startY,
+      stepX,
+      stepY,
+      preventDefault: () => {
+        if (event.cancelable) event.preventDefault();
+      },
+    });
+  };
+  const finish = (cancelled: boolean) => {
+    const a = active;
+    if (!a) return;
+    active = null;
+    const { vx, vy } = cancelled ? { vx: 0, vy: 0 } : velocityOf(a.samples, timeNow());
+    callbacks.up?.({ key: a.key, vx, vy, cancelled });
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    if (active) return;
+    const touch = event.changedTouches[0];
+    if (!touch) return;
+    begin(touchKey(touch.identifier), touch.identifier, touch.clientX, touch.clientY, event.target as Element | null);
+  };
+  const findActiveTouch = (event: TouchEvent): Touch | undefined => {
+    const a = active;
+    if (!a || !a.key.startsWith('touch:')) return undefined;
+    return Array.from(event.changedTouches).find((t) => t.identifier === a.id);
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    const touch = findActiveTouch(event);
+    if (touch) moveTo(touch.clientX, touch.clientY, event);
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    if (findActiveTouch(event)) finish(event.type === 'touchcancel');
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === 'touch' || event.button !== 0 || active) return;
+    try {
+      element.setPointerCapture(event.pointerId);
+    } catch {
+      // capture is a convenience: moves outside the element are then missed
+    }
+    begin(mouseKey(event.pointerId), event.pointerId, event.clientX, event.clientY, event.target as Element | null);
+  };
+  const isActivePointer = (event: PointerEvent) => {
+    const a = active;
+    return a !== null && event.pointerType !== 'touch' && a.key === mouseKey(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (isActivePointer(event)) moveTo(event.clientX, event.clientY, event);
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    if (isActivePointer(event)) finish(event.type === 'pointercancel');
+  };
+
+  element.addEventListener('touchstart', onTouchStart, { passive: true });
+  element.addEventListener('touchmove', onTouchMove, { passive: false });
+  element.addEventListener('touchend', onTouchEnd);
+  element.addEventListener('touchcancel', onTouchEnd);
+  element.addEventListener('pointerdown', onPointerDown);
+  element.addEventListener('pointermove', onPointerMove);
+  element.addEventListener('pointerup', onPointerUp);
+  element.addEventListener('pointercancel', onPointerUp);
+  return () => {
+    element.removeEventListener('touchstart', onTouchStart);
+    element.removeEventListener('touchmove', onTouchMove);
+    element.removeEventListener('touchend', onTouchEnd);
+    element.removeEventListener('touchcancel', onTouchEnd);
+    element.removeEventListener('pointerdown', onPointerDown);
+    element.removeEventListener('pointermove', onPointerMove);
+    element.removeEventListener('pointerup', onPointerUp);
+    element.removeEventListener('pointercancel', onPointerUp);
+    active = null;
+  };
+}

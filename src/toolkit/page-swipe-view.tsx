@@ -1,0 +1,127 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { attachDrag } from './drag-tracker';
+import { claimTouch, isClaimedByOther, isDragAlong, newDragOwner, type DragAxis } from './drag-rules';
+import type { PageSwiper } from './page-swiper';
+
+export interface SwipePage {
+  /** Position of the page along the axis, in pages. */
+  slot: number;
+  key: string;
+  node: ReactNode;
+}
+
+export interface PageSwipeViewProps {
+  swiper: PageSwiper;
+  axis: DragAxis;
+  /** Pages to draw, given the range of slots that overlap the viewport. */
+  renderPages: (firstVisible: number, lastVisible: number) => SwipePage[];
+  /** False: the view cannot be dragged (animations and jumps still move it). */
+  draggable: boolean;
+  /**
+   * The browser's own panning inside the view: 'pan-y' lets a horizontal view's pages scroll
+   * vertically; 'none' gives every drag on the view to the view.
+   */
+  touchAction: 'pan-x' | 'pan-y' | 'none';
+  style?: CSSProperties;
+  className?: string;
+  testId?: string;
+}
+
+/** Range of slots that overlap a viewport showing `page` at its leading edge. */
+export function visibleSlots(page: number): [number, number] {
+  const first = Math.floor(page + 1e-6);
+  const last = Math.ceil(page - 1e-6);
+  return [first, Math.max(first, last)];
+}
+
+function usePage(swiper: PageSwiper): number {
+  return useSyncExternalStore(
+    (onChange) => swiper.addListener(onChange),
+    () => swiper.page,
+  );
+}
+
+/** A paged strip moved by transforms; pages keep their elements as the strip moves. */
+export function PageSwipeView(props: PageSwipeViewProps) {
+  const { swiper, axis, renderPages, draggable, touchAction } = props;
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const [extent, setExtent] = useState(0);
+  const page = usePage(swiper);
+  const draggableRef = useRef(draggable);
+  draggableRef.current = draggable;
+
+  useLayoutEffect(() => {
+    const el = viewportRef.current;
+    if (!el) return;
+    const measure = () => setExtent(axis === 'horizontal' ? el.clientWidth : el.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [axis]);
+
+  useEffect(() => {
+    const el = viewportRef.current;
+    if (!el) return;
+    const owner = newDragOwner('pager');
+    let dragging = false;
+    const extentNow = () => (axis === 'horizontal' ? el.clientWidth : el.clientHeight) || 1;
+    return attachDrag(el, {
+      down: () => {
+        dragging = false;
+      },
+      move: (m) => {
+        if (!draggableRef.current) return;
+        if (!dragging) {
+          if (isClaimedByOther(m.key, owner)) return;
+          if (!isDragAlong(axis, m.dx, m.dy) || !claimTouch(m.key, owner)) return;
+          dragging = true;
+          swiper.dragStart();
+        }
+        m.preventDefault();
+        const step = axis === 'horizontal' ? m.stepX : m.stepY;
+        swiper.dragBy(-step / extentNow());
+      },
+      up: (end) => {
+        if (!dragging) return;
+        dragging = false;
+        const v = axis === 'horizontal' ? end.vx : end.vy;
+        void swiper.dragEnd(-v / extentNow());
+      },
+    });
+  }, [swiper, axis]);
+
+  const [first, last] = visibleSlots(page);
+  const pages = renderPages(first, last);
+  return (
+    <div
+      ref={viewportRef}
+      className={props.className}
+      data-testid={props.testId}
+      style={{ position: 'relative', overflow: 'hidden', touchAction, ...props.style }}
+    >
+      {pages.map((p) => {
+        const shift = (p.slot - page) * extent;
+        const shown = p.slot >= first && p.slot <= last;
+        return (
+          <div
+            key={p.key}
+            data-slot={p.slot}
+            aria-hidden={shown ? undefined : true}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              // Pages off the viewport stay laid out (their scroll positions survive) but far
+              // away, never display:none.
+              transform: axis === 'horizontal' ? `translate3d(${shift}px, 0, 0)` : `translate3d(0, ${shift}px, 0)`,
+              visibility: extent === 0 && !shown ? 'hidden' : undefined,
+            }}
+          >
+            {p.node}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

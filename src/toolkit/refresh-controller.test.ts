@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  RefreshController,
+  defaultFooterSettings,
+  defaultHeaderSettings,
+  pullOffset,
+  type IndicatorSettings,
+} from './refresh-controller';
+
+const header: IndicatorSettings = {
+  ...defaultHeaderSettings,
+  triggerOffset: 30,
+  triggerWhileDragging: true,
+  processedDuration: 100,
+  friction: (x) => 0.3 * (1 - x) ** 2,
+  position: 'locator',
+};
+const footer: IndicatorSettings = { ...defaultFooterSettings, triggerOffset: 40, infiniteOffset: 40, processedDuration: 100, position: 'locator' };
+
+function setUp(options = { controlFinishRefresh: true, controlFinishLoad: true }) {
+  const controller = new RefreshController(options);
+  const onRefresh = vi.fn();
+  const onLoad = vi.fn();
+  controller.attach(header, footer, { onRefresh, onLoad });
+  let notifications = 0;
+  const modes: string[] = [];
+  controller.subscribe(() => {
+    notifications += 1;
+    const h = controller.headerState;
+    const f = controller.footerState;
+    const entry = `${h.mode}/${h.result} ${f.mode}/${f.result}`;
+    if (modes.at(-1) !== entry) modes.push(entry);
+  });
+  return { controller, onRefresh, onLoad, notifications: () => notifications, modes };
+}
+
+describe('pullOffset', () => {
+  const friction = header.friction;
+  it.each([
+    ['opening follows the finger by the friction factor', 0, 10, 800, 2.96],
+    ['an open pull closes 1:1', 20, -5, 800, 15],
+    ['never below zero', 5, -20, 800, 0],
+    ['friction shrinks as the pull grows', 400, 10, 800, 400.75],
+  ])('%s', (_name, offset, delta, extent, expected) => {
+    expect(pullOffset(offset, delta, extent, friction)).toBeCloseTo(expected, 1);
+  });
+
+  it('needs about 103 px of finger on an 800 px viewport to reach 30', () => {
+    let offset = 0;
+    let finger = 0;
+    while (offset < 30) {
+      offset = pullOffset(offset, 1, 800, friction);
+      finger += 1;
+    }
+    expect(finger).toBeGreaterThan(95);
+    expect(finger).toBeLessThan(110);
+  });
+});
+
+describe('RefreshController', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['finishRefresh with no refresh running', (c: RefreshController) => c.finishRefresh()],
+    ['finishLoad with no load running', (c: RefreshController) => c.finishLoad('noMore')],
+    ['resetFooter on a footer at rest', (c: RefreshController) => c.resetFooter()],
+    ['resetHeader on a header at rest', (c: RefreshController) => c.resetHeader()],
+  ])('%s does nothing and notifies no one', async (_name, op) => {
+    const t = setUp();
+    op(t.controller);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.notifications()).toBe(0);
+    expect(t.controller.headerState.mode).toBe('inactive');
+    expect(t.controller.footerState.result).toBe('none');
+  });
+
+  it('a pull to 30 starts the refresh while the finger is down', () => {
+    const t = setUp();
+    t.controller.headerDragStart();
+    for (let i = 0; i < 95 && t.onRefresh.mock.calls.length === 0; i++) t.controller.headerDragBy(1, 800);
+    expect(t.onRefresh).not.toHaveBeenCalled();
+    expect(t.controller.headerState.mode).toBe('drag');
+    for (let i = 0; i < 20 && t.onRefresh.mock.calls.length === 0; i++) t.controller.headerDragBy(1, 800);
+    expect(t.onRefresh).toHaveBeenCalledTimes(1);
+    expect(t.controller.headerState.mode).toBe('processing');
+    expect(t.controller.headerState.offset).toBeGreaterThanOrEqual(30);
+    // pulling on does not start a second refresh
+    t.controller.headerDragBy(50, 800);
+    expect(t.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pull released short of 30 springs back without refreshing', async () => {
+    const t = setUp();
+    t.controller.headerDragStart();
+    t.controller.headerDragBy(60, 800);
+    t.controller.headerDragEnd();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(t.onRefresh).not.toHaveBeenCalled();
+    expect(t.controller.headerState).toMatchObject({ mode: 'inactive', offset: 0 });
+  });
+
+  it('a released refresh holds at the trigger offset, shows the finish for 100 ms, then closes', async () => {
+    const t = setUp();
+    t.controller.headerDragStart();
+    t.controller.headerDragBy(200, 800);
+    t.controller.headerDragEnd();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(t.controller.headerState).toMatchObject({ mode: 'processing', offset: 30 });
+    t.controller.finishRefresh();
+    expect(t.controller.headerState).toMatchObject({ mode: 'processed', result: 'success' });
+    await vi.advanceTimersByTimeAsync(99);
+    expect(t.controller.headerState.mode).toBe('processed');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.controller.headerState.mode).toBe('done');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(t.controller.headerState).toMatchObject({ mode: 'inactive', result: 'none', offset: 0 });
+  });
+
+  it('loads once when the end comes within 40, and not again while the load runs', () => {
+    const t = setUp();
+    t.controller.endDistanceChanged(41);
+    expect(t.onLoad).not.toHaveBeenCalled();
+    t.controller.endDistanceChanged(40);
+    t.controller.endDistanceChanged(0);
+    expect(t.onLoad).toHaveBeenCalledTimes(1);
+    expect(t.controller.footerState.mode).toBe('processing');
+  });
+
+  it('after no more data the footer keeps its end state and never loads until reset', async () => {
+    const t = setUp();
+    t.controller.endDistanceChanged(0);
+    t.controller.finishLoad('noMore');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.controller.footerState).toMatchObject({ mode: 'inactive', result: 'noMore' });
+    t.controller.endDistanceChanged(0);
+    expect(t.onLoad).toHaveBeenCalledTimes(1);
+    const before = t.notifications();
+    t.controller.resetFooter();
+    expect(t.notifications()).toBe(before + 1);
+    expect(t.controller.footerState).toMatchObject({ mode: 'inactive', result: 'none' });
+    t.controller.endDistanceChanged(0);
+    expect(t.onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('a successful load returns the footer to rest after 100 ms; a second finish is ignored', async () => {
+    const t = setUp();
+    t.controller.endDistanceChanged(0);
+    t.controller.finishLoad('success');
+    t.controller.finishLoad('noMore');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.modes.map((m) => m.split(' ')[1])).toEqual(['ready/none', 'processing/none', 'processed/success', 'inactive/none']);
+  });
+
+  it('no load while a refresh runs, and no refresh started by pull or call while a load runs', () => {
+    const t = setUp();
+    t.controller.callRefresh({ durationMs: 0 });
+    t.controller.endDistanceChanged(0);
+    expect(t.onLoad).not.toHaveBeenCalled();
+    t.controller.finishRefresh();
+    vi.advanceTimersByTime(500);
+    t.controller.endDistanceChanged(0);
+    expect(t.onLoad).toHaveBeenCalledTimes(1);
+    t.controller.callRefresh();
+    t.controller.headerDragStart();
+    t.controller.headerDragBy(300, 800);
+    expect(t.onRefresh).toHaveBeenCalledTimes(1);
+    t.controller.callRefresh({ force: true });
+    expect(t.onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('callRefresh opens the header over its duration and scrolls the list to its start', async () => {
+    const t = setUp();
+    const scrollToStart = vi.fn();
+    t.controller.attach(header, footer, { onRefresh: t.onRefresh, scrollToStart });
+    t.controller.callRefresh({ durationMs: 200 });
+    expect(scrollToStart).toHaveBeenCalledTimes(1);
+    expect(t.onRefresh).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.controller.headerState.offset).toBeGreaterThan(10);
+    expect(t.controller.headerState.offset).toBeLessThan(20);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(t.controller.headerState.offset).toBe(30);
+    t.controller.callRefresh();
+    expect(t.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('without page control the end of the callback finishes, a rejection as a failure', async () => {
+    const t = setUp({ controlFinishRefresh: false, controlFinishLoad: false });
+    let fail!: (e: Error) => void;
+    t.onLoad.mockReturnValue(new Promise((_r, reject) => (fail = reject)));
+    t.controller.endDistanceChanged(0);
+    fail(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.controller.footerState).toMatchObject({ mode: 'processed', result: 'fail' });
+    t.onRefresh.mockResolvedValue(undefined);
+    await vi.advanceTimersByTimeAsync(200);
+    t.controller.callRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.controller.headerState).toMatchObject({ mode: 'processed', result: 'success' });
+  });
+
+  it('dispose releases every timer and later calls do nothing', async () => {
+    const t = setUp();
+    t.controller.callRefresh({ durationMs: 200 });
+    t.controller.endDistanceChanged(0);
+    t.controller.finishRefresh();
+    t.controller.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    const seen = t.notifications();
+    t.controller.callRefresh();
+    t.controller.finishLoad();
+    t.controller.resetFooter();
+    t.controller.endDistanceChanged(0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.notifications()).toBe(seen);
+    expect(t.onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
