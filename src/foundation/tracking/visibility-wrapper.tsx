@@ -1,0 +1,48 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useVisibilityDetector, type VisibilityInfo } from '../../toolkit/visibility-detector';
+import { AppLifecycleNotifier } from './app-lifecycle-notifier';
+import { HIDE_FRACTION, initialExposureState, onLifecycleChange, onVisibilityReport, type ExposureState } from './visibility-rules';
+
+let wrapperCounter = 0;
+
+export interface VisibilityWrapperProps {
+  showFraction: number;
+  /** Carried for completeness; the hide test always uses 0.1. */
+  hideFraction?: number;
+  onShow: () => void;
+  children?: ReactNode;
+  /** Layout of the measured box around the child. */
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** Calls `onShow` each time its child becomes visible enough while the app is resumed. */
+export function VisibilityWrapper({ showFraction, onShow, children, style, className }: VisibilityWrapperProps) {
+  const [visibilityKey] = useState(() => `VisibilityWrapper-${++wrapperCounter}`);
+  const ref = useRef<HTMLDivElement>(null);
+  const state = useRef<ExposureState>(initialExposureState);
+  const latest = useRef({ onShow, showFraction });
+  latest.current = { onShow, showFraction };
+
+  useVisibilityDetector(visibilityKey, ref, (info: VisibilityInfo) => {
+    const step = onVisibilityReport(state.current, info, latest.current.showFraction);
+    state.current = step.state;
+    if (step.fire) latest.current.onShow();
+  });
+
+  useEffect(
+    () =>
+      AppLifecycleNotifier.addListener((next) => {
+        const step = onLifecycleChange(state.current, next);
+        state.current = step.state;
+        if (step.fire) latest.current.onShow();
+      }),
+    [],
+  );
+
+  return (
+    <div ref={ref} data-visibility-key={visibilityKey} data-hide-fraction={HIDE_FRACTION} style={style} className={className}>
+      {children}
+    </div>
+  );
+}

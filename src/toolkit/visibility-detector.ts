@@ -1,0 +1,240 @@
+import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
+import { useHiddenUnderOpaqueRoute } from './navigator';
+
+// Visibility of one element: its size, the part of it inside the screen and every clipping
+// ancestor, as a fraction of its own area and of the screen's area. IntersectionObserver alone is
+// not enough: it reports a ratio of 1 for a zero-area box, its thresholds step in fractions of the
+// element (too coarse for the screen-area measure of a tall element), and it cannot see a page
+// covered by a pushed route, which the navigator tells us.
+
+export interface VisibilityInfo {
+  readonly width: number;
+  readonly height: number;
+  readonly visibleWidth: number;
+  readonly visibleHeight: number;
+  /** Visible area over the element's area; 0 for an element without area. */
+  readonly visibleFraction: number;
+  /** Visible area over the screen's area. */
+  readonly visibleAreaRatio: number;
+}
+
+export type VisibilityListener = (info: VisibilityInfo) => void;
+
+export interface VisibilityDetector {
+  /** Watches `element` under `key` (replacing what the key watched); reports each change. */
+  observe(key: string, element: Element, onChange: VisibilityListener): void;
+  /** Stops watching the key; nothing is reported for it afterwards. */
+  forget(key: string): void;
+}
+
+export const HIDDEN_VISIBILITY: VisibilityInfo = Object.freeze({
+  width: 0,
+  height: 0,
+  visibleWidth: 0,
+  visibleHeight: 0,
+  visibleFraction: 0,
+  visibleAreaRatio: 0,
+});
+
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export function intersectRects(a: Rect, b: Rect): Rect {
+  return {
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  };
+}
+
+/** The measures of an element rect given its visible rect and the screen size. */
+export function visibilityOf(box: Rect, visible: Rect, screenWidth: number, screenHeight: number): VisibilityInfo {
+  const width = Math.max(0, box.right - box.left);
+  const height = Math.max(0, box.bottom - box.top);
+  const visibleWidth = Math.max(0, visible.right - visible.left);
+  const visibleHeight = Math.max(0, visible.bottom - visible.top);
+  const area = width * height;
+  const visibleArea = area > 0 ? visibleWidth * visibleHeight : 0;
+  const screenArea = screenWidth * screenHeight;
+  return {
+    width,
+    height,
+    visibleWidth: area > 0 ? visibleWidth : 0,
+    visibleHeight: area > 0 ? visibleHeight : 0,
+    visibleFraction: area > 0 ? visibleArea / area : 0,
+    visibleAreaRatio: screenArea > 0 ? visibleArea / screenArea : 0,
+  };
+}
+
+function sameInfo(a: VisibilityInfo | undefined, b: VisibilityInfo): boolean {
+  if (!a) return false;
+  const close = (x: number, y: number) => Math.abs(x - y) < 0.25;
+  return close(a.width, b.width) && close(a.height, b.height) && close(a.visibleWidth, b.visibleWidth) && close(a.visibleHeight, b.visibleHeight);
+}
+
+const CLIPPING = /(hidden|scroll|auto|clip)/;
+
+/** The element's rect clipped by the viewport and every ancestor that clips its overflow. */
+export function measureVisibility(element: Element, win: Window = window): VisibilityInfo {
+  const box = element.getBoundingClientRect();
+  let visible: Rect = intersectRects(box, { left: 0, top: 0, right: win.innerWidth, bottom: win.innerHeight });
+  for (let node = element.parentElement; node && node !== win.document.documentElement; node = node.parentElement) {
+    const style = win.getComputedStyle(node);
+    if (CLIPPING.test(style.overflowX) || CLIPPING.test(style.overflowY)) {
+      visible = intersectRects(visible, node.getBoundingClientRect());
+    }
+  }
+  return visibilityOf(box, visible, win.innerWidth, win.innerHeight);
+}
+
+const THRESHOLDS = Array.from({ length: 101 }, (_, i) => i / 100);
+
+/**
+ * The browser's detector. IntersectionObserver and ResizeObserver say when to measure; while an
+ * element intersects, scrolls and resizes measure it too, so the screen-area measure moves
+ * smoothly. A report goes out only when the measures changed.
+ */
+export function createDomVisibilityDetector(win: Window & typeof globalThis = window): VisibilityDetector {
+  interface Watch {
+    element: Element;
+    onChange: VisibilityListener;
+    last?: VisibilityInfo;
+    intersecting: boolean;
+    io: IntersectionObserver;
+    ro: ResizeObserver | null;
+  }
+  const watches = new Map<string, Watch>();
+  let listening = false;
+
+  const measure = (watch: Watch) => {
+    const info = measureVisibility(watch.element, win);
+    if (sameInfo(watch.last, info)) return;
+    watch.last = info;
+    watch.onChange(info);
+  };
+  const onScroll = () => {
+    for (const watch of [...watches.values()]) if (watch.intersecting) measure(watch);
+  };
+  const syncListening = () => {
+    const want = [...watches.values()].some((w) => w.intersecting);
+    if (want === listening) return;
+    listening = want;
+    if (want) {
+      win.document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+      win.addEventListener('resize', onScroll, { passive: true });
+    } else {
+      win.document.removeEventListener('scroll', onScroll, { capture: true });
+      win.removeEventListener('resize', onScroll);
+    }
+  };
+
+  const detector: VisibilityDetector = {
+    observe(key, element, onChange) {
+      detector.forget(key);
+      const watch: Watch = {
+        element,
+        onChange,
+        intersecting: false,
+        io: new win.IntersectionObserver(
+          (entries) => {
+            const entry = entries[entries.length - 1];
+            watch.intersecting = entry.isIntersecting;
+            syncListening();
+            if (watches.get(key) === watch) measure(watch);
+          },
+          { threshold: THRESHOLDS },
+        ),
+        ro: typeof win.ResizeObserver === 'function' ? new win.ResizeObserver(() => watches.get(key) === watch && measure(watch)) : null,
+      };
+      watches.set(key, watch);
+      watch.io.observe(element);
+      watch.ro?.observe(element);
+    },
+    forget(key) {
+      const watch = watches.get(key);
+      if (!watch) return;
+      watches.delete(key);
+      watch.io.disconnect();
+      watch.ro?.disconnect();
+      syncListening();
+    },
+  };
+  return detector;
+}
+
+let domDetector: VisibilityDetector | null = null;
+
+/** The process-wide browser detector, made on first use. */
+export function defaultVisibilityDetector(): VisibilityDetector {
+  domDetector ??= createDomVisibilityDetector();
+  return domDetector;
+}
+
+/** Null means the browser's own detector; tests provide a scripted one. */
+export const VisibilityDetectorContext = createContext<VisibilityDetector | null>(null);
+
+/** A detector whose reports a test writes by hand. */
+export interface ScriptedVisibilityDetector extends VisibilityDetector {
+  /** Keys being watched, in the order they were observed. */
+  keys(): string[];
+  /** Sends a report for `key` (or for every watched key when absent). */
+  report(info: Partial<VisibilityInfo> & Pick<VisibilityInfo, 'visibleFraction'>, key?: string): void;
+}
+
+export function createScriptedVisibilityDetector(): ScriptedVisibilityDetector {
+  const listeners = new Map<string, VisibilityListener>();
+  return {
+    observe(key, _element, onChange) {
+      listeners.set(key, onChange);
+    },
+    forget(key) {
+      listeners.delete(key);
+    },
+    keys: () => [...listeners.keys()],
+    report(info, key) {
+      const full: VisibilityInfo = { ...HIDDEN_VISIBILITY, visibleAreaRatio: 0, ...info };
+      const targets = key === undefined ? [...listeners.values()] : [listeners.get(key)].filter((l) => l !== undefined);
+      for (const listener of targets) listener(full);
+    },
+  };
+}
+
+/**
+ * Watches `ref`'s element under `key` and calls `onChange` with each change. While an opaque page
+ * route lies above this view's route, the element counts as hidden; when it is uncovered, the last
+ * real report is delivered again. A dialog or sheet above leaves it visible.
+ */
+export function useVisibilityDetector(key: string, ref: RefObject<Element | null>, onChange: VisibilityListener): void {
+  const injected = useContext(VisibilityDetectorContext);
+  const hidden = useHiddenUnderOpaqueRoute();
+  const latest = useRef({ onChange, hidden, real: null as VisibilityInfo | null });
+  latest.current.onChange = onChange;
+
+  useEffect(() => {
+    const state = latest.current;
+    if (state.hidden === hidden) return;
+    state.hidden = hidden;
+    if (hidden) state.onChange(HIDDEN_VISIBILITY);
+    else if (state.real) state.onChange(state.real);
+  }, [hidden]);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const detector = injected ?? defaultVisibilityDetector();
+    const state = latest.current;
+    detector.observe(key, element, (info) => {
+      state.real = info;
+      if (!state.hidden) state.onChange(info);
+    });
+    return () => {
+      detector.forget(key);
+      state.real = null;
+    };
+  }, [key, ref, injected]);
+}
