@@ -11,6 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { ErrorBoundary } from './error-view';
 import type { NavigatorApi, RouteHandle, RouteKind, RouteSpec } from './navigator-types';
 
 // The module's navigator: a stack of routes (pages, dialogs, sheets) rendered at the navigator,
@@ -431,12 +432,21 @@ interface RouteFrameProps {
   isHome: boolean;
 }
 
+function RouteContent({ entry }: { entry: Entry }) {
+  return <>{entry.spec ? entry.spec.build(entry.handle) : entry.home}</>;
+}
+
 const linear = (name: string, ms: number): CSSProperties => ({ animation: `${name} ${ms}ms linear both` });
 
 const RouteFrame = memo(function RouteFrame({ entry, phase, covered, hiddenUnderOpaque, secondary, isHome }: RouteFrameProps) {
   const signals = useMemo(() => ({ covered, hiddenUnderOpaque }), [covered, hiddenUnderOpaque]);
   const scope = useMemo(() => ({ route: entry.route, vetoes: entry.vetoes }), [entry]);
-  const content = entry.spec ? entry.spec.build(entry.handle) : entry.home;
+  // A route whose view fails is replaced by the error view; the routes around it stay.
+  const content = (
+    <ErrorBoundary>
+      <RouteContent entry={entry} />
+    </ErrorBoundary>
+  );
   const ms = transitionMs[entry.kind];
   const className = `kx-route kx-route-${entry.kind}${phase === 'exiting' ? ' kx-route-exiting' : ''}`;
 
