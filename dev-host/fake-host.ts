@@ -1,0 +1,691 @@
+// The simulated host: what the Android app does on its side of every channel, as a plain module.
+// It knows nothing of the DOM or of Vite, so unit tests run it over the in-memory messenger pair and
+// the dev host page runs the very same logic over the WebView frame transport.
+
+import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
+import type { BinaryMessenger } from '../src/foundation/bridge/messenger';
+import { StandardMessageCodec, StandardMethodCodec } from '../src/foundation/bridge/codec';
+import { HostCallError } from '../src/foundation/bridge/host-call-error';
+
+export const HOST_METHOD_CHANNEL = 'com.zr.vantrel.method_call';
+export const HOST_NOTIFY_CHANNEL = 'com.zr.vantrel.notify';
+export const NAVIGATION_CHANNEL = 'vantrel.module.navigation';
+export const LIFECYCLE_CHANNEL = 'vantrel.module.lifecycle';
+export const SYSTEM_OVERLAY_CHANNEL = 'vantrel.module.systemOverlay';
+const API_PREFIX = 'dev.vantrel.sorvex.';
+export const FONT_CHANNEL = `${API_PREFIX}NativeFontApi.loadNativeFont`;
+
+export const HOST_METHODS = [
+  'finish',
+  'showToast',
+  'login',
+  'isLogin',
+  'isInBookShelf',
+  'getUserGender',
+  'hasPermission',
+  'prefGetString',
+  'prefPutString',
+  'queryReceiveCalendarActivity',
+  'saveCalendarActivity',
+  'canPopVantrelPage',
+  'vantrelScrollToEdge',
+  'getDailyReadingData',
+  'removeDailyReadingBook',
+  'openFansClubCommentPage',
+  'doFansClubLike',
+  'sendGift',
+  'doFansClubPlotBranchLineShare',
+] as const;
+export type HostMethod = (typeof HOST_METHODS)[number];
+
+/** The standard-codec message APIs, by method name; the channel is API_PREFIX + api + "." + method. */
+export const MESSAGE_APIS = {
+  reportException: 'NativeCommonApi',
+  reportTrackerClick: 'NativeCommonApi',
+  reportTrackerColumn: 'NativeCommonApi',
+  reportTrackerImpression: 'NativeCommonApi',
+  // Called on the common API by the module, but carried on the net API's channel.
+  doActionUrlCall: 'NativeNetApi',
+  getNativeNetBridge: 'NativeNetApi',
+  postNativeNetBridge: 'NativeNetApi',
+} as const;
+export type MessageApiMethod = keyof typeof MESSAGE_APIS;
+
+export function messageApiChannel(method: MessageApiMethod): string {
+  return `${API_PREFIX}${MESSAGE_APIS[method]}.${method}`;
+}
+
+// ---- answers -------------------------------------------------------------------------------
+
+export interface HostErrorAnswer {
+  readonly error: { readonly code: string; readonly message?: string | null; readonly details?: unknown };
+}
+
+/**
+ * How the host answers a host method: a value (sent as a success envelope; null/undefined is an
+ * empty success), `{error: {code, message, details}}` (an error envelope), 'noHandler' (no bytes at
+ * all, as a host without a handler), or a function of the call's arguments giving one of those.
+ */
+export type MethodAnswer = unknown;
+export type MethodAnswerFn = (args: unknown, host: FakeHost) => MethodAnswer | Promise<MethodAnswer>;
+
+/** How one backend path is answered. */
+export type PathMode =
+  | { readonly kind: 'variant'; readonly name: string }
+  | { readonly kind: 'error'; readonly code: string; readonly message?: string | null; readonly details?: unknown }
+  | { readonly kind: 'noReply' }
+  | { readonly kind: 'notJson' }
+  | { readonly kind: 'delay'; readonly ms: number; readonly name?: string };
+
+/** How a message API other than the two bridges is answered. */
+export type ApiMode =
+  | { readonly kind: 'normal' }
+  | { readonly kind: 'error'; readonly code: string; readonly message?: string | null; readonly details?: unknown }
+  | { readonly kind: 'noReply' };
+
+/**
+ * One fixture file: an object of named variants, "default" first in use. Given as the file's text
+ * (read losslessly, so ids beyond 2^53 reach the module unchanged) or as an already-built object.
+ * A variant whose value is a string is sent as the response text verbatim.
+ */
+export type FixtureFile = string | Readonly<Record<string, unknown>>;
+
+/** Answers a path in code (paging, echoing parameters); wins over the fixture variants. */
+export type PathResponder = (params: unknown, flag: boolean, host: FakeHost) => unknown;
+
+export const NOT_JSON_TEXT = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+
+// ---- records -------------------------------------------------------------------------------
+
+export type LogReply =
+  | { readonly kind: 'pending' }
+  | { readonly kind: 'value'; readonly value: unknown }
+  | { readonly kind: 'error'; readonly code: string; readonly message: string | null; readonly details: unknown }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'malformed'; readonly message: string };
+
+export interface LogEntry {
+  readonly id: number;
+  readonly at: number;
+  readonly direction: 'toHost' | 'toModule';
+  readonly channel: string;
+  /** Method name on a method channel, API method on a message API, null elsewhere. */
+  readonly method: string | null;
+  /** The decoded message: method arguments, the API's argument list, or the font family. */
+  readonly args: unknown;
+  readonly reply: LogReply;
+}
+
+export interface Toast {
+  readonly at: number;
+  readonly content: string;
+}
+
+export type TrackerKind = 'click' | 'column' | 'impression';
+
+export interface TrackerEvent {
+  readonly at: number;
+  readonly kind: TrackerKind;
+  /** The record's fields in wire order (values as sent). */
+  readonly record: ReadonlyArray<readonly [string, unknown]>;
+}
+
+export interface FakeHostState {
+  readonly version: number;
+  readonly log: readonly LogEntry[];
+  readonly toasts: readonly Toast[];
+  readonly prefs: ReadonlyMap<string, string>;
+  readonly finishCount: number;
+  /** Back presses the module did not handle, so the host closed the screen. */
+  readonly backCloseCount: number;
+  readonly loggedIn: boolean;
+  /** The module's last "canPopVantrelPage" answer (null before the first). */
+  readonly canPop: boolean | null;
+  readonly exceptions: readonly string[];
+  readonly trackerEvents: readonly TrackerEvent[];
+  readonly actionUrls: readonly string[];
+  readonly calendar: ReadonlySet<string>;
+  readonly shelf: ReadonlySet<string>;
+  /** The last style sent on the system-overlay channel (null before the first). */
+  readonly systemOverlayStyle: ReadonlyMap<unknown, unknown> | null;
+  readonly lifecycle: 'resumed' | 'inactive' | 'paused';
+  readonly brightness: 'light' | 'dark';
+}
+
+export interface FakeHostOptions {
+  readonly messenger: BinaryMessenger;
+  /** Backend fixtures by path (with or without the leading slash). */
+  readonly fixtures?: Readonly<Record<string, FixtureFile>>;
+  /** Font bytes by family name; families missing here are answered with empty bytes. */
+  readonly fonts?: Readonly<Record<string, Uint8Array>>;
+  readonly methodAnswers?: Readonly<Partial<Record<string, MethodAnswer>>>;
+  /** Wall clock for log and record times (tests pin it). */
+  readonly now?: () => number;
+}
+
+export interface FakeHost {
+  /** Current state; a new object after every change (fit for useSyncExternalStore). */
+  snapshot(): FakeHostState;
+  /** Called after every change of the state or the log; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  readonly log: readonly LogEntry[];
+  readonly toasts: readonly Toast[];
+  readonly prefs: ReadonlyMap<string, string>;
+  readonly finishCount: number;
+
+  setMethodAnswer(method: string, answer: MethodAnswer): void;
+  clearMethodAnswer(method: string): void;
+  setApiMode(method: MessageApiMethod, mode: ApiMode): void;
+
+  fixturePaths(): string[];
+  variantsOf(path: string): string[];
+  /** Adds or replaces one path's fixture file (and keeps its mode). */
+  setFixture(path: string, file: FixtureFile): void;
+  setPathMode(path: string, mode: PathMode | null): void;
+  pathMode(path: string): PathMode;
+  setPathResponder(path: string, responder: PathResponder | null): void;
+
+  setFont(family: string, bytes: Uint8Array | null): void;
+  setPref(key: string, value: string | null): void;
+  setLoggedIn(loggedIn: boolean): void;
+  setInBookShelf(bookId: string, inShelf: boolean): void;
+  clearLog(): void;
+  /** Clears records (log, toasts, counts, reports) but keeps prefs, fixtures and answers. */
+  resetRecords(): void;
+
+  /** Calls the module on a method channel; resolves with the decoded outcome, never rejects. */
+  invokeModule(channel: string, method: string, args?: unknown): Promise<LogReply>;
+  /** Host back press: true when the module handled it; false means the host closed the screen. */
+  pressBack(): Promise<LogReply>;
+  sendLifecycle(state: 'resumed' | 'inactive' | 'paused'): Promise<LogReply>;
+  sendBrightness(brightness: 'light' | 'dark'): Promise<LogReply>;
+  notify(method: string, args?: unknown): Promise<LogReply>;
+  /** For transports: a message on a channel this host has no handler for (logged, no reply). */
+  noteUnhandledChannel(channel: string, message: Uint8Array | null): void;
+  /** Unregisters every handler from the messenger. */
+  dispose(): void;
+}
+
+// ---- helpers -------------------------------------------------------------------------------
+
+/** Reads a key of a decoded map (a Map) or of a plain object. */
+export function field(value: unknown, key: string): unknown {
+  if (value instanceof Map) return value.get(key);
+  if (value !== null && typeof value === 'object') return (value as Record<string, unknown>)[key];
+  return undefined;
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  return String(value);
+}
+
+function entriesOf(value: unknown): Array<[string, unknown]> {
+  if (value instanceof Map) return [...value.entries()].map(([k, v]) => [String(k), v]);
+  if (value !== null && typeof value === 'object') return Object.entries(value);
+  return [];
+}
+
+export function normalizePath(path: string): string {
+  return path.replace(/^\/+/, '');
+}
+
+function isErrorAnswer(answer: unknown): answer is HostErrorAnswer {
+  if (answer === null || typeof answer !== 'object' || answer instanceof Map) return false;
+  const keys = Object.keys(answer);
+  return keys.length === 1 && keys[0] === 'error' && typeof field((answer as HostErrorAnswer).error, 'code') === 'string';
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+interface ParsedFixture {
+  readonly variants: ReadonlyMap<string, unknown>;
+}
+
+function parseFixture(path: string, file: FixtureFile): ParsedFixture {
+  const object = typeof file === 'string' ? parseLossless(file) : file;
+  if (object === null || typeof object !== 'object' || Array.isArray(object)) {
+    throw new Error(`fixture for ${path}: expected an object of named variants`);
+  }
+  return { variants: new Map(Object.entries(object as Record<string, unknown>)) };
+}
+
+function responseText(body: unknown): string {
+  if (typeof body === 'string') return body;
+  return stringifyLossless(body) ?? 'null';
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// ---- the host ------------------------------------------------------------------------------
+
+export function createFakeHost(options: FakeHostOptions): FakeHost {
+  const { messenger } = options;
+  const now = options.now ?? (() => Date.now());
+  const listeners = new Set<() => void>();
+  const methodAnswers = new Map<string, MethodAnswer>(Object.entries(options.methodAnswers ?? {}));
+  const apiModes = new Map<string, ApiMode>();
+  const fixtures = new Map<string, ParsedFixture>();
+  const pathModes = new Map<string, PathMode>();
+  const responders = new Map<string, PathResponder>();
+  const fonts = new Map<string, Uint8Array>(Object.entries(options.fonts ?? {}));
+  let nextLogId = 1;
+
+  for (const [path, file] of Object.entries(options.fixtures ?? {})) {
+    fixtures.set(normalizePath(path), parseFixture(path, file));
+  }
+
+  let state: FakeHostState = {
+    version: 0,
+    log: [],
+    toasts: [],
+    prefs: new Map(),
+    finishCount: 0,
+    backCloseCount: 0,
+    loggedIn: true,
+    canPop: null,
+    exceptions: [],
+    trackerEvents: [],
+    actionUrls: [],
+    calendar: new Set(),
+    shelf: new Set(),
+    systemOverlayStyle: null,
+    lifecycle: 'resumed',
+    brightness: 'light',
+  };
+
+  function update(change: Partial<Omit<FakeHostState, 'version'>>): void {
+    state = { ...state, ...change, version: state.version + 1 };
+    for (const listener of [...listeners]) listener();
+  }
+
+  function startLog(direction: LogEntry['direction'], channel: string, method: string | null, args: unknown): number {
+    const id = nextLogId++;
+    update({ log: [...state.log, { id, at: now(), direction, channel, method, args, reply: { kind: 'pending' } }] });
+    return id;
+  }
+
+  function finishLog(id: number, reply: LogReply): void {
+    const index = state.log.findIndex((entry) => entry.id === id);
+    if (index < 0) return; // cleared meanwhile
+    const log = state.log.slice();
+    log[index] = { ...log[index], reply };
+    update({ log });
+  }
+
+  // ---- host methods ----
+
+  const defaultAnswers: Record<HostMethod, MethodAnswerFn> = {
+    finish: () => {
+      update({ finishCount: state.finishCount + 1 });
+      return null;
+    },
+    showToast: (args) => {
+      update({ toasts: [...state.toasts, { at: now(), content: asText(field(args, 'content')) }] });
+      return null;
+    },
+    login: () => {
+      update({ loggedIn: true });
+      return null;
+    },
+    isLogin: () => state.loggedIn,
+    isInBookShelf: (args) => state.shelf.has(asText(field(args, 'bookId'))),
+    getUserGender: () => 1,
+    hasPermission: () => false,
+    prefGetString: (args) => state.prefs.get(asText(field(args, 'key'))) ?? null,
+    prefPutString: (args) => {
+      const prefs = new Map(state.prefs);
+      prefs.set(asText(field(args, 'key')), asText(field(args, 'value')));
+      update({ prefs });
+      return null;
+    },
+    queryReceiveCalendarActivity: (args) => state.calendar.has(asText(field(args, 'activityId'))),
+    saveCalendarActivity: (args) => {
+      const calendar = new Set(state.calendar);
+      calendar.add(asText(field(args, 'activityId')));
+      update({ calendar });
+      return true;
+    },
+    canPopVantrelPage: (args) => {
+      update({ canPop: field(args, 'canPop') === true });
+      return null;
+    },
+    vantrelScrollToEdge: () => null,
+    getDailyReadingData: () => null,
+    removeDailyReadingBook: () => null,
+    openFansClubCommentPage: () => null,
+    doFansClubLike: () => 0,
+    sendGift: () => 0,
+    doFansClubPlotBranchLineShare: () => null,
+  };
+
+  async function resolveMethodAnswer(method: string, args: unknown): Promise<MethodAnswer> {
+    let answer: MethodAnswer = methodAnswers.has(method)
+      ? methodAnswers.get(method)
+      : (defaultAnswers as Record<string, MethodAnswerFn | undefined>)[method] ?? 'noHandler';
+    // A function may give a value, an error or 'noHandler' in turn.
+    while (typeof answer === 'function') answer = await (answer as MethodAnswerFn)(args, host);
+    return answer;
+  }
+
+  function answerToEnvelope(answer: MethodAnswer): { bytes: Uint8Array | null; reply: LogReply } {
+    if (answer === 'noHandler') return { bytes: null, reply: { kind: 'none' } };
+    if (isErrorAnswer(answer)) {
+      const { code, message = null, details = null } = answer.error;
+      return {
+        bytes: StandardMethodCodec.encodeErrorEnvelope(code, message ?? null, details ?? null),
+        reply: { kind: 'error', code, message: message ?? null, details: details ?? null },
+      };
+    }
+    const value = answer === undefined ? null : answer;
+    return { bytes: StandardMethodCodec.encodeSuccessEnvelope(value), reply: { kind: 'value', value } };
+  }
+
+  async function onHostMethodCall(message: Uint8Array | null): Promise<Uint8Array | null> {
+    let call: { method: string; args: unknown };
+    try {
+      if (message === null) throw new Error('empty method call');
+      call = StandardMethodCodec.decodeMethodCall(message) as { method: string; args: unknown };
+    } catch (error) {
+      const id = startLog('toHost', HOST_METHOD_CHANNEL, null, message);
+      finishLog(id, { kind: 'malformed', message: describeError(error) });
+      return null;
+    }
+    const id = startLog('toHost', HOST_METHOD_CHANNEL, call.method, call.args);
+    try {
+      const { bytes, reply } = answerToEnvelope(await resolveMethodAnswer(call.method, call.args));
+      finishLog(id, reply);
+      return bytes;
+    } catch (error) {
+      // The simulated host itself failed (a bad answer function or an unencodable value).
+      const text = describeError(error);
+      finishLog(id, { kind: 'error', code: 'error', message: text, details: null });
+      return StandardMethodCodec.encodeErrorEnvelope('error', text, null);
+    }
+  }
+
+  async function onSystemOverlay(message: Uint8Array | null): Promise<Uint8Array | null> {
+    try {
+      if (message === null) throw new Error('empty method call');
+      const call = StandardMethodCodec.decodeMethodCall(message) as { method: string; args: unknown };
+      const id = startLog('toHost', SYSTEM_OVERLAY_CHANNEL, call.method, call.args);
+      if (call.method !== 'setSystemUIOverlayStyle') {
+        finishLog(id, { kind: 'none' });
+        return null;
+      }
+      update({ systemOverlayStyle: call.args instanceof Map ? call.args : new Map(entriesOf(call.args)) });
+      finishLog(id, { kind: 'value', value: null });
+      return StandardMethodCodec.encodeSuccessEnvelope(null);
+    } catch (error) {
+      const id = startLog('toHost', SYSTEM_OVERLAY_CHANNEL, null, message);
+      finishLog(id, { kind: 'malformed', message: describeError(error) });
+      return null;
+    }
+  }
+
+  // ---- message APIs ----
+
+  function apiReply(result: unknown): Map<string, unknown> {
+    return new Map([['result', result]]);
+  }
+
+  function apiError(code: string, message: string | null | undefined, details: unknown): Map<string, unknown> {
+    return new Map([
+      [
+        'error',
+        new Map<string, unknown>([
+          ['code', code],
+          ['message', message ?? null],
+          ['details', details ?? null],
+        ]),
+      ],
+    ]);
+  }
+
+  function recordApiCall(method: MessageApiMethod, args: unknown): void {
+    const first = Array.isArray(args) ? args[0] : undefined;
+    switch (method) {
+      case 'reportException':
+        update({ exceptions: [...state.exceptions, asText(first)] });
+        break;
+      case 'reportTrackerClick':
+      case 'reportTrackerColumn':
+      case 'reportTrackerImpression': {
+        const kind: TrackerKind =
+          method === 'reportTrackerClick' ? 'click' : method === 'reportTrackerColumn' ? 'column' : 'impression';
+        update({ trackerEvents: [...state.trackerEvents, { at: now(), kind, record: entriesOf(first) }] });
+        break;
+      }
+      case 'doActionUrlCall':
+        update({ actionUrls: [...state.actionUrls, asText(first)] });
+        break;
+      default:
+        break;
+    }
+  }
+
+  async function answerBridge(args: unknown): Promise<Map<string, unknown> | null> {
+    const list = Array.isArray(args) ? args : [];
+    const path = normalizePath(asText(list[0]));
+    const params = list[1];
+    const flag = list[2] === true;
+    const mode = host.pathMode(path);
+    switch (mode.kind) {
+      case 'error':
+        return apiError(mode.code, mode.message, mode.details);
+      case 'noReply':
+        return null;
+      case 'notJson':
+        return apiReply(NOT_JSON_TEXT);
+      case 'delay':
+        await delay(mode.ms);
+        return apiReply(bodyFor(path, params, flag, mode.name ?? 'default'));
+      case 'variant':
+        return apiReply(bodyFor(path, params, flag, mode.name));
+    }
+  }
+
+  function bodyFor(path: string, params: unknown, flag: boolean, variant: string): string {
+    const responder = responders.get(path);
+    if (responder) return responseText(responder(params, flag, host));
+    const fixture = fixtures.get(path);
+    if (!fixture) return responseText({ Result: 404, Message: `dev host: no fixture for /${path}` });
+    if (!fixture.variants.has(variant)) {
+      return responseText({ Result: 404, Message: `dev host: no variant "${variant}" for /${path}` });
+    }
+    return responseText(fixture.variants.get(variant));
+  }
+
+  function makeApiHandler(method: MessageApiMethod) {
+    const channel = messageApiChannel(method);
+    return async (message: Uint8Array | null): Promise<Uint8Array | null> => {
+      let args: unknown;
+      try {
+        args = StandardMessageCodec.decodeMessage(message);
+      } catch (error) {
+        const id = startLog('toHost', channel, method, message);
+        finishLog(id, { kind: 'malformed', message: describeError(error) });
+        return null;
+      }
+      const id = startLog('toHost', channel, method, args);
+      let reply: Map<string, unknown> | null;
+      if (method === 'getNativeNetBridge' || method === 'postNativeNetBridge') {
+        reply = await answerBridge(args);
+      } else {
+        const mode = apiModes.get(method) ?? { kind: 'normal' };
+        if (mode.kind === 'normal') recordApiCall(method, args);
+        reply =
+          mode.kind === 'normal'
+            ? new Map()
+            : mode.kind === 'error'
+              ? apiError(mode.code, mode.message, mode.details)
+              : null;
+      }
+      if (reply === null) {
+        finishLog(id, { kind: 'none' });
+        return null;
+      }
+      finishLog(id, { kind: 'value', value: reply });
+      return StandardMessageCodec.encodeMessage(reply);
+    };
+  }
+
+  async function onFontRequest(message: Uint8Array | null): Promise<Uint8Array | null> {
+    const family = message ? new TextDecoder().decode(message) : '';
+    const id = startLog('toHost', FONT_CHANNEL, 'loadNativeFont', family);
+    const bytes = fonts.get(family) ?? new Uint8Array(0);
+    finishLog(id, { kind: 'value', value: bytes });
+    return bytes;
+  }
+
+  // ---- wiring ----
+
+  const channels: string[] = [];
+  function handle(channel: string, handler: (message: Uint8Array | null) => Promise<Uint8Array | null>): void {
+    channels.push(channel);
+    messenger.setMessageHandler(channel, handler);
+  }
+  handle(HOST_METHOD_CHANNEL, onHostMethodCall);
+  handle(SYSTEM_OVERLAY_CHANNEL, onSystemOverlay);
+  handle(FONT_CHANNEL, onFontRequest);
+  for (const method of Object.keys(MESSAGE_APIS) as MessageApiMethod[]) {
+    handle(messageApiChannel(method), makeApiHandler(method));
+  }
+
+  async function invokeModule(channel: string, method: string, args: unknown = null): Promise<LogReply> {
+    const id = startLog('toModule', channel, method, args);
+    let reply: LogReply;
+    try {
+      const bytes = await messenger.send(channel, StandardMethodCodec.encodeMethodCall({ method, args }));
+      if (bytes === null) {
+        reply = { kind: 'none' };
+      } else {
+        try {
+          reply = { kind: 'value', value: StandardMethodCodec.decodeEnvelope(bytes) };
+        } catch (error) {
+          reply =
+            error instanceof HostCallError
+              ? { kind: 'error', code: error.code, message: error.message || null, details: error.details ?? null }
+              : { kind: 'malformed', message: describeError(error) };
+        }
+      }
+    } catch (error) {
+      reply = { kind: 'malformed', message: describeError(error) };
+    }
+    finishLog(id, reply);
+    return reply;
+  }
+
+  const host: FakeHost = {
+    snapshot: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    get log() {
+      return state.log;
+    },
+    get toasts() {
+      return state.toasts;
+    },
+    get prefs() {
+      return state.prefs;
+    },
+    get finishCount() {
+      return state.finishCount;
+    },
+
+    setMethodAnswer(method, answer) {
+      methodAnswers.set(method, answer);
+      update({});
+    },
+    clearMethodAnswer(method) {
+      methodAnswers.delete(method);
+      update({});
+    },
+    setApiMode(method, mode) {
+      apiModes.set(method, mode);
+      update({});
+    },
+
+    fixturePaths: () => [...fixtures.keys()].map((path) => `/${path}`).sort(),
+    variantsOf: (path) => [...(fixtures.get(normalizePath(path))?.variants.keys() ?? [])],
+    setFixture(path, file) {
+      fixtures.set(normalizePath(path), parseFixture(path, file));
+      update({});
+    },
+    setPathMode(path, mode) {
+      if (mode) pathModes.set(normalizePath(path), mode);
+      else pathModes.delete(normalizePath(path));
+      update({});
+    },
+    pathMode: (path) => pathModes.get(normalizePath(path)) ?? { kind: 'variant', name: 'default' },
+    setPathResponder(path, responder) {
+      if (responder) responders.set(normalizePath(path), responder);
+      else responders.delete(normalizePath(path));
+      update({});
+    },
+
+    setFont(family, bytes) {
+      if (bytes) fonts.set(family, bytes);
+      else fonts.delete(family);
+    },
+    setPref(key, value) {
+      const prefs = new Map(state.prefs);
+      if (value === null) prefs.delete(key);
+      else prefs.set(key, value);
+      update({ prefs });
+    },
+    setLoggedIn: (loggedIn) => update({ loggedIn }),
+    setInBookShelf(bookId, inShelf) {
+      const shelf = new Set(state.shelf);
+      if (inShelf) shelf.add(bookId);
+      else shelf.delete(bookId);
+      update({ shelf });
+    },
+    clearLog: () => update({ log: [] }),
+    resetRecords: () =>
+      update({
+        log: [],
+        toasts: [],
+        finishCount: 0,
+        backCloseCount: 0,
+        canPop: null,
+        exceptions: [],
+        trackerEvents: [],
+        actionUrls: [],
+        systemOverlayStyle: null,
+      }),
+
+    invokeModule,
+    async pressBack() {
+      const reply = await invokeModule(NAVIGATION_CHANNEL, 'popRoute', null);
+      // Anything but a plain "handled" leaves the back press to the host, which closes the screen.
+      if (!(reply.kind === 'value' && reply.value === true)) update({ backCloseCount: state.backCloseCount + 1 });
+      return reply;
+    },
+    sendLifecycle(lifecycle) {
+      update({ lifecycle });
+      return invokeModule(LIFECYCLE_CHANNEL, 'lifecycle', lifecycle);
+    },
+    sendBrightness(brightness) {
+      update({ brightness });
+      return invokeModule(LIFECYCLE_CHANNEL, 'platformBrightness', brightness);
+    },
+    notify: (method, args = null) => invokeModule(HOST_NOTIFY_CHANNEL, method, args),
+    noteUnhandledChannel(channel, message) {
+      const id = startLog('toHost', channel, null, message);
+      finishLog(id, { kind: 'none' });
+    },
+    dispose() {
+      for (const channel of channels) messenger.setMessageHandler(channel, null);
+      listeners.clear();
+    },
+  };
+  return host;
+}
