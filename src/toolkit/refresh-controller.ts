@@ -105,6 +105,21 @@ export function pullOffset(
 
 type Listener = () => void;
 
+const settingKeys = [
+  'triggerOffset',
+  'clamping',
+  'triggerWhileDragging',
+  'infiniteOffset',
+  'processedDuration',
+  'friction',
+  'maxOverOffset',
+  'position',
+] as const;
+
+function sameSettings(a: IndicatorSettings, b: IndicatorSettings): boolean {
+  return settingKeys.every((key) => a[key] === b[key]);
+}
+
 interface Side {
   mode: IndicatorMode;
   result: IndicatorResult;
@@ -159,7 +174,8 @@ export class RefreshController {
     if (this.disposed) return;
     this.attached = true;
     this.callbacks = callbacks;
-    if (header !== this.headerSettings || footer !== this.footerSettings) {
+    // Pages make their indicator objects anew on every build; only a change of a setting counts.
+    if (!sameSettings(header, this.headerSettings) || !sameSettings(footer, this.footerSettings)) {
       this.headerSettings = header;
       this.footerSettings = footer;
       this.headerSnapshot = null;

@@ -118,9 +118,10 @@ export function RefreshList(props: RefreshListProps) {
 
   // The pull: a downward drag with the content at its top opens the header; while the header is
   // open every vertical movement moves it. Everything else is the browser's own scrolling.
+  const hasHeader = header !== null;
   useEffect(() => {
     const el = viewportRef.current;
-    if (!el || !header) return;
+    if (!el || !hasHeader) return;
     const owner = newDragOwner('refresh-list');
     let pulling = false;
     let decided = false;
@@ -160,7 +161,7 @@ export function RefreshList(props: RefreshListProps) {
         controller.headerDragEnd();
       },
     });
-  }, [controller, header]);
+  }, [controller, hasHeader]);
 
   useEffect(() => {
     const content = contentRef.current;
