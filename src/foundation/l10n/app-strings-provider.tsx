@@ -24,7 +24,6 @@ export function AppStringsProvider({ locale, children }: { locale: AppLocale; ch
       live = false;
     };
     // The locale object may be rebuilt on each render; its codes are what matter.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, supported]);
 
   if (supported && !loaded) return null;

@@ -76,6 +76,13 @@ describe('lookupMessage', () => {
     expect(lookupMessage('7个内置', 'count', [7])).toBe('7个');
   });
 
+  it('finds the table of the default locale through its verified name', () => {
+    installMessageRegistry();
+    addLocale('xx', () => table);
+    setDefaultLocale('xx-YY');
+    expect(lookupMessage('内置', 'fixed')).toBe('固定');
+  });
+
   it('a message that does not give a text is an error', () => {
     installMessageRegistry();
     addLocale('xx', () => table);

@@ -75,8 +75,13 @@ export function getDefaultLocale(): string | undefined {
  * registry exists, the default locale has no table, or the table lacks the key.
  */
 export function lookupMessage(builtIn: string, name: string, args: readonly unknown[] = []): string {
-  const finder = registry && defaultLocale !== undefined ? registry.get(defaultLocale) : undefined;
-  const table = finder && defaultLocale !== undefined ? finder(defaultLocale) : undefined;
+  let table: MessageTable | undefined;
+  if (registry && defaultLocale !== undefined) {
+    const known = registry;
+    // "en_US" finds the table registered as "en".
+    const name = verifiedLocale(defaultLocale, (candidate) => known.has(candidate), () => undefined);
+    table = name === undefined ? undefined : known.get(name)!(name);
+  }
   const message = table?.messages.get(name);
   if (message === undefined) return builtIn;
   const result = typeof message === 'string' ? message : (message as (...a: readonly unknown[]) => unknown)(...args);
