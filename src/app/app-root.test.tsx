@@ -1,0 +1,191 @@
+import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakeHost, FONT_CHANNEL, type FakeHost, type LogReply } from '../../dev-host/fake-host';
+import { setHostNotifyHandler } from '../foundation/bridge/host-channels';
+import { createInMemoryMessengerPair } from '../foundation/bridge/in-memory-messenger';
+import { setDefaultMessenger } from '../foundation/bridge/messenger';
+import { themeStyleOf } from '../foundation/views/theme';
+import { resetPlatformBrightnessForTests, setPlatformBrightness } from '../toolkit/platform-brightness';
+import { lastSystemUIOverlayStyle, resetSystemChromeForTests } from '../toolkit/system-chrome';
+import {
+  AppRoot,
+  applyHostThemeMode,
+  overlayStyleWithNavBar,
+  rootOverlayStyle,
+  themeModeFromArguments,
+  usesDarkTheme,
+} from './app-root';
+import { installToolkitChannels } from './toolkit-channels';
+
+let host: FakeHost;
+
+function Home() {
+  return <div data-testid="home">{themeStyleOf().isDark ? 'dark' : 'light'}</div>;
+}
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+
+async function mount(args: string[], home = <Home />) {
+  render(<AppRoot home={home} launchArguments={args} />);
+  await screen.findByTestId('home');
+  await settle();
+}
+
+beforeEach(() => {
+  const pair = createInMemoryMessengerPair();
+  setDefaultMessenger(pair.module);
+  host = createFakeHost({ messenger: pair.host, now: () => 0 });
+  installToolkitChannels(pair.module);
+});
+
+afterEach(() => {
+  host.dispose();
+  setDefaultMessenger(null);
+  resetPlatformBrightnessForTests();
+  resetSystemChromeForTests();
+});
+
+describe('theme mode from argument 0', () => {
+  it.each([
+    [[], 'system'],
+    [['system'], 'system'],
+    [['dark'], 'dark'],
+    [['light'], 'light'],
+    [[''], 'light'],
+    [['Dark'], 'light'],
+    [['sepia', 'dark'], 'light'],
+  ])('%j gives %s', (args, mode) => {
+    expect(themeModeFromArguments(args)).toBe(mode);
+  });
+
+  it.each([
+    ['system', false, false],
+    ['system', true, true],
+    ['dark', false, true],
+    ['light', true, false],
+  ] as const)('mode %s on a dark platform=%s: dark theme %s', (mode, platformDark, dark) => {
+    expect(usesDarkTheme(mode, platformDark)).toBe(dark);
+  });
+
+  it.each([
+    [['dark'], false, 'dark'],
+    [['system'], true, 'dark'],
+    [['system'], false, 'light'],
+    [[], true, 'dark'],
+    [['light'], true, 'light'],
+  ])('%j with a dark platform=%s starts %s', async (args, platformDark, shown) => {
+    setPlatformBrightness(platformDark ? 'dark' : 'light');
+    await mount(args);
+    expect(screen.getByTestId('home')).toHaveTextContent(shown);
+  });
+});
+
+describe('"refreshTheme" while the root handles the notify channel', () => {
+  const ok: LogReply = { kind: 'value', value: null };
+  it.each([
+    ['switch to dark', ['light'], 'refreshTheme', { themeMode: 'dark' }, ok, ['dark'], 'dark'],
+    ['switch to light', ['dark', 'x'], 'refreshTheme', { themeMode: 'light' }, ok, ['light', 'x'], 'light'],
+    ['unknown text changes nothing', ['light'], 'refreshTheme', { themeMode: 'Dark' }, ok, ['light'], 'light'],
+    ['other methods are ignored', ['light'], 'dailyReadingDataCacheChange', { themeMode: 'dark' }, ok, ['light'], 'light'],
+    ['missing themeMode fails', ['light'], 'refreshTheme', {}, 'error', ['light'], 'light'],
+    ['non-text themeMode fails', ['light'], 'refreshTheme', { themeMode: 1 }, 'error', ['light'], 'light'],
+    ['no argument map fails', ['light'], 'refreshTheme', null, 'error', ['light'], 'light'],
+    ['empty list gets the error answer and stays empty', [], 'refreshTheme', { themeMode: 'dark' }, 'error', [], 'light'],
+    ['empty list with an unknown text writes nothing: success', [], 'refreshTheme', { themeMode: 'x' }, ok, [], 'light'],
+  ])('%s', async (_name, args, method, callArgs, reply, argsAfter, shown) => {
+    const list = [...args];
+    await mount(list);
+    const answer = await act(() => host.notify(method, callArgs));
+    await settle();
+    if (reply === 'error') expect(answer.kind).toBe('error');
+    else expect(answer).toEqual(reply);
+    expect(list).toEqual(argsAfter);
+    expect(screen.getByTestId('home')).toHaveTextContent(shown);
+  });
+
+  it('a home page that installs its own handler wins over the root', async () => {
+    const seen: string[] = [];
+    function OwnHandler() {
+      useEffect(() => setHostNotifyHandler((call) => void seen.push(call.method)), []);
+      return <Home />;
+    }
+    const list = ['light'];
+    await mount(list, <OwnHandler />);
+    await act(() => host.notify('refreshTheme', { themeMode: 'dark' }));
+    await settle();
+    expect(seen).toEqual(['refreshTheme']);
+    expect(list).toEqual(['light']);
+    expect(screen.getByTestId('home')).toHaveTextContent('light');
+  });
+
+  it('applyHostThemeMode writes into the same list object', () => {
+    const list = ['system', '7'];
+    applyHostThemeMode(list, { method: 'refreshTheme', args: new Map([['themeMode', 'dark']]) });
+    expect(list).toEqual(['dark', '7']);
+  });
+});
+
+describe('start-up', () => {
+  it('requests both fonts from the host, once each', async () => {
+    await mount(['light']);
+    const families = host.log.filter((e) => e.channel === FONT_CHANNEL).map((e) => e.args);
+    expect(families).toEqual(['HYQiH_Light', 'HYQiH_Medium_60']);
+  });
+});
+
+describe('system overlay style', () => {
+  it('overlayStyleWithNavBar keeps the brightness settings, sets the colours, nothing else', () => {
+    const base = {
+      statusBarIconBrightness: 'light' as const,
+      statusBarBrightness: 'dark' as const,
+      systemNavigationBarIconBrightness: 'light' as const,
+      systemNavigationBarColor: 0xff123456,
+      statusBarColor: 0xff654321,
+    };
+    expect(overlayStyleWithNavBar(base, 0xffffffff)).toEqual({
+      statusBarIconBrightness: 'light',
+      statusBarBrightness: 'dark',
+      systemNavigationBarIconBrightness: 'light',
+      systemNavigationBarColor: 0xffffffff,
+      statusBarColor: 0,
+    });
+  });
+
+  const wire = (iconBrightness: string, navColor: number) =>
+    new Map<unknown, unknown>([
+      ['statusBarColor', 0],
+      ['statusBarIconBrightness', iconBrightness],
+      ['systemNavigationBarColor', navColor],
+      ['systemNavigationBarIconBrightness', 'light'],
+    ]);
+
+  it.each([
+    ['light platform: dark icons, white navigation bar', false, 'dark', 0xffffffff],
+    ['dark platform: light icons, black navigation bar', true, 'light', 0xff000000],
+  ])('%s', async (_name, platformDark, icons, navColor) => {
+    setPlatformBrightness(platformDark ? 'dark' : 'light');
+    await mount(['light']);
+    expect(lastSystemUIOverlayStyle()).toEqual(rootOverlayStyle(platformDark));
+    expect(host.snapshot().systemOverlayStyle).toEqual(wire(icons, navColor));
+  });
+
+  it('platform turning dark in light mode: theme stays light, the bars follow the platform', async () => {
+    await mount(['light']);
+    await act(() => host.sendBrightness('dark'));
+    await settle();
+    expect(screen.getByTestId('home')).toHaveTextContent('light');
+    expect(host.snapshot().systemOverlayStyle).toEqual(wire('light', 0xff000000));
+  });
+
+  it('platform turning dark in system mode switches the theme', async () => {
+    await mount(['system']);
+    expect(screen.getByTestId('home')).toHaveTextContent('light');
+    await act(() => host.sendBrightness('dark'));
+    await settle();
+    expect(screen.getByTestId('home')).toHaveTextContent('dark');
+  });
+});

@@ -1,0 +1,181 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { setHostNotifyHandler } from '../foundation/bridge/host-channels';
+import type { IncomingMethodCall } from '../foundation/bridge/method-channel';
+import { loadNativeFont } from '../foundation/bridge/native-apis';
+import { AppStringsProvider } from '../foundation/l10n/app-strings-provider';
+import { useDeviceLocale } from '../foundation/l10n/device-locale';
+import { AppRouteObserver, HostPopObserver } from '../foundation/util/navigation';
+import { KXThemeContext, darkThemeExtension, lightThemeExtension } from '../foundation/views/theme';
+import { unawaited } from '../toolkit/guarded-zone';
+import { Navigator } from '../toolkit/navigator';
+import { platformBrightness, subscribePlatformBrightness } from '../toolkit/platform-brightness';
+import {
+  darkContentOverlay,
+  lightContentOverlay,
+  setSystemUIOverlayStyle,
+  type SystemUiOverlayStyle,
+} from '../toolkit/system-chrome';
+
+// The top of every screen: fonts, the notify handler for "refreshTheme", theme mode from
+// launch argument 0 and the platform brightness, locales, fixed text scale, the root navigator.
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+export const themeAnimationMs = 200;
+
+/** Theme mode from element 0: empty list is system; "dark" dark; "system" system; else light. */
+export function themeModeFromArguments(launchArguments: readonly string[] | null | undefined): ThemeMode {
+  const text = launchArguments && launchArguments.length > 0 ? launchArguments[0] : 'system';
+  if (text === 'system') return 'system';
+  if (text === 'dark') return 'dark';
+  return 'light';
+}
+
+export function isPlatformDark(): boolean {
+  return platformBrightness() === 'dark';
+}
+
+/** Whether the dark theme shows: dark mode, or system mode on a dark platform. */
+export function usesDarkTheme(mode: ThemeMode, platformDark: boolean): boolean {
+  return mode === 'dark' || (mode === 'system' && platformDark);
+}
+
+/** A copy of `base` keeping its brightness settings, with the bar colours set; nothing else. */
+export function overlayStyleWithNavBar(base: SystemUiOverlayStyle, navigationBarColor: number): SystemUiOverlayStyle {
+  return {
+    systemNavigationBarIconBrightness: base.systemNavigationBarIconBrightness,
+    statusBarBrightness: base.statusBarBrightness,
+    statusBarIconBrightness: base.statusBarIconBrightness,
+    systemNavigationBarColor: navigationBarColor,
+    statusBarColor: 0x00000000,
+  };
+}
+
+/** The style every build applies, chosen by the platform brightness, not the theme mode. */
+export function rootOverlayStyle(platformDark: boolean): SystemUiOverlayStyle {
+  return platformDark
+    ? overlayStyleWithNavBar(lightContentOverlay, 0xff000000)
+    : overlayStyleWithNavBar(darkContentOverlay, 0xffffffff);
+}
+
+function argumentText(args: unknown, key: string): unknown {
+  if (args instanceof Map) return args.get(key);
+  if (args !== null && typeof args === 'object') return (args as Record<string, unknown>)[key];
+  throw new TypeError(`notify arguments are not a map: ${String(args)}`);
+}
+
+/**
+ * Writes the host's "themeMode" into element 0 when it is "system", "light" or "dark"; any other
+ * text changes nothing. A missing or non-text value, or a write into an empty list, fails so the
+ * host gets the channel's error answer (a JavaScript array would silently grow instead).
+ */
+export function applyHostThemeMode(launchArguments: string[], call: IncomingMethodCall): void {
+  const mode = argumentText(call.args, 'themeMode');
+  if (typeof mode !== 'string') throw new TypeError(`themeMode is not a text: ${String(mode)}`);
+  for (const known of ['system', 'light', 'dark'] as const) {
+    if (mode !== known) continue;
+    if (launchArguments.length === 0) throw new RangeError('themeMode written into an empty launch-argument list');
+    launchArguments[0] = known;
+    return;
+  }
+}
+
+/** The root's notify handler: "refreshTheme" applies the mode and rebuilds; others are ignored. */
+export function handleRootNotify(launchArguments: string[], call: IncomingMethodCall, rebuild: () => void): void {
+  if (call.method !== 'refreshTheme') return;
+  applyHostThemeMode(launchArguments, call);
+  rebuild();
+}
+
+/**
+ * Platform brightness changed: in system mode the matching preset applies at once; the rebuild
+ * then applies the build's own style (which follows the platform in every mode).
+ */
+export function onPlatformBrightnessChanged(themeMode: ThemeMode, rebuild: () => void): void {
+  if (themeMode === 'system') setSystemUIOverlayStyle(isPlatformDark() ? lightContentOverlay : darkContentOverlay);
+  rebuild();
+}
+
+export const rootFontFamilies = ['HYQiH_Light', 'HYQiH_Medium_60'] as const;
+
+/** The root's start: both fonts (not awaited), then the notify handler. */
+export function initAppRoot(launchArguments: string[], rebuild: () => void, onBrightness: () => void): void {
+  for (const family of rootFontFamilies) unawaited(loadNativeFont(family));
+  subscribePlatformBrightness(onBrightness);
+  setHostNotifyHandler((call) => handleRootNotify(launchArguments, call, rebuild));
+}
+
+/** Keeps the module's texts at 1.0 whatever the host's font-size setting (px sizes, no adjust). */
+export function fixedTextScaleBuilder(child: ReactNode): ReactNode {
+  return (
+    <div className="kx-fixed-text-scale" style={{ position: 'absolute', inset: 0, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}>
+      {child ?? <div />}
+    </div>
+  );
+}
+
+export interface AppRootProps {
+  home: ReactNode;
+  launchArguments: string[];
+}
+
+const themeAnimationCss = `
+.kx-theme-animating, .kx-theme-animating * {
+  transition: color ${themeAnimationMs}ms linear, background-color ${themeAnimationMs}ms linear,
+    border-color ${themeAnimationMs}ms linear, fill ${themeAnimationMs}ms linear, stroke ${themeAnimationMs}ms linear !important;
+}`;
+
+export function AppRoot({ home, launchArguments }: AppRootProps) {
+  const [, setVersion] = useState(0);
+  const rebuild = () => setVersion((v) => v + 1);
+  const themeModeRef = useRef<ThemeMode>('light');
+
+  // Set up while the root first renders, before any child's effects: React runs child effects
+  // first, and a home page that installs its own notify handler must replace this one.
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    initAppRoot(launchArguments, rebuild, () => onPlatformBrightnessChanged(themeModeRef.current, rebuild));
+  }
+
+  const mode = themeModeFromArguments(launchArguments);
+  themeModeRef.current = mode;
+  const platformDark = isPlatformDark();
+  // Applied during the build, so a page that sets its own style later in the same turn wins.
+  setSystemUIOverlayStyle(rootOverlayStyle(platformDark));
+
+  const dark = usesDarkTheme(mode, platformDark);
+  const [observers] = useState(() => [new HostPopObserver(), AppRouteObserver.routeObserver]);
+  const locale = useDeviceLocale();
+  const animating = useThemeAnimation(dark);
+
+  return (
+    <KXThemeContext.Provider value={dark ? darkThemeExtension : lightThemeExtension}>
+      <style>{themeAnimationCss}</style>
+      <div
+        className={`kx-app${animating ? ' kx-theme-animating' : ''}`}
+        data-theme={dark ? 'dark' : 'light'}
+        data-testid="kx-app"
+        style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+      >
+        <AppStringsProvider locale={locale}>
+          {fixedTextScaleBuilder(<Navigator root home={home} observers={observers} />)}
+        </AppStringsProvider>
+      </div>
+    </KXThemeContext.Provider>
+  );
+}
+
+/** True for 200 ms after the theme flips, while colours cross-fade linearly. */
+function useThemeAnimation(dark: boolean): boolean {
+  const [animating, setAnimating] = useState(false);
+  const previous = useRef(dark);
+  useEffect(() => {
+    if (previous.current === dark) return;
+    previous.current = dark;
+    setAnimating(true);
+    const timer = setTimeout(() => setAnimating(false), themeAnimationMs);
+    return () => clearTimeout(timer);
+  }, [dark]);
+  return animating;
+}
