@@ -44,3 +44,18 @@ describe('installTrackerCallbacks', () => {
     expect(appExposureConfig.onClick).toBe(reportClick);
   });
 });
+
+describe('a failed report', () => {
+  it('reaches the zone error handler once; the event is lost', async () => {
+    const { setZoneErrorHandler } = await import('../../toolkit/guarded-zone');
+    const handler = vi.fn();
+    setZoneErrorHandler(handler);
+    const failure = new Error('channel-error');
+    api.reportTrackerImpression.mockImplementationOnce(() => Promise.reject(failure));
+    reportImpression({ pn: 'P' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(handler).toHaveBeenCalledExactlyOnceWith(failure);
+    setZoneErrorHandler(null);
+  });
+});
