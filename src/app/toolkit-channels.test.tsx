@@ -1,0 +1,106 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakeHost, type FakeHost } from '../../dev-host/fake-host';
+import { createInMemoryMessengerPair } from '../foundation/bridge/in-memory-messenger';
+import { setDefaultMessenger } from '../foundation/bridge/messenger';
+import { currentLifecycleState, resetLifecycleForTests } from '../toolkit/lifecycle';
+import { Navigator, useNavigator, usePopVeto } from '../toolkit/navigator';
+import type { NavigatorApi } from '../toolkit/navigator-types';
+import { platformBrightness, resetPlatformBrightnessForTests } from '../toolkit/platform-brightness';
+import { resetSystemChromeForTests, setSystemUIOverlayStyle } from '../toolkit/system-chrome';
+import { installToolkitChannels } from './toolkit-channels';
+
+let host: FakeHost;
+let nav: NavigatorApi;
+
+function Grab({ veto }: { veto?: () => boolean }) {
+  nav = useNavigator();
+  usePopVeto(veto ?? null);
+  return null;
+}
+
+beforeEach(() => {
+  const pair = createInMemoryMessengerPair();
+  setDefaultMessenger(pair.module);
+  host = createFakeHost({ messenger: pair.host, now: () => 0 });
+  installToolkitChannels(pair.module);
+});
+afterEach(() => {
+  host.dispose();
+  setDefaultMessenger(null);
+  resetLifecycleForTests();
+  resetPlatformBrightnessForTests();
+  resetSystemChromeForTests();
+});
+
+describe('back press ("popRoute")', () => {
+  it.each([
+    ['no navigator yet: the host closes', null, 0, false],
+    ['only the home: the host closes', 'plain', 0, false],
+    ['a page above the home: popped', 'plain', 1, true],
+    ['the home vetoes: handled', 'veto', 0, true],
+  ] as const)('%s', async (_name, kind, pushes, answer) => {
+    if (kind) render(<Navigator root home={<Grab veto={kind === 'veto' ? () => false : undefined} />} />);
+    for (let i = 0; i < pushes; i++) act(() => void nav.push({ kind: 'page', build: () => null }));
+    const reply = await act(() => host.pressBack());
+    expect(reply).toEqual({ kind: 'value', value: answer });
+    if (kind) expect(nav.canPop()).toBe(false);
+  });
+});
+
+describe('lifecycle channel', () => {
+  it.each(['paused', 'inactive', 'resumed'] as const)('"lifecycle" %s reaches the lifecycle state', async (state) => {
+    if (state === 'resumed') await host.sendLifecycle('paused');
+    const reply = await host.sendLifecycle(state);
+    expect(reply).toEqual({ kind: 'value', value: null });
+    expect(currentLifecycleState()).toBe(state);
+  });
+
+  it('"platformBrightness" sets the platform brightness', async () => {
+    await host.sendBrightness('dark');
+    expect(platformBrightness()).toBe('dark');
+  });
+
+  it.each([
+    ['lifecycle', 'asleep'],
+    ['platformBrightness', 'sepia'],
+  ])('%s with %s answers an error and changes nothing', async (method, value) => {
+    const reply = await host.invokeModule('vantrel.module.lifecycle', method, value);
+    expect(reply.kind).toBe('error');
+    expect(currentLifecycleState()).toBe('resumed');
+    expect(platformBrightness()).toBe('light');
+  });
+
+  it('document visibility is the fallback until the host reports the lifecycle', async () => {
+    const setVisibility = (value: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setVisibility('hidden');
+    expect(currentLifecycleState()).toBe('paused');
+    setVisibility('visible');
+    expect(currentLifecycleState()).toBe('resumed');
+    await host.sendLifecycle('inactive');
+    setVisibility('hidden');
+    expect(currentLifecycleState()).toBe('inactive');
+    setVisibility('visible');
+  });
+});
+
+describe('system overlay channel', () => {
+  it('sends the last style of a turn once, with absent keys left out', async () => {
+    setSystemUIOverlayStyle({ statusBarColor: 0xff000000 });
+    setSystemUIOverlayStyle({ statusBarIconBrightness: 'dark', systemNavigationBarColor: 0xffffffff });
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    setSystemUIOverlayStyle({ statusBarIconBrightness: 'dark', systemNavigationBarColor: 0xffffffff });
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    const sent = host.log.filter((e) => e.channel === 'vantrel.module.systemOverlay');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].args).toEqual(
+      new Map<unknown, unknown>([
+        ['statusBarIconBrightness', 'dark'],
+        ['systemNavigationBarColor', 0xffffffff],
+      ]),
+    );
+  });
+});
