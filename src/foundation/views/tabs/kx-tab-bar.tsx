@@ -1,0 +1,208 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ease } from '../../../toolkit/curves';
+import { tween, type TweenHandle } from '../../../toolkit/frame-clock';
+import { kTabScrollDuration, type TabController } from '../../../toolkit/tab-controller';
+import { lightFamily } from '../kx-text';
+import { argb } from '../theme';
+import {
+  centringOffset,
+  dragScrollOffset,
+  labelLook,
+  labelProgress,
+  paintedIndicatorRect,
+  stretchIndicatorColor,
+  tabLabelVerticalPadding,
+  type LabelStyles,
+} from './tab-geometry';
+import { useTabSnapshot } from './use-tab-snapshot';
+
+export interface KXTabLabelStyle {
+  fontSize: number;
+  fontWeight: number;
+}
+
+export interface KXTabBarProps {
+  /** One label per tab. */
+  tabs: ReactNode[];
+  /** Declared preferred heights of the tabs (46 text, 72 text and icon), where a tab declares one. */
+  tabHeights?: (number | undefined)[];
+  controller: TabController;
+  labelColor: number;
+  unselectedLabelColor: number;
+  labelStyle: KXTabLabelStyle;
+  /** Called with the tab index after every tap, after the controller's change has started. */
+  onTap: (index: number) => void;
+}
+
+// Fixed unselected look: the light face at 18 px, weight 400.
+const unselectedFontWeight = 400;
+
+function sameOffsets(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((v, i) => Math.abs(v - b[i]) < 0.01);
+}
+
+/** The module's scrolling tab bar: the selected tab scrolls to the centre, labels blend, the indicator stretches. */
+export function KXTabBar(props: KXTabBarProps) {
+  const { controller, tabs } = props;
+  const snapshot = useTabSnapshot(controller);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const stripRef = useRef<HTMLDivElement>(null);
+  const tabRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const [offsets, setOffsets] = useState<number[]>([]);
+  const offsetsRef = useRef<number[]>([]);
+  offsetsRef.current = offsets;
+  const hadWidth = useRef(false);
+  tabRefs.current.length = tabs.length;
+
+  // The strip's tab offsets after each layout (labels change width as their weight blends).
+  useLayoutEffect(() => {
+    const next: number[] = [];
+    for (const el of tabRefs.current) if (el) next.push(el.offsetLeft);
+    const width = stripRef.current?.offsetWidth ?? 0;
+    next.push(width);
+    if (!sameOffsets(next, offsetsRef.current)) setOffsets(next);
+  });
+
+  const centring = (i: number): number => {
+    const el = scrollRef.current;
+    const o = offsetsRef.current;
+    if (!el || o.length !== controller.length + 1) return 0;
+    return centringOffset(o, i, el.clientWidth, Math.max(0, el.scrollWidth - el.clientWidth));
+  };
+
+  // The first layout with a width shows the selected tab centred, without a visible scroll.
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el || hadWidth.current || el.clientWidth === 0 || offsets.length !== controller.length + 1) return;
+    hadWidth.current = true;
+    el.scrollLeft = centring(controller.index);
+  });
+
+  useEffect(() => {
+    let run: TweenHandle | null = null;
+    let lastIndex = controller.index;
+    const offIndex = controller.addListener(() => {
+      if (controller.index === lastIndex) return;
+      lastIndex = controller.index;
+      const el = scrollRef.current;
+      if (!el) return;
+      run?.cancel();
+      run = tween(el.scrollLeft, centring(controller.index), kTabScrollDuration, ease, (v) => {
+        el.scrollLeft = v;
+      });
+    });
+    const offValue = controller.addAnimationListener(() => {
+      if (controller.indexIsChanging || controller.length === 0) return;
+      const el = scrollRef.current;
+      if (!el || offsetsRef.current.length !== controller.length + 1) return;
+      run?.cancel();
+      run = null;
+      el.scrollLeft = dragScrollOffset(centring, {
+        length: controller.length,
+        index: controller.index,
+        previousIndex: controller.previousIndex,
+        animationValue: controller.animationValue,
+        indexIsChanging: false,
+      });
+    });
+    return () => {
+      offIndex();
+      offValue();
+      run?.cancel();
+    };
+    // centring reads refs only
+  }, [controller]);
+
+  if (controller.length === 0) return <div style={{ height: 48 }} data-testid="kx-tab-bar" />;
+
+  const styles: LabelStyles = {
+    labelColor: props.labelColor,
+    unselectedLabelColor: props.unselectedLabelColor,
+    labelFontWeight: props.labelStyle.fontWeight,
+    labelFontSize: props.labelStyle.fontSize,
+    unselectedFontWeight,
+  };
+  const heights = props.tabHeights ?? [];
+  const rect = offsets.length === controller.length + 1 ? paintedIndicatorRect(offsets, snapshot) : null;
+  const indicatorColor = stretchIndicatorColor(null);
+
+  return (
+    <div
+      ref={scrollRef}
+      data-testid="kx-tab-bar"
+      role="tablist"
+      style={{ height: '100%', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', touchAction: 'pan-x' }}
+    >
+      <div ref={stripRef} style={{ position: 'relative', display: 'inline-flex', height: '100%', alignItems: 'stretch' }}>
+        {rect ? (
+          <div
+            data-testid="kx-tab-indicator"
+            data-left={rect.left.toFixed(2)}
+            data-width={rect.width.toFixed(2)}
+            style={{
+              position: 'absolute',
+              left: rect.left,
+              width: rect.width,
+              top: 0,
+              bottom: 0,
+              pointerEvents: 'none',
+              // a 2 px line along the bottom edge, inset by half its width
+              backgroundImage: `linear-gradient(${argb(indicatorColor)}, ${argb(indicatorColor)})`,
+              backgroundSize: '100% 2px',
+              backgroundPosition: '0 calc(100% - 0px)',
+              backgroundRepeat: 'no-repeat',
+            }}
+          />
+        ) : null}
+        {tabs.map((tab, i) => {
+          const look = labelLook(styles, labelProgress(snapshot, i));
+          const pad = tabLabelVerticalPadding(heights, i);
+          const selected = i === snapshot.index;
+          return (
+            <div
+              key={i}
+              ref={(el) => {
+                tabRefs.current[i] = el;
+              }}
+              role="tab"
+              aria-selected={selected}
+              tabIndex={0}
+              data-tab-index={i}
+              onClick={() => {
+                controller.animateTo(i);
+                props.onTap(i);
+              }}
+              style={{ position: 'relative', cursor: 'pointer', paddingBottom: 2, display: 'flex', flex: 'none', WebkitTapHighlightColor: 'transparent' }}
+            >
+              <div style={{ padding: `${pad}px 16px`, display: 'flex', alignItems: 'center' }}>
+                <div
+                  style={{
+                    fontFamily: lightFamily,
+                    fontSize: 18,
+                    fontWeight: look.fontWeight,
+                    color: argb(look.color),
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    transform: look.scale === 1 ? undefined : `scale(${look.scale})`,
+                  }}
+                >
+                  {tab}
+                </div>
+              </div>
+              <span style={visuallyHidden}>{`第 ${i + 1} 个标签，共 ${controller.length} 个`}</span>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;

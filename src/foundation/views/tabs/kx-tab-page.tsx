@@ -1,0 +1,77 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { TabController } from '../../../toolkit/tab-controller';
+import { useOwned } from '../../../toolkit/use-owned';
+import { argb, pick, themeStyleOf } from '../theme';
+import { KXTabBar } from './kx-tab-bar';
+import { KXTabBarView } from './kx-tab-bar-view';
+import { markOpacity } from './tab-geometry';
+import { useTabSnapshot } from './use-tab-snapshot';
+
+export interface KXTabPageProps {
+  titles: string[];
+  pages: ReactNode[];
+  /** The tab selected at first; a valid index of titles. */
+  initialIndex: number;
+  /** Called with the controller's index on each of its notifications (a tap: at start and end). */
+  onTabChanged?: (index: number) => void;
+}
+
+/** Tabbed body: a 44-high tab bar with the red selection mark above one page per title. */
+export function KXTabPage({ titles, pages, initialIndex, onTabChanged }: KXTabPageProps) {
+  // Made once for the page's life: later titles or initialIndex do not remake it.
+  const controller = useOwned(
+    () => new TabController(titles.length, initialIndex),
+    (c) => c.dispose(),
+  );
+  const style = themeStyleOf();
+  const onChanged = useRef(onTabChanged);
+  onChanged.current = onTabChanged;
+
+  useEffect(() => controller.addListener(() => onChanged.current?.(controller.index)), [controller]);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%', minHeight: 0 }}>
+      <div style={{ height: 44, flex: 'none' }}>
+        <KXTabBar
+          controller={controller}
+          tabs={titles.map((title, k) => (
+            <KXTabPageLabel key={k} title={title} index={k} controller={controller} />
+          ))}
+          labelColor={pick(style, 0xff191919, 0xe6ffffff)}
+          unselectedLabelColor={pick(style, 0xff808080, 0x7affffff)}
+          labelStyle={{ fontSize: 18, fontWeight: 700 }}
+          onTap={() => {}}
+        />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <KXTabBarView controller={controller} pages={pages} />
+      </div>
+    </div>
+  );
+}
+
+/** A title with the selection mark over its bottom-left corner, fading as the selection moves. */
+export function KXTabPageLabel({ title, index, controller }: { title: string; index: number; controller: TabController }) {
+  const snapshot = useTabSnapshot(controller);
+  const opacity = markOpacity(snapshot, index);
+  return (
+    <div style={{ position: 'relative', padding: '2px 0', overflow: 'hidden', lineHeight: 'normal' }}>
+      <span>{title}</span>
+      <div
+        data-testid="kx-tab-mark"
+        data-opacity={opacity.toFixed(3)}
+        style={{
+          position: 'absolute',
+          left: -2,
+          bottom: 0,
+          width: 22,
+          height: 7,
+          opacity,
+          borderRadius: '5px 0 5px 0',
+          background: `linear-gradient(to right, ${argb(0xfffc3945)}, ${argb(0x47ff9399)})`,
+          pointerEvents: 'none',
+        }}
+      />
+    </div>
+  );
+}
