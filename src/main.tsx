@@ -1,2 +1,5 @@
-// Module page. The entry points are wired by the start-up code.
-export {};
+// Module page: the host loads it in its WebView and calls an entry point on window.vantrel,
+// or names one in the URL (?entry=NAME&args=JSON-array).
+import { startModulePage } from './app/start-module';
+
+startModulePage();

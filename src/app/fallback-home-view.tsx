@@ -1,0 +1,6 @@
+import { KXErrorPage } from '../foundation/views/page-states';
+
+/** The home of the plain `main` entry point: the common error page with its back bar. */
+export function FallbackHomeView() {
+  return <KXErrorPage showBack />;
+}
