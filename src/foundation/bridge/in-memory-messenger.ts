@@ -1,29 +1,7 @@
 // Two messengers wired to each other, for unit tests: what one sends reaches the other's handler.
 
-import { handleZoneError } from '../../toolkit/guarded-zone';
+import { MessageHandlerTable } from './message-handlers';
 import type { BinaryMessenger, MessageHandler } from './messenger';
-
-/** One side's handlers, answering the other side's sends as a real transport would. */
-export class MessageHandlerTable {
-  private readonly handlers = new Map<string, MessageHandler>();
-
-  set(channel: string, handler: MessageHandler | null): void {
-    if (handler) this.handlers.set(channel, handler);
-    else this.handlers.delete(channel);
-  }
-
-  /** The reply to one incoming message: no handler, or a handler that fails, gives no bytes. */
-  async dispatch(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
-    const handler = this.handlers.get(channel);
-    if (!handler) return null;
-    try {
-      return await handler(message);
-    } catch (error) {
-      handleZoneError(error);
-      return null;
-    }
-  }
-}
 
 class InMemoryMessenger implements BinaryMessenger {
   readonly handlers = new MessageHandlerTable();

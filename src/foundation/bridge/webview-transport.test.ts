@@ -1,0 +1,278 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import { appLogger } from '../util/app-logger';
+import { StandardMethodCodec } from './codec';
+import { getDefaultMessenger, setDefaultMessenger } from './messenger';
+import { MethodChannel } from './method-channel';
+import {
+  base64ToBytes,
+  bytesToBase64,
+  connectToWindow,
+  createFrameEndpoint,
+  decodeFrame,
+  encodeFrame,
+  installWebViewMessenger,
+  type FrameEndpoint,
+  type InjectedHost,
+} from './webview-transport';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  vi.spyOn(appLogger, 'w').mockImplementation(() => {});
+});
+
+describe('frames', () => {
+  it('are JSON text with the id, channel and base64 payload', () => {
+    const text = encodeFrame({ type: 'message', id: 7, channel: 'com.zr.vantrel.method_call', payload: StandardMethodCodec.encodeMethodCall({ method: 'finish' }) });
+    expect(text).toBe('{"type":"message","id":7,"channel":"com.zr.vantrel.method_call","payload":"BwZmaW5pc2gA"}');
+    expect(encodeFrame({ type: 'reply', id: 7, channel: 'c', payload: null })).toBe('{"type":"reply","id":7,"channel":"c","payload":null}');
+  });
+
+  it.each<[string, Uint8Array | null]>([
+    ['no bytes (null marker)', null],
+    ['an empty buffer', new Uint8Array(0)],
+    ['one byte', Uint8Array.of(0xff)],
+    ['two bytes', Uint8Array.of(0, 0xfb)],
+    ['three bytes', Uint8Array.of(1, 2, 3)],
+  ])('round-trip %s', (_name, payload) => {
+    const frame = { type: 'reply' as const, id: 3, channel: '中文通道', payload };
+    expect(decodeFrame(encodeFrame(frame))).toEqual(frame);
+  });
+
+  it('keep an empty buffer apart from no bytes', () => {
+    expect(encodeFrame({ type: 'reply', id: 1, channel: 'c', payload: new Uint8Array(0) })).toContain('"payload":""');
+  });
+
+  it.each<[string, unknown]>([
+    ['not a text', { type: 'reply' }],
+    ['not JSON', 'hello'],
+    ['a JSON list', '[1,2]'],
+    ['JSON null', 'null'],
+    ['an unknown type', '{"type":"ping","id":1,"channel":"c","payload":null}'],
+    ['a zero id', '{"type":"reply","id":0,"channel":"c","payload":null}'],
+    ['a fractional id', '{"type":"reply","id":1.5,"channel":"c","payload":null}'],
+    ['a text id', '{"type":"reply","id":"1","channel":"c","payload":null}'],
+    ['a missing channel', '{"type":"reply","id":1,"payload":null}'],
+    ['a missing payload', '{"type":"reply","id":1,"channel":"c"}'],
+    ['a numeric payload', '{"type":"reply","id":1,"channel":"c","payload":5}'],
+    ['base64 without padding', '{"type":"reply","id":1,"channel":"c","payload":"AQI"}'],
+    ['base64 with a line break', '{"type":"reply","id":1,"channel":"c","payload":"AQID\\nAQID"}'],
+    ['url-safe base64', '{"type":"reply","id":1,"channel":"c","payload":"-_-_"}'],
+  ])('are refused when %s', (_name, text) => {
+    expect(decodeFrame(text)).toBeNull();
+  });
+
+  it('encode base64 as the standard alphabet with padding', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 100 }), (bytes) => {
+        const text = bytesToBase64(bytes);
+        expect(text).toBe(Buffer.from(bytes).toString('base64'));
+        expect(base64ToBytes(text)).toEqual(bytes);
+      }),
+    );
+  });
+
+  it('carry a large payload', () => {
+    const big = new Uint8Array(200_000).map((_, i) => (i * 7) & 0xff);
+    expect(base64ToBytes(bytesToBase64(big))).toEqual(big);
+  });
+});
+
+/** Two endpoints whose frames reach each other asynchronously, with every frame text kept. */
+function wiredPair() {
+  const frames: string[] = [];
+  let module!: FrameEndpoint;
+  let host!: FrameEndpoint;
+  const deliver = (to: () => FrameEndpoint) => (text: string) => {
+    frames.push(text);
+    setTimeout(() => to().receive(text), 0);
+  };
+  module = createFrameEndpoint(deliver(() => host));
+  host = createFrameEndpoint(deliver(() => module));
+  return { module, host, frames };
+}
+
+describe('frame endpoints', () => {
+  it('carry a message and its reply, both ways', async () => {
+    const { module, host } = wiredPair();
+    host.messenger.setMessageHandler('up', async (b) => Uint8Array.of(...b!, 9));
+    module.messenger.setMessageHandler('down', async () => Uint8Array.of(5));
+    expect(await module.messenger.send('up', Uint8Array.of(1))).toEqual(Uint8Array.of(1, 9));
+    expect(await host.messenger.send('down', null)).toEqual(Uint8Array.of(5));
+  });
+
+  it.each<[string, Uint8Array | null]>([
+    ['no bytes', null],
+    ['an empty buffer', new Uint8Array(0)],
+  ])('hand %s to the handler and back unchanged', async (_name, payload) => {
+    const { module, host } = wiredPair();
+    const received: Array<Uint8Array | null> = [];
+    host.messenger.setMessageHandler('c', async (b) => {
+      received.push(b);
+      return b;
+    });
+    expect(await module.messenger.send('c', payload)).toEqual(payload);
+    expect(received).toEqual([payload]);
+  });
+
+  it('answer a channel without a handler with no bytes', async () => {
+    const { module, frames } = wiredPair();
+    expect(await module.messenger.send('nobody', Uint8Array.of(1))).toBeNull();
+    expect(JSON.parse(frames[1])).toEqual({ type: 'reply', id: 1, channel: 'nobody', payload: null });
+  });
+
+  it('match replies to messages by id when the other side answers out of order', async () => {
+    const { module, host, frames } = wiredPair();
+    const release: Array<() => void> = [];
+    host.messenger.setMessageHandler('c', (b) => new Promise((resolve) => release.push(() => resolve(b))));
+    const first = module.messenger.send('c', Uint8Array.of(1));
+    const second = module.messenger.send('c', Uint8Array.of(2));
+    await flush();
+    release[1]();
+    expect(await second).toEqual(Uint8Array.of(2));
+    release[0]();
+    expect(await first).toEqual(Uint8Array.of(1));
+    expect(frames.map((f) => JSON.parse(f).id)).toEqual([1, 2, 2, 1]);
+  });
+
+  it.each<[string, string]>([
+    ['an unknown id', '{"type":"reply","id":99,"channel":"c","payload":"AQ=="}'],
+    ['the right id on another channel', '{"type":"reply","id":1,"channel":"other","payload":"AQ=="}'],
+    ['a malformed frame', '{"type":"reply","id":1,"channel":"c","payload":"!"}'],
+  ])('drop a reply with %s and keep waiting for the real one', async (_name, text) => {
+    const posted: string[] = [];
+    const endpoint = createFrameEndpoint((t) => posted.push(t));
+    let settled: Uint8Array | null | 'pending' = 'pending';
+    const reply = endpoint.messenger.send('c', null).then((r) => (settled = r));
+    endpoint.receive(text);
+    await flush();
+    expect(settled).toBe('pending');
+    endpoint.receive('{"type":"reply","id":1,"channel":"c","payload":"Ag=="}');
+    await reply;
+    expect(settled).toEqual(Uint8Array.of(2));
+    endpoint.receive('{"type":"reply","id":1,"channel":"c","payload":"Aw=="}'); // a second reply is ignored
+  });
+
+  it('fail a send whose frame cannot be posted', async () => {
+    const endpoint = createFrameEndpoint(() => {
+      throw new Error('host gone');
+    });
+    await expect(endpoint.messenger.send('c', null)).rejects.toThrow('host gone');
+  });
+
+  it('carry method calls end to end', async () => {
+    const { module, host } = wiredPair();
+    new MethodChannel('com.zr.vantrel.notify', module.messenger).setMethodCallHandler((call) => `got ${call.method}`);
+    const reply = await host.messenger.send('com.zr.vantrel.notify', StandardMethodCodec.encodeMethodCall({ method: 'refreshTheme' }));
+    expect(StandardMethodCodec.decodeEnvelope(reply)).toBe('got refreshTheme');
+  });
+});
+
+/** A window stand-in: records posts; `deliver` dispatches a message event as a browser would. */
+function fakeWindow() {
+  const target = new EventTarget();
+  const posts: Array<[string, string]> = [];
+  return Object.assign(target, {
+    posts,
+    postMessage: (message: string, origin: string) => posts.push([message, origin]),
+    deliver: (data: unknown, origin: string, source: unknown) =>
+      target.dispatchEvent(Object.assign(new Event('message'), { data, origin, source })),
+  });
+}
+
+describe('window connections', () => {
+  const PEER_ORIGIN = 'http://127.0.0.1:5201';
+
+  it('post to the peer with its exact origin', () => {
+    const self = fakeWindow();
+    const peer = fakeWindow();
+    const { messenger } = connectToWindow(self, peer, PEER_ORIGIN);
+    void messenger.send('c', null);
+    expect(peer.posts).toEqual([['{"type":"message","id":1,"channel":"c","payload":null}', PEER_ORIGIN]]);
+  });
+
+  it.each(['*', '', 'null'])('refuse the origin %j', (origin) => {
+    expect(() => connectToWindow(fakeWindow(), fakeWindow(), origin)).toThrow();
+  });
+
+  it.each<[string, (peer: object) => [string, unknown], boolean]>([
+    ['the peer at its origin', (peer) => [PEER_ORIGIN, peer], true],
+    ['a foreign window at the right origin', () => [PEER_ORIGIN, fakeWindow()], false],
+    ['the peer at another origin', (peer) => ['http://evil.example', peer], false],
+    ['no source at the right origin', () => [PEER_ORIGIN, null], false],
+  ])('take in frames only from %s', async (_name, from, accepted) => {
+    const self = fakeWindow();
+    const peer = fakeWindow();
+    const { messenger } = connectToWindow(self, peer, PEER_ORIGIN);
+    let reply: Uint8Array | null | 'pending' = 'pending';
+    void messenger.send('c', null).then((r) => (reply = r));
+    const [origin, source] = from(peer);
+    self.deliver('{"type":"reply","id":1,"channel":"c","payload":"AQ=="}', origin, source);
+    await flush();
+    expect(reply).toEqual(accepted ? Uint8Array.of(1) : 'pending');
+  });
+
+  it('answer messages from the peer, and stop listening once disconnected', async () => {
+    const self = fakeWindow();
+    const peer = fakeWindow();
+    const connection = connectToWindow(self, peer, PEER_ORIGIN);
+    connection.messenger.setMessageHandler('c', async () => Uint8Array.of(4));
+    self.deliver('{"type":"message","id":5,"channel":"c","payload":null}', PEER_ORIGIN, peer);
+    await flush();
+    expect(peer.posts).toEqual([['{"type":"reply","id":5,"channel":"c","payload":"BA=="}', PEER_ORIGIN]]);
+    connection.disconnect();
+    self.deliver('{"type":"message","id":6,"channel":"c","payload":null}', PEER_ORIGIN, peer);
+    await flush();
+    expect(peer.posts).toHaveLength(1);
+  });
+});
+
+describe('installWebViewMessenger', () => {
+  afterEach(() => {
+    delete window.VantrelHost;
+    delete window.vantrelReceive;
+    setDefaultMessenger(null);
+  });
+
+  it('uses the injected host object, taking replies through vantrelReceive or its message callback', async () => {
+    const sent: string[] = [];
+    const injected: InjectedHost = { postMessage: (text) => sent.push(text) };
+    window.VantrelHost = injected;
+    const messenger = installWebViewMessenger(window);
+    expect(getDefaultMessenger()).toBe(messenger);
+
+    const first = messenger!.send('c', Uint8Array.of(1));
+    const second = messenger!.send('c', null);
+    expect(sent.map((t) => JSON.parse(t))).toEqual([
+      { type: 'message', id: 1, channel: 'c', payload: 'AQ==' },
+      { type: 'message', id: 2, channel: 'c', payload: null },
+    ]);
+    window.vantrelReceive!('{"type":"reply","id":2,"channel":"c","payload":null}');
+    injected.onmessage!({ data: '{"type":"reply","id":1,"channel":"c","payload":""}' });
+    expect(await second).toBeNull();
+    expect(await first).toEqual(new Uint8Array(0));
+  });
+
+  it('answers the host through the injected object', async () => {
+    const sent: string[] = [];
+    window.VantrelHost = { postMessage: (text) => sent.push(text) };
+    installWebViewMessenger(window)!.setMessageHandler('com.zr.vantrel.notify', async () => Uint8Array.of(0, 0));
+    window.vantrelReceive!('{"type":"message","id":1,"channel":"com.zr.vantrel.notify","payload":"BwxyZWZyZXNoVGhlbWUA"}');
+    await flush();
+    expect(sent.map((t) => JSON.parse(t))).toEqual([{ type: 'reply', id: 1, channel: 'com.zr.vantrel.notify', payload: 'AAA=' }]);
+  });
+
+  it("inside a frame, talks to the parent at the page's own origin", async () => {
+    const parent = fakeWindow();
+    const self = Object.assign(fakeWindow(), { parent, location: { origin: 'http://127.0.0.1:5201' } });
+    const messenger = installWebViewMessenger(self as unknown as Window)!;
+    void messenger.send('c', null);
+    expect(parent.posts).toEqual([['{"type":"message","id":1,"channel":"c","payload":null}', 'http://127.0.0.1:5201']]);
+  });
+
+  it('installs nothing on a top-level page without a host', () => {
+    expect(installWebViewMessenger(window)).toBeNull();
+    expect(() => getDefaultMessenger()).toThrow();
+  });
+});
