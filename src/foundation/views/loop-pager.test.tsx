@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteSignalsContext } from '../../toolkit/navigator';
+import { KXLoopPager, loopInitialPage, loopItemIndex, loopPageCount } from './loop-pager';
+
+function items(n: number) {
+  return Array.from({ length: n }, (_, i) => <span key={i}>{`链接${i}`}</span>);
+}
+
+function Covered({ covered, n }: { covered: boolean; n: number }) {
+  return (
+    <RouteSignalsContext.Provider value={{ covered, hiddenUnderOpaque: false }}>
+      <KXLoopPager items={items(n)} />
+    </RouteSignalsContext.Provider>
+  );
+}
+
+/** Slots the strip currently draws, with the item each shows. */
+function drawn(): string[] {
+  return Array.from(document.querySelectorAll('[data-slot]')).map((el) => `${(el as HTMLElement).dataset.slot}:${el.textContent}`);
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('loop pager rules', () => {
+  it.each([
+    [2, 666, 332],
+    [3, 999, 498],
+    [1, 333, 166],
+  ])('%s items: %s pages, starting at %s', (n, count, initial) => {
+    expect(loopPageCount(n)).toBe(count);
+    expect(loopInitialPage(n)).toBe(initial);
+    expect(loopItemIndex(initial, n)).toBe(0);
+  });
+
+  it.each([
+    [332, 2, 0],
+    [333, 2, 1],
+    [-1, 3, 2],
+    [7, 3, 1],
+  ])('page %s of %s items shows item %s', (page, n, item) => {
+    expect(loopItemIndex(page, n)).toBe(item);
+  });
+});
+
+describe('KXLoopPager', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([0, 1])('with %s items runs no timer and cannot be swiped', async (n) => {
+    render(<Covered covered={false} n={n} />);
+    expect(vi.getTimerCount()).toBe(0);
+    await advance(10_000);
+    expect(drawn()).toEqual(n === 1 ? ['166:链接0'] : []);
+  });
+
+  it('with two items starts on page 332 (item 0) and advances to item 1 after 3 s, in 1 s', async () => {
+    render(<Covered covered={false} n={2} />);
+    expect(drawn()).toEqual(['332:链接0']);
+    await advance(2999);
+    expect(drawn()).toEqual(['332:链接0']);
+    await advance(500);
+    expect(drawn()).toEqual(['332:链接0', '333:链接1']);
+    await advance(600);
+    expect(drawn()).toEqual(['333:链接1']);
+    await advance(3000);
+    expect(drawn().at(-1)).toBe('334:链接0');
+  });
+
+  it('two fingers lifted one after the other leave exactly one timer', async () => {
+    render(<Covered covered={false} n={3} />);
+    const strip = screen.getByTestId('kx-loop-pager');
+    fireEvent.pointerDown(strip, { pointerId: 1 });
+    expect(vi.getTimerCount()).toBe(0);
+    fireEvent.pointerDown(strip, { pointerId: 2 });
+    fireEvent.pointerUp(strip, { pointerId: 1 });
+    fireEvent.pointerUp(strip, { pointerId: 2 });
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('a cancelled pointer does not restart it', () => {
+    render(<Covered covered={false} n={3} />);
+    const strip = screen.getByTestId('kx-loop-pager');
+    fireEvent.pointerDown(strip, { pointerId: 1 });
+    fireEvent.pointerCancel(strip, { pointerId: 1 });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops while a dialog covers it; the next advance comes 3 s after the pop', async () => {
+    const { rerender } = render(<Covered covered={false} n={2} />);
+    await advance(2000);
+    rerender(<Covered covered={true} n={2} />);
+    expect(vi.getTimerCount()).toBe(0);
+    await advance(10_000);
+    expect(drawn()).toEqual(['332:链接0']);
+    rerender(<Covered covered={false} n={2} />);
+    await advance(2999);
+    expect(drawn()).toEqual(['332:链接0']);
+    await advance(100);
+    expect(drawn()).toContain('333:链接1');
+  });
+
+  it('releases its timer and animations on dispose', async () => {
+    const { unmount } = render(<Covered covered={false} n={2} />);
+    await advance(3100);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
