@@ -1,0 +1,128 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KXNetworkImage, KXPlaceholderImage, imageLoading, loadWithRetries, objectPosition } from './network-image';
+import { KXThemeContext, darkThemeExtension } from './theme';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('loadWithRetries', () => {
+  it.each([
+    // failures before success, tries made, succeeded, ms elapsed at the end
+    [0, 1, true, 0],
+    [2, 3, true, 200],
+    [3, 4, true, 300],
+    [9, 4, false, 300],
+  ])('%s failures: %s tries', async (failures, tries, ok, elapsed) => {
+    const times: number[] = [];
+    const start = Date.now();
+    let n = 0;
+    const load = vi.fn(async () => {
+      times.push(Date.now() - start);
+      if (n++ < failures) throw new Error('404');
+    });
+    const outcome = loadWithRetries('u', new AbortController().signal, load).then(
+      () => true,
+      () => false,
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await outcome).toBe(ok);
+    expect(load).toHaveBeenCalledTimes(tries);
+    expect(times.at(-1)).toBe(elapsed);
+    expect(times).toEqual(Array.from({ length: tries }, (_, i) => i * 100));
+  });
+
+  it('stops retrying once aborted', async () => {
+    const controller = new AbortController();
+    const load = vi.fn(async () => {
+      throw new Error('x');
+    });
+    const outcome = loadWithRetries('u', controller.signal, load).catch(() => 'failed');
+    controller.abort();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await outcome).toBe('failed');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('KXNetworkImage', () => {
+  it('"" is a transparent box of the given size and never loads', () => {
+    const load = vi.spyOn(imageLoading, 'load');
+    render(<KXNetworkImage url="" width={60} height={80} />);
+    const box = screen.getByTestId('kx-network-image');
+    expect(box.tagName).toBe('DIV');
+    expect([box.style.width, box.style.height, box.style.background]).toEqual(['60px', '80px', 'rgba(0, 0, 0, 0)']);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('a failing URL keeps the transparent box after 4 tries', async () => {
+    const load = vi.spyOn(imageLoading, 'load').mockRejectedValue(new Error('500'));
+    render(<KXNetworkImage url="https://img.example/x.jpg" width={60} height={80} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(load).toHaveBeenCalledTimes(4);
+    expect(screen.getByTestId('kx-network-image').dataset.state).toBe('empty');
+  });
+
+  it.each([
+    [undefined, 'fill'],
+    ['cover', 'cover'],
+    ['contain', 'contain'],
+  ] as const)('fit %s paints with object-fit %s', async (fit, css) => {
+    vi.spyOn(imageLoading, 'load').mockResolvedValue();
+    render(<KXNetworkImage url="https://img.example/y.jpg" width={60} height={80} fit={fit} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const img = screen.getByTestId('kx-network-image');
+    expect(img.tagName).toBe('IMG');
+    expect(img.style.objectFit).toBe(css);
+    expect(img.style.objectPosition).toBe('50% 50%');
+  });
+
+  it('alignment maps to a CSS position', () => {
+    expect(objectPosition({ x: -1, y: 1 })).toBe('0% 100%');
+  });
+});
+
+describe('KXPlaceholderImage', () => {
+  it.each([
+    [false, 'rgba(204, 204, 204, 0.161)'],
+    [true, 'rgba(255, 255, 255, 0.161)'],
+  ])('dark %s: grey box until the first frame', (dark, color) => {
+    render(
+      <KXThemeContext.Provider value={dark ? darkThemeExtension : null}>
+        <KXPlaceholderImage url="https://img.example/p.jpg" />
+      </KXThemeContext.Provider>,
+    );
+    const box = screen.getByTestId('kx-placeholder');
+    expect(box.dataset.state).toBe('grey');
+    expect(box.style.background).toBe(color);
+  });
+
+  it('shows the wrapped picture after its frame; an error shows grey for good', () => {
+    const wrap = (p: React.ReactNode) => <div data-testid="wrapped">{p}</div>;
+    const { container, rerender } = render(<KXPlaceholderImage url="https://img.example/a.jpg" wrap={wrap} />);
+    act(() => {
+      container.querySelector('img')!.dispatchEvent(new Event('load'));
+    });
+    expect(screen.getByTestId('wrapped')).toBeInTheDocument();
+    // the same picture elsewhere is in memory: wrapped from the first render
+    rerender(<></>);
+    render(<KXPlaceholderImage url="https://img.example/a.jpg" wrap={wrap} />);
+    expect(screen.getByTestId('kx-placeholder').dataset.state).toBe('picture');
+
+    const failed = render(<KXPlaceholderImage url="https://img.example/bad.jpg" wrap={wrap} />);
+    act(() => {
+      failed.container.querySelector('img')!.dispatchEvent(new Event('error'));
+    });
+    expect(failed.container.querySelector('[data-testid=kx-placeholder]')!.getAttribute('data-state')).toBe('grey');
+    expect(failed.container.querySelector('img')).toBeNull();
+  });
+
+  it('"" is the grey box', () => {
+    render(<KXPlaceholderImage url="" />);
+    expect(screen.getByTestId('kx-placeholder').dataset.state).toBe('grey');
+  });
+});
