@@ -1,0 +1,177 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+// Both story-branch entry points against the dev host, every branch kind, light and dark.
+
+const shots = process.env.SHOTS_DIR ?? '/tmp/shots-h7';
+mkdirSync(shots, { recursive: true });
+
+const detailPath = '/pylon/api/v1/zelioBook/branch/detail';
+const branchArgs = ['9007199254740993', '9007199254740995', '9223372036854775807', '7'];
+
+async function openDevHost(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 1280, height: 1000 });
+  await page.goto('/dev-host/');
+  await page.waitForFunction(() => window.devHost !== undefined);
+}
+
+async function openEntry(page: Page, entry: string, args: string[], variant?: string): Promise<FrameLocator> {
+  await page.evaluate(
+    ({ entry, args, variant, detailPath }) => {
+      if (variant) window.devHost.host.setPathMode(detailPath, { kind: 'variant', name: variant });
+      window.devHost.open(entry, args);
+    },
+    { entry, args, variant, detailPath },
+  );
+  return page.frameLocator('iframe.module-frame');
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.locator('.phone').screenshot({ path: `${shots}/${name}.png` });
+}
+
+test.describe('story-branch pop-up', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    for (const { variant, kind, marker } of [
+      { variant: 'default', kind: 'story', marker: '支线剧情' },
+      { variant: 'role', kind: 'role', marker: '角色设定' },
+      { variant: 'explore', kind: 'explore', marker: '探索流程（临时占位）' },
+      { variant: 'unknown-kind', kind: 'unknown', marker: null },
+      { variant: 'story-locked', kind: 'story-locked', marker: '支线剧情' },
+      { variant: 'story-free-days', kind: 'story-free-days', marker: '本支线限免体验中' },
+      { variant: 'role-locked-free', kind: 'role-locked-countdown', marker: '本支线限免体验中' },
+      { variant: 'story-short-no-image', kind: 'story-short', marker: '设定解析' },
+      { variant: 'role-liked', kind: 'role-liked', marker: '角色设定' },
+      { variant: 'refused', kind: 'refused', marker: '出错了' },
+    ]) {
+      test(`${kind} branch, ${theme}`, async ({ page }) => {
+        await openDevHost(page);
+        const frame = await openEntry(page, 'umbraPopUpMainPage', [theme, ...branchArgs], variant);
+        await expect(frame.getByTestId('branch-page-scaffold')).toBeVisible();
+        if (marker) await expect(frame.getByText(marker).first()).toBeVisible();
+        await expect(frame.getByTestId('branch-backdrop')).toBeVisible();
+        await page.waitForTimeout(400);
+        await shoot(page, `${kind}-${theme}`);
+      });
+    }
+  }
+
+  test('the backdrop appears after its delay, over a transparent page', async ({ page }) => {
+    await openDevHost(page);
+    const frame = await openEntry(page, 'umbraPopUpMainPage', ['light', ...branchArgs], 'default');
+    await expect(frame.getByTestId('branch-page-frame')).toBeAttached();
+    const startedAt = Date.now();
+    await expect(frame.getByTestId('branch-backdrop')).toBeAttached();
+    expect(Date.now() - startedAt).toBeLessThan(2000);
+    const background = await frame.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
+    expect(background).toBe('rgba(0, 0, 0, 0)');
+    await expect(frame.getByTestId('branch-backdrop')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.6)');
+  });
+
+  test('the request carries the exact ids, and the story page slides in and reloads on close', async ({ page }) => {
+    await openDevHost(page);
+    const frame = await openEntry(page, 'umbraPopUpMainPage', ['light', ...branchArgs], 'default');
+    await expect(frame.getByText('第十三声钟响')).toBeVisible();
+    const requests = () =>
+      page.evaluate(() =>
+        (window.devHost.plainLog() as Array<{ method: string | null; args: unknown }>).filter((e) => e.method === 'getNativeNetBridge'),
+      );
+    const [first] = await requests();
+    expect(JSON.stringify(first.args)).toContain('9007199254740993');
+    expect(JSON.stringify(first.args)).toContain('9223372036854775807');
+
+    await frame.getByText('第十三声钟响').click();
+    await expect(frame.getByTestId('temporary-story-detail')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shoot(page, 'pushed-story-page');
+    await frame.getByLabel('关闭').last().click();
+    await expect(frame.getByTestId('temporary-story-detail')).toHaveCount(0);
+    await expect.poll(async () => (await requests()).length).toBe(2);
+    await page.waitForTimeout(500);
+    expect((await requests()).length).toBe(2);
+  });
+
+  test('role like goes through the host', async ({ page }) => {
+    await openDevHost(page);
+    const frame = await openEntry(page, 'umbraPopUpMainPage', ['dark', ...branchArgs], 'role');
+    await frame.getByText('比心').click();
+    await expect.poll(() => page.evaluate(() => window.devHost.host.toasts.map((t) => t.content))).toEqual(['比心成功']);
+    await expect(frame.locator('[data-testid="role-action-button"] svg').first()).toHaveAttribute('data-filled', 'true');
+    await frame.getByText('送礼').click();
+    await expect
+      .poll(() => page.evaluate(() => window.devHost.host.log.filter((e) => e.method === 'sendGift').length))
+      .toBe(1);
+  });
+
+  test('title bar fades in as the story page scrolls', async ({ page }) => {
+    await openDevHost(page);
+    const frame = await openEntry(page, 'umbraPopUpMainPage', ['light', ...branchArgs], 'default');
+    const column = frame.getByTestId('story-branch-page');
+    await expect(column).toBeVisible();
+    await column.evaluate((element) => {
+      element.scrollTop = 25;
+    });
+    await expect(frame.getByTestId('branch-title-bar')).toHaveAttribute('data-fade', '0.5');
+    await expect(frame.getByTestId('branch-title-text')).toHaveText('雾港钟声');
+    await column.evaluate((element) => {
+      element.scrollTop = 200;
+    });
+    await expect(frame.getByTestId('branch-title-bar')).toHaveAttribute('data-fade', '1');
+    await shoot(page, 'story-scrolled-light');
+  });
+
+  test('long head text expands and collapses', async ({ page }) => {
+    await openDevHost(page);
+    const frame = await openEntry(page, 'umbraPopUpMainPage', ['light', ...branchArgs], 'default');
+    const block = frame.getByTestId('head-text');
+    await expect(block).toHaveAttribute('data-overflows', 'true');
+    await block.click();
+    await expect(block).toHaveAttribute('data-expanded', 'true');
+    await shoot(page, 'story-expanded-light');
+    await block.click();
+    await expect(block).toHaveAttribute('data-expanded', 'false');
+  });
+
+  test('short head text does not offer expansion', async ({ page }) => {
+    await openDevHost(page);
+    const frame = await openEntry(page, 'umbraPopUpMainPage', ['light', ...branchArgs], 'story-short-no-image');
+    await expect(frame.getByTestId('head-text')).toHaveAttribute('data-overflows', 'false');
+    await expect(frame.getByTestId('head-text-expand')).toHaveCount(0);
+  });
+
+  test('a bad launch argument shows the error page with one report', async ({ page }) => {
+    await openDevHost(page);
+    const frame = await openEntry(page, 'umbraPopUpMainPage', ['light', '1', '1e3'], 'default');
+    await expect(frame.getByText('出错了，请稍后再试')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.devHost.host.snapshot().exceptions.length)).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.devHost.host.snapshot().exceptions.length)).toBe(1);
+  });
+});
+
+test.describe('story-branch detail page', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`story mode opens, ${theme}`, async ({ page }) => {
+      await openDevHost(page);
+      const frame = await openEntry(page, 'umbraStoryBranchDetailPage', [theme, 'story', '9007199254740993', 's-1']);
+      await expect(frame.getByTestId('temporary-story-detail')).toBeVisible();
+      await expect(frame.getByTestId('branch-backdrop')).toBeVisible();
+      await shoot(page, `story-page-${theme}`);
+    });
+  }
+
+  test('explore mode slides in the branch page, which slides in a story page again', async ({ page }) => {
+    await openDevHost(page);
+    await page.evaluate((path) => window.devHost.host.setPathMode(path, { kind: 'variant', name: 'explore' }), detailPath);
+    const frame = await openEntry(page, 'umbraStoryBranchDetailPage', ['dark', 'explore', '9007199254740993', 'es-1', 'src-1', '1']);
+    await frame.getByText('重新探索').click();
+    await expect(frame.getByTestId('temporary-explore-page')).toBeVisible();
+    await page.waitForTimeout(500);
+    await shoot(page, 'slid-in-branch-dark');
+    await frame.getByText('结束探索').click();
+    await expect(frame.getByTestId('temporary-explore-story-detail')).toBeVisible();
+    await expect(frame.getByTestId('branch-slide-in')).toHaveCount(2);
+    // Only the host-opened page dims the host's page.
+    await expect(frame.getByTestId('branch-backdrop')).toHaveCount(1);
+  });
+});

@@ -1,0 +1,213 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { nativeCommonApi } from '../foundation/bridge/native-apis';
+import { showToast } from '../foundation/bridge/host-methods';
+import { KXText } from '../foundation/views/kx-text';
+import { KXLoadingView } from '../foundation/views/page-states';
+import { unawaited } from '../toolkit/guarded-zone';
+import {
+  BranchNavigationNotification,
+  BranchReloadNotification,
+  type BranchNotification,
+} from './branch-notifications';
+import { BranchPageScaffold } from './branch-page-scaffold';
+import { BranchTitleBar, createBranchTitleBarKey } from './branch-title-bar';
+import { EditIcon } from './components/branch-icons';
+import { FreeTrialBanner } from './free-trial-banner';
+import { branchPageStatics, startBranchPageArgs } from './launch-args';
+import { intOr0, type BranchDetail, type BranchDetailResponse } from './model';
+import { BranchPageFrame, BranchStartFailed } from './page-frame';
+import { requestBranchDetail } from './requests';
+import { RoleBranchPage } from './role-branch-page';
+import { SlideIn } from './slide-in';
+import { StoryBranchDetailPage } from './story-branch-detail-page';
+import { StoryBranchPage } from './story-branch-page';
+import { BranchPurchasePanel, ExploreBranchPage, type ExplorePageKey } from './temporary-placeholders';
+import { useBackdropDelay, usePageStart } from './use-page-start';
+import { useBranchSystemBars } from './use-branch-system-bars';
+
+export interface BranchPopUpMainPageProps {
+  args: readonly string[];
+  /** True when slid in by a story page. */
+  embedded?: boolean;
+}
+
+export interface BranchPageLoadState {
+  kind: number;
+  canRead: number;
+  data: BranchDetail | undefined;
+  error: boolean;
+  freeTrialMs: number;
+}
+
+export const initialBranchPageLoadState: BranchPageLoadState = {
+  kind: 0,
+  canRead: 0,
+  data: undefined,
+  error: false,
+  freeTrialMs: 0,
+};
+
+export interface BranchLoadSink {
+  /** False once the page is gone: late answers then change nothing. */
+  isShown(): boolean;
+  update(change: (state: BranchPageLoadState) => BranchPageLoadState): void;
+}
+
+/**
+ * Requests the branch and applies the answer. A refusal toasts its message and marks the error,
+ * keeping what was shown; a failure of the request itself is not caught here.
+ */
+export async function loadBranchDetail(
+  sink: BranchLoadSink,
+  request: () => Promise<BranchDetailResponse> = requestBranchDetail,
+): Promise<void> {
+  const response = await request();
+  if (!sink.isShown()) return;
+  if (response.result === undefined || Number(response.result) !== 0) {
+    unawaited(showToast(response.message ?? ''));
+    sink.update((state) => ({ ...state, error: true }));
+    return;
+  }
+  const detail = response.data;
+  sink.update((state) => ({
+    ...state,
+    kind: intOr0(detail?.type),
+    data: detail,
+    canRead: intOr0(detail?.canRead),
+  }));
+  sink.update((state) => ({ ...state, freeTrialMs: intOr0(detail?.limitFree) }));
+}
+
+const kindTitles: Record<number, string> = { 1: '剧情支线', 2: '角色支线', 3: '探索支线' };
+const pageNames: Record<number, string> = { 1: 'UmbraStoryBranch', 2: 'UmbraRoleBranch', 3: 'UmbraExploreBranch' };
+
+export function branchPageName(kind: number): string {
+  return pageNames[kind] ?? '';
+}
+
+function ContributeLink({ url }: { url: string }) {
+  return (
+    <button
+      type="button"
+      onClick={() => unawaited(nativeCommonApi.doActionUrlCall(url))}
+      style={{ display: 'flex', alignItems: 'center', padding: 0, border: 0, background: 'none', opacity: 0.6 }}
+    >
+      <EditIcon size={20} color="#F5EFE1" />
+      {KXText.medium14('投稿', 0xfff5efe1)}
+    </button>
+  );
+}
+
+/** The branch pop-up main page: loads one branch and shows it in its kind. */
+export function BranchPopUpMainPage({ args, embedded = false }: BranchPopUpMainPageProps) {
+  const start = usePageStart(() => startBranchPageArgs(args));
+  if (start.failed) return <BranchStartFailed />;
+  return <BranchPopUpMainPageBody embedded={embedded} />;
+}
+
+function BranchPopUpMainPageBody({ embedded }: { embedded: boolean }) {
+  useBranchSystemBars();
+  const backdropShown = useBackdropDelay();
+  const [state, setState] = useState(initialBranchPageLoadState);
+  const [slidArgs, setSlidArgs] = useState<readonly string[] | null>(null);
+  const [titleKey] = useState(createBranchTitleBarKey);
+  const [exploreKey] = useState<ExplorePageKey>(() => ({ current: null }));
+  const shown = useRef(true);
+
+  const load = useCallback(() => {
+    unawaited(loadBranchDetail({ isShown: () => shown.current, update: setState }));
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    load();
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+
+  const onNotification = useCallback(
+    (notification: BranchNotification) => {
+      if (notification instanceof BranchReloadNotification) load();
+      else if (notification instanceof BranchNavigationNotification && notification.name === 'exploreDetail') {
+        setSlidArgs((current) => current ?? notification.args);
+      }
+    },
+    [load],
+  );
+
+  const { kind, canRead, data, error, freeTrialMs } = state;
+  const zelioBookCode = branchPageStatics.zelioBookCode;
+  const branchId = branchPageStatics.branchId;
+
+  let content;
+  if (slidArgs) {
+    content = (
+      <SlideIn durationMs={500}>
+        <StoryBranchDetailPage args={slidArgs} embedded />
+      </SlideIn>
+    );
+  } else {
+    let kindPage = null;
+    if (data && kind === 1) kindPage = <StoryBranchPage detail={data} zelioBookCode={zelioBookCode} branchId={branchId} />;
+    else if (data && kind === 2) kindPage = <RoleBranchPage detail={data} zelioBookCode={zelioBookCode} branchId={branchId} />;
+    else if (data && kind === 3) {
+      kindPage = <ExploreBranchPage detail={data} zelioBookCode={zelioBookCode} branchId={branchId} exploreKey={exploreKey} />;
+    }
+
+    let stateLayer = null;
+    if (!data && error) stateLayer = <BranchTitleBar title="出错了" titleMaxWidth={160} />;
+    else if (!data) stateLayer = <KXLoadingView />;
+    else if (canRead === 0) {
+      stateLayer = (
+        <BranchPurchasePanel
+          buyInfo={data.buyInfo}
+          zelioBookCode={zelioBookCode}
+          branchName={data.branchName ?? ''}
+          branchId={branchId}
+          pageName={branchPageName(kind)}
+        />
+      );
+    }
+
+    const contributeUrl = data?.contributeUrl;
+    const titleBar =
+      kind === 3 ? (
+        <BranchTitleBar
+          title={kindTitles[3]}
+          titleMaxWidth={160}
+          titleKey={titleKey}
+          ruleUrl={data?.ruleUrl ?? ''}
+          onClose={() => exploreKey.current?.leave('close')}
+          trailing={contributeUrl ? <ContributeLink url={contributeUrl} /> : undefined}
+        />
+      ) : (
+        <BranchTitleBar title={kindTitles[kind] ?? ''} titleKey={titleKey} ruleUrl={data?.ruleUrl ?? ''} />
+      );
+
+    content = (
+      <BranchPageScaffold titleKey={titleKey} title={data?.branchName ?? ''}>
+        <div data-testid="branch-kind" data-kind={kind} style={{ position: 'relative', height: '100%' }}>
+          {kindPage}
+          {stateLayer}
+          {titleBar}
+        </div>
+      </BranchPageScaffold>
+    );
+  }
+
+  const banner =
+    freeTrialMs >= 1 ? (
+      <div
+        style={{ position: 'absolute', top: 61, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 3 }}
+      >
+        <FreeTrialBanner remainingMs={freeTrialMs} />
+      </div>
+    ) : null;
+
+  return (
+    <BranchPageFrame embedded={embedded} backdropShown={backdropShown} onNotification={onNotification} overlay={banner}>
+      {content}
+    </BranchPageFrame>
+  );
+}

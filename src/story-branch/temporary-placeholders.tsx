@@ -1,0 +1,155 @@
+import { useLayoutEffect, type CSSProperties } from 'react';
+import { popOrFinish } from '../foundation/util/navigation';
+import { KXText } from '../foundation/views/kx-text';
+import { unawaited } from '../toolkit/guarded-zone';
+import { useMaybeNavigator } from '../toolkit/navigator';
+import { BranchNavigationNotification, useBranchNotificationDispatch } from './branch-notifications';
+import { BranchTitleBar, type BranchTitleBarKey } from './branch-title-bar';
+import { BranchTitleHeader } from './components/branch-title-header';
+import { branchPageStatics } from './launch-args';
+import type { BranchBuyInfo, BranchDetail } from './model';
+
+// TEMPORARY stand-ins for the views that land with their own work (story detail, explore flow,
+// explore story detail, purchase panel). Each keeps the real view's inputs so the pages that mount
+// them do not change when the real view replaces it; each says on screen that it is a stand-in.
+
+const column: CSSProperties = { height: '100%', overflowY: 'auto', boxSizing: 'border-box', paddingTop: 56 };
+const note: CSSProperties = { padding: '24px 20px', textAlign: 'center' };
+const tempButton: CSSProperties = {
+  margin: '12px auto 0',
+  display: 'block',
+  padding: '6px 14px',
+  borderRadius: 6,
+  border: '1px dashed rgba(255,255,255,0.4)',
+  background: 'rgba(255,255,255,0.08)',
+  color: '#fff',
+};
+
+export interface StoryDetailViewProps {
+  titleKey: BranchTitleBarKey;
+  zelioBookCode: bigint;
+  storyId: string;
+  onTitle: (title: string) => void;
+}
+
+export function StoryDetailView({ titleKey, storyId }: StoryDetailViewProps) {
+  return (
+    <div data-testid="temporary-story-detail" style={{ position: 'relative', height: '100%' }}>
+      <div style={column}>
+        <div style={note}>
+          {KXText.light14(`故事详情（临时占位）\n${storyId}`, 0xb3ffffff, { textAlign: 'center' })}
+        </div>
+      </div>
+      <BranchTitleBar title="" titleKey={titleKey} />
+    </div>
+  );
+}
+
+export interface ExploreStoryDetailViewProps extends StoryDetailViewProps {
+  sourceId: string;
+  showBack: boolean;
+}
+
+export function ExploreStoryDetailView({ titleKey, zelioBookCode, storyId, sourceId }: ExploreStoryDetailViewProps) {
+  const dispatch = useBranchNotificationDispatch();
+  // The real view takes the branch id from its own answer; the stand-in borrows the latest one.
+  const again = () =>
+    dispatch(new BranchNavigationNotification('branchDetail', ['', String(zelioBookCode), String(branchPageStatics.branchId)]));
+  return (
+    <div data-testid="temporary-explore-story-detail" style={{ position: 'relative', height: '100%' }}>
+      <div style={column}>
+        <div style={note}>
+          {KXText.light14(`探索故事详情（临时占位）\n${storyId} · ${sourceId}`, 0xb3ffffff, { textAlign: 'center' })}
+          <button type="button" style={tempButton} onClick={again}>
+            重新探索
+          </button>
+        </div>
+      </div>
+      <BranchTitleBar title="" titleKey={titleKey} />
+    </div>
+  );
+}
+
+/** Reached by the title bar's close button through the explore-page key. */
+export interface ExplorePageHandle {
+  leave(reason: string): void;
+}
+
+export interface ExplorePageKey {
+  current: ExplorePageHandle | null;
+}
+
+export interface ExploreBranchPageProps {
+  detail: BranchDetail;
+  zelioBookCode: bigint;
+  branchId: bigint;
+  exploreKey: ExplorePageKey;
+}
+
+export function ExploreBranchPage({ detail, zelioBookCode, exploreKey }: ExploreBranchPageProps) {
+  const dispatch = useBranchNotificationDispatch();
+  const navigator = useMaybeNavigator();
+  useLayoutEffect(() => {
+    const handle: ExplorePageHandle = {
+      leave: () => {
+        if (navigator) unawaited(popOrFinish(navigator));
+      },
+    };
+    exploreKey.current = handle;
+    return () => {
+      if (exploreKey.current === handle) exploreKey.current = null;
+    };
+  }, [exploreKey, navigator]);
+
+  const end = () =>
+    dispatch(
+      new BranchNavigationNotification('exploreDetail', [
+        '',
+        'explore',
+        String(zelioBookCode),
+        detail.exploreInfo?.storyId ?? '',
+        detail.exploreInfo?.sourceId ?? '',
+      ]),
+    );
+  return (
+    <div data-testid="temporary-explore-page" style={column}>
+      <BranchTitleHeader title={detail.branchName ?? ''} creator={detail.creatorInfo} />
+      <div style={note}>
+        {KXText.light14(`探索流程（临时占位）\n${detail.exploreInfo?.content ?? ''}`, 0xb3ffffff, { textAlign: 'center' })}
+        <button type="button" style={tempButton} onClick={end}>
+          结束探索
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export interface BranchPurchasePanelProps {
+  buyInfo?: BranchBuyInfo;
+  zelioBookCode: bigint;
+  branchName: string;
+  branchId: bigint;
+  pageName: string;
+}
+
+export function BranchPurchasePanel({ buyInfo, branchName, pageName }: BranchPurchasePanelProps) {
+  return (
+    <div
+      data-testid="temporary-purchase-panel"
+      data-page-name={pageName}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        padding: '20px 16px 32px',
+        borderRadius: '16px 16px 0 0',
+        background: 'linear-gradient(to bottom, rgba(65,46,43,0.96), rgba(27,27,27,1))',
+        textAlign: 'center',
+      }}
+    >
+      {KXText.medium16(`解锁「${branchName}」（临时占位）`, 0xfff5efe1)}
+      {buyInfo?.text ? <div style={{ marginTop: 8 }}>{KXText.light13(buyInfo.text, 0x99ffffff)}</div> : null}
+    </div>
+  );
+}
