@@ -1,0 +1,219 @@
+// Dev-only showcase of the shared views (page states, dialogs, sheet, emoji text, exposure list)
+// with the fake host in the same page over the in-memory messenger pair, and the tracking panel.
+// ?theme=dark for the dark theme, ?panel=1 to show the tracking panel beside the phone.
+
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import lightFontUrl from '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff2?url';
+import mediumFontUrl from '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-500-normal.woff2?url';
+import { installToolkitChannels } from '../../src/app/toolkit-channels';
+import { createInMemoryMessengerPair } from '../../src/foundation/bridge/in-memory-messenger';
+import { setDefaultMessenger } from '../../src/foundation/bridge/messenger';
+import { loadNativeFont, nativeCommonApi } from '../../src/foundation/bridge/native-apis';
+import { ExposureView } from '../../src/foundation/tracking/exposure-view';
+import { installTrackerCallbacks } from '../../src/foundation/tracking/track-callbacks';
+import { TrackRecord } from '../../src/foundation/tracking/track-record';
+import { buildBlurredBackdrop } from '../../src/foundation/views/blurred-backdrop';
+import { showClosableDialog, showConfirmDialog, showDraggableSheet } from '../../src/foundation/views/dialogs';
+import { EmojiRichTextParser } from '../../src/foundation/views/emoji-rich-text';
+import { KXEmptyPage, KXErrorPage, KXLoadingView } from '../../src/foundation/views/page-states';
+import { DotRingSpinner } from '../../src/foundation/views/spinners';
+import { KXText } from '../../src/foundation/views/kx-text';
+import { argb, darkThemeExtension, KXThemeContext, lightThemeExtension, pick, themeStyleOf } from '../../src/foundation/views/theme';
+import { unawaited } from '../../src/toolkit/guarded-zone';
+import { Navigator, useNavigator } from '../../src/toolkit/navigator';
+import type { NavigatorApi } from '../../src/toolkit/navigator-types';
+import { createFakeHost, type FakeHost } from '../fake-host';
+import { panel as trackingPanel } from '../panels/tracking';
+
+declare global {
+  interface Window {
+    h6: { host: FakeHost; nav: NavigatorApi | null; answers: unknown[]; calls: string[] };
+  }
+}
+
+const params = new URLSearchParams(window.location.search);
+const dark = params.get('theme') === 'dark';
+const showPanel = params.get('panel') === '1';
+
+const pair = createInMemoryMessengerPair();
+setDefaultMessenger(pair.module);
+window.h6 = { host: null as unknown as FakeHost, nav: null, answers: [], calls: [] };
+
+function page(content: ReactNode): Parameters<NavigatorApi['push']>[0] {
+  return { kind: 'page', opaque: true, build: () => content };
+}
+
+function Screen({ title, children }: { title: string; children: ReactNode }) {
+  const style = themeStyleOf();
+  const nav = useNavigator();
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(pick(style, 0xfff5f5f5, 0xff111111)) }}>
+      <div style={{ height: 44, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
+        <button type="button" data-testid="screen-back" onClick={() => nav.pop()}>
+          返回
+        </button>
+        {KXText.medium16(title, pick(style, 0xff191919, 0xe6ffffff))}
+      </div>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>{children}</div>
+    </div>
+  );
+}
+
+const listItem = (i: number): CSSProperties => ({
+  height: 120,
+  margin: '0 12px 12px',
+  borderRadius: 12,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: i % 2 ? '#f6d5d8' : '#d6e3f8',
+  color: '#333',
+  fontSize: 16,
+});
+
+/** A long list of exposure items under a page record, as a feature page would build it. */
+function ExposureList() {
+  const nav = useNavigator();
+  return (
+    <Screen title="曝光列表">
+      <ExposureView record={new TrackRecord({ pn: 'showcase', pagedatatype: 'page' })} style={{ height: '100%' }}>
+        <div data-testid="exposure-scroll" style={{ height: '100%', overflowY: 'auto' }}>
+          <div style={{ padding: 12, display: 'flex', gap: 8 }}>
+            <button type="button" data-testid="push-cover" onClick={() => void nav.push(page(<Screen title="上层页面">上层页面</Screen>))}>
+              推入页面
+            </button>
+            <button type="button" data-testid="open-dialog-over-list" onClick={() => void showClosableDialog(nav, <div>弹窗之下仍可见</div>)}>
+              弹窗
+            </button>
+          </div>
+          {Array.from({ length: 30 }, (_, i) => (
+            <ExposureView
+              key={i}
+              record={new TrackRecord({ dataid: String(i), position: String(i), col_name: i % 3 === 0 ? 'liebiao' : '' })}
+              builder={(node) => (
+                <div data-testid={`exposure-item-${i}`} style={listItem(i)} onClick={() => node.click()}>
+                  条目 {i}
+                </div>
+              )}
+            />
+          ))}
+        </div>
+      </ExposureView>
+    </Screen>
+  );
+}
+
+function EmojiScreen() {
+  const style = themeStyleOf();
+  const base: CSSProperties = { fontFamily: 'HYQiH_Light', fontSize: 14, color: argb(pick(style, 0xff191919, 0xe6ffffff)), lineHeight: '22px' };
+  const texts = [
+    '今天的更新[fn=1]太好看了[fn=2][fn=5]',
+    '<b>作者回复</b>：谢谢支持[fn=14]',
+    '标签像网页：<img src=x onerror=alert(1)> <script>alert(1)</script>',
+    '没有这个表情 [fn=999] 只留空位',
+    '两段<b>粗体</b>和<b>粗体</b>，换行<b>不\n成立</b>',
+  ];
+  return (
+    <Screen title="表情文本">
+      <div data-testid="emoji-texts" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14 }}>
+        {texts.map((t, i) => (
+          <div key={i} style={{ ...base, whiteSpace: 'pre-wrap' }}>
+            {new EmojiRichTextParser().parseWithStyle(t, base)}
+          </div>
+        ))}
+        <div style={{ ...base, whiteSpace: 'pre-wrap' }}>{new EmojiRichTextParser().parse('parse：<b>黑色粗体</b>[fn=13][fn=15][fn=16]')}</div>
+        <div style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
+          <div style={{ width: 26, height: 26 }}>
+            <DotRingSpinner size={200} period={800} />
+          </div>
+        </div>
+      </div>
+    </Screen>
+  );
+}
+
+function SheetList({ scrollRef, scrollStyle }: { scrollRef: React.RefObject<HTMLDivElement | null>; scrollStyle: CSSProperties }) {
+  const style = themeStyleOf();
+  return (
+    <div ref={scrollRef} data-testid="sheet-list" style={{ ...scrollStyle, flex: '1 1 auto', minHeight: 0 }}>
+      {Array.from({ length: 40 }, (_, i) => (
+        <div key={i} style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', borderBottom: `1px solid ${argb(pick(style, 0x14000000, 0x14ffffff))}` }}>
+          {KXText.light14(`标签 ${i + 1}`, pick(style, 0xff191919, 0xe6ffffff))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Home() {
+  const nav = useNavigator();
+  const style = themeStyleOf();
+  useEffect(() => {
+    window.h6.nav = nav;
+  }, [nav]);
+  const record = (what: string) => (answer: unknown) => window.h6.answers.push({ what, answer });
+  const call = (name: string) => () => window.h6.calls.push(name);
+  const items: [string, string, () => void][] = [
+    ['confirm', '确认弹窗', () => void showConfirmDialog(nav, '确定要退出探索吗？', '取消', '退出', call('onRight'), { onLeft: call('onLeft') }).then(record('confirm'))],
+    ['confirm-content', '确认弹窗（说明）', () => void showConfirmDialog(nav, '解锁分支', '再想想', '解锁', call('onRight'), { content: '解锁后可阅读全部分支剧情，本次消耗 30 晶币。' }).then(record('confirm-content'))],
+    ['closable', '可关闭弹窗', () => void showClosableDialog(nav, <div style={{ height: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{KXText.medium16('恭喜获得彩蛋奖励', pick(style, 0xff191919, 0xe6ffffff))}</div>).then(record('closable'))],
+    ['sheet', '拖动面板', () => void showDraggableSheet(nav, 600, ({ scrollRef, scrollStyle }) => <SheetList scrollRef={scrollRef} scrollStyle={scrollStyle} />).then(record('sheet'))],
+    ['loading', '加载页', () => void nav.push(page(<Screen title="加载页"><KXLoadingView /></Screen>))],
+    ['error', '错误页', () => void nav.push(page(<KXErrorPage showBack />))],
+    ['empty', '空页面', () => void nav.push(page(<Screen title="空页面"><KXEmptyPage message="还没有上新书籍，去看看新书榜吧，这里是一段很长的说明文字用来检查换行与左右边距" /></Screen>))],
+    ['emoji', '表情文本', () => void nav.push(page(<EmojiScreen />))],
+    ['exposure', '曝光列表', () => void nav.push(page(<ExposureList />))],
+    ['backdrop', '模糊背景', () => void nav.push(page(<Screen title="模糊背景">{buildBlurredBackdrop()}</Screen>))],
+  ];
+  return (
+    <div style={{ height: '100%', background: argb(pick(style, 0xfff5f5f5, 0xff111111)), padding: 16, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {items.map(([id, label, open]) => (
+        <button key={id} type="button" data-testid={`open-${id}`} onClick={open} style={{ height: 40, fontSize: 15 }}>
+          {label}
+        </button>
+      ))}
+      <button type="button" data-testid="report-click" onClick={() => unawaited(nativeCommonApi.reportTrackerClick(new TrackRecord({ pn: 'showcase', button: 'anniu' }).toMap()))}>
+        直接上报点击
+      </button>
+    </div>
+  );
+}
+
+function Showcase({ host }: { host: FakeHost }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    Promise.all([loadNativeFont('HYQiH_Light'), loadNativeFont('HYQiH_Medium_60')]).finally(() => setReady(true));
+  }, []);
+  const Panel = trackingPanel.Component;
+  return (
+    <div style={{ display: 'flex', height: '100%', gap: 12 }}>
+      <div data-testid="phone" data-ready={String(ready)} style={{ width: showPanel ? 390 : '100%', height: '100%', flex: 'none', position: 'relative' }}>
+        <KXThemeContext.Provider value={dark ? darkThemeExtension : lightThemeExtension}>
+          <Navigator home={<Home />} root />
+        </KXThemeContext.Provider>
+      </div>
+      {showPanel && (
+        <div style={{ flex: '1 1 auto', minWidth: 0, overflow: 'auto', padding: 8, font: '13px system-ui' }}>
+          <h2>{trackingPanel.title}</h2>
+          <Panel host={host} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+async function bytes(url: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await fetch(url)).arrayBuffer());
+}
+
+async function boot() {
+  const [light, medium] = await Promise.all([bytes(lightFontUrl), bytes(mediumFontUrl)]);
+  const host = createFakeHost({ messenger: pair.host, fonts: { HYQiH_Light: light, HYQiH_Medium_60: medium } });
+  window.h6.host = host;
+  installToolkitChannels(pair.module);
+  installTrackerCallbacks();
+  createRoot(document.getElementById('root')!).render(<Showcase host={host} />);
+}
+
+void boot();
