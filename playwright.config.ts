@@ -40,7 +40,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite --port ${port}`,
+    // Vite locks one dev server per project; tests on their own ports may run beside `npm start`.
+    command: `npx vite --port ${port} --bypass-lock`,
     url: `http://127.0.0.1:${port}/dev-host/`,
     reuseExistingServer: false,
     timeout: 120_000,

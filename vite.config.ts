@@ -8,9 +8,11 @@ function devHostAtRoot(): Plugin {
     name: 'dev-host-at-root',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        if (req.url === '/' || req.url === '/?') {
+        // "/?entry=NAME&args=[...]" opens that screen in the dev host, so links can name a screen.
+        if (req.url === '/' || req.url?.startsWith('/?')) {
+          const query = req.url.slice(1);
           res.statusCode = 302;
-          res.setHeader('Location', '/dev-host/');
+          res.setHeader('Location', `/dev-host/${query === '?' ? '' : query}`);
           res.end();
           return;
         }

@@ -1,0 +1,64 @@
+import { useSyncExternalStore, type Ref } from 'react';
+import type { DevHostController } from './dev-host-controller';
+import type { FakeHost } from './fake-host';
+import type { DevHostPanel } from './panel-types';
+import { useHostState } from './use-host-state';
+import { ControlsPanel } from './views/controls-panel';
+import { FixturesPanel } from './views/fixtures-panel';
+import { HostStatePanel } from './views/host-state-panel';
+import { LauncherPanel } from './views/launcher-panel';
+import { LogPanel } from './views/log-panel';
+import { PhoneFrame } from './views/phone-frame';
+
+export interface DevHostAppProps {
+  readonly host: FakeHost;
+  readonly controller: DevHostController;
+  readonly iframeRef: Ref<HTMLIFrameElement>;
+  readonly panels: readonly DevHostPanel[];
+  readonly brokenFixtures: readonly string[];
+}
+
+export function DevHostApp({ host, controller, iframeRef, panels, brokenFixtures }: DevHostAppProps) {
+  const frame = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const hostState = useHostState(host);
+  // Derived on every render: the host's counts change without the frame state changing.
+  const closedBy = controller.closedBy();
+  return (
+    <div className="dev-host">
+      <div className="column phone-column">
+        <div className="frame-url mono small" data-testid="frame-url" title={frame.src ?? ''}>
+          {frame.entry ? `${frame.entry} ${JSON.stringify(frame.args)}` : (frame.src ?? 'nothing open')}
+        </div>
+        <PhoneFrame
+          src={frame.src}
+          frameKey={frame.frameKey}
+          iframeRef={iframeRef}
+          overlayStyle={hostState.systemOverlayStyle}
+          closedBy={closedBy}
+          onReopen={() => controller.reload()}
+          onDismiss={() => controller.dismissClose()}
+        />
+      </div>
+      <div className="column side-column">
+        <LauncherPanel
+          onOpen={(entry, args, preset) => controller.open(entry, args, { preset })}
+          onReload={() => controller.reload()}
+        />
+        <HostStatePanel host={host} />
+        <ControlsPanel host={host} />
+        <FixturesPanel host={host} brokenFixtures={brokenFixtures} />
+        {panels.map(({ title, Component }) => (
+          <details key={title} className="panel extra-panel" open>
+            <summary>
+              <h2>{title}</h2>
+            </summary>
+            <Component host={host} />
+          </details>
+        ))}
+      </div>
+      <div className="column log-column">
+        <LogPanel host={host} />
+      </div>
+    </div>
+  );
+}

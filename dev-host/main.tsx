@@ -1,0 +1,109 @@
+// The dev host page: the fake host's logic, the module in a phone-sized frame, and the panels.
+
+import { createRoot } from 'react-dom/client';
+import lightFontUrl from '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff2?url';
+import mediumFontUrl from '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-500-normal.woff2?url';
+import { DevHostApp } from './dev-host-app';
+import { createDevHostController, type DevHostController, type OpenOptions } from './dev-host-controller';
+import { createFakeHost, type FakeHost, type LogEntry } from './fake-host';
+import { toPlain } from './format-value';
+import { createFrameLink } from './frame-link';
+import type { DevHostPanel } from './panel-types';
+import './dev-host.css';
+
+export interface DevHostWindowApi {
+  readonly host: FakeHost;
+  readonly controller: DevHostController;
+  readonly log: readonly LogEntry[];
+  /** The log as plain JSON (Maps as objects, bigints as "<digits>n", bytes as {bytes}). */
+  plainLog(): unknown[];
+  open(entry: string, args: readonly string[], options?: OpenOptions): void;
+  openUrl(url: string, options?: OpenOptions): void;
+  /** The module frame's window (null before the first open). */
+  frameWindow(): Window | null;
+}
+
+declare global {
+  interface Window {
+    devHost: DevHostWindowApi;
+  }
+}
+
+/** Fixture files by backend path, read as text so big ids stay exact. */
+function fixtureTexts(): Record<string, string> {
+  const files = import.meta.glob<string>('./fixtures/**/*.json', { query: '?raw', import: 'default', eager: true });
+  const byPath: Record<string, string> = {};
+  for (const [file, text] of Object.entries(files)) {
+    byPath[file.replace(/^\.\/fixtures\//, '/').replace(/\.json$/, '')] = text;
+  }
+  return byPath;
+}
+
+function extraPanels(): DevHostPanel[] {
+  const modules = import.meta.glob<{ panel?: DevHostPanel }>('./panels/*.tsx', { eager: true });
+  return Object.entries(modules)
+    .sort(([a], [b]) => a.localeCompare(b))
+    .flatMap(([, module]) => (module.panel ? [module.panel] : []));
+}
+
+async function fontBytes(url: string): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`font ${url}: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+async function boot(): Promise<void> {
+  const [light, medium] = await Promise.all([fontBytes(lightFontUrl), fontBytes(mediumFontUrl)]);
+  const link = createFrameLink(window, window.location.origin);
+  const host = createFakeHost({
+    messenger: link.messenger,
+    fonts: { HYQiH_Light: light, HYQiH_Medium_60: medium },
+  });
+  link.onUnhandled((channel, message) => host.noteUnhandledChannel(channel, message));
+
+  // One broken fixture file must not take the dev host down: it is skipped and shown.
+  const brokenFixtures: string[] = [];
+  for (const [path, text] of Object.entries(fixtureTexts())) {
+    try {
+      host.setFixture(path, text);
+    } catch (error) {
+      brokenFixtures.push(`${path}: ${(error as Error).message}`);
+    }
+  }
+
+  const controller = createDevHostController(host);
+  let frame: HTMLIFrameElement | null = null;
+  const iframeRef = (element: HTMLIFrameElement | null) => {
+    frame = element;
+    // Each open mounts a fresh frame; the link talks only to the current one.
+    link.attach(element?.contentWindow ?? null);
+  };
+
+  window.devHost = {
+    host,
+    controller,
+    get log() {
+      return host.log;
+    },
+    plainLog: () => host.log.map((entry) => toPlain(entry)),
+    open: (entry, args, options) => controller.open(entry, args, options),
+    openUrl: (url, options) => controller.openUrl(url, options),
+    frameWindow: () => frame?.contentWindow ?? null,
+  };
+
+  // The address names the open screen, so a person can copy it and come back to the same screen.
+  controller.subscribe(() => {
+    const { entry, args } = controller.snapshot();
+    if (entry) window.history.replaceState(null, '', `?${new URLSearchParams({ entry, args: JSON.stringify(args) })}`);
+  });
+
+  const params = new URLSearchParams(window.location.search);
+  const entry = params.get('entry');
+  if (entry) controller.open(entry, JSON.parse(params.get('args') ?? '[]') as string[]);
+
+  createRoot(document.getElementById('dev-host-root')!).render(
+    <DevHostApp host={host} controller={controller} iframeRef={iframeRef} panels={extraPanels()} brokenFixtures={brokenFixtures} />,
+  );
+}
+
+void boot();

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import {
+  ENTRY_POINTS,
+  launchArguments,
+  launchPresets,
+  type EntryPoint,
+  type LaunchPreset,
+  type ThemeMode,
+} from '../launch-presets';
+
+export interface LauncherPanelProps {
+  onOpen(entry: string, args: string[], preset?: LaunchPreset): void;
+  onReload(): void;
+}
+
+function parseFeatureArgs(text: string): string[] {
+  const value: unknown = JSON.parse(text.trim() === '' ? '[]' : text);
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw new Error('feature arguments must be a JSON array of texts');
+  }
+  return value;
+}
+
+export function LauncherPanel({ onOpen, onReload }: LauncherPanelProps) {
+  const [entry, setEntry] = useState<EntryPoint>('main');
+  const [theme, setTheme] = useState<ThemeMode>('light');
+  const [featureArgs, setFeatureArgs] = useState('[]');
+  const [error, setError] = useState('');
+
+  function open(preset?: LaunchPreset): void {
+    try {
+      const args = preset ? [...preset.args] : parseFeatureArgs(featureArgs);
+      setError('');
+      if (preset) {
+        setEntry(preset.entry);
+        setFeatureArgs(JSON.stringify(preset.args));
+      }
+      onOpen(preset?.entry ?? entry, launchArguments(theme, args), preset);
+    } catch (e) {
+      setError((e as Error).message);
+    }
+  }
+
+  return (
+    <section className="panel" aria-label="Launcher">
+      <header className="panel-head">
+        <h2>Launcher</h2>
+        <button type="button" onClick={onReload}>
+          Reload
+        </button>
+      </header>
+      <div className="row">
+        <select aria-label="entry point" value={entry} onChange={(event) => setEntry(event.target.value as EntryPoint)}>
+          {ENTRY_POINTS.map((name) => (
+            <option key={name}>{name}</option>
+          ))}
+        </select>
+        <select aria-label="theme mode" value={theme} onChange={(event) => setTheme(event.target.value as ThemeMode)}>
+          <option value="light">light</option>
+          <option value="dark">dark</option>
+          <option value="system">system</option>
+        </select>
+        <button type="button" className="primary" onClick={() => open()}>
+          Open
+        </button>
+      </div>
+      <input
+        className="wide mono"
+        aria-label="feature arguments"
+        title="launch arguments after the theme mode, as a JSON array of texts"
+        value={featureArgs}
+        onChange={(event) => setFeatureArgs(event.target.value)}
+      />
+      {error && <div className="alert-text small">{error}</div>}
+      <ul className="presets">
+        {launchPresets.map((preset) => (
+          <li key={`${preset.entry}:${preset.label}`}>
+            <button type="button" className="preset" title={preset.note} onClick={() => open(preset)}>
+              <span>{preset.label}</span>
+              <span className="muted mono small">
+                {preset.entry}
+                {preset.args.length > 0 ? ` ${JSON.stringify(preset.args)}` : ''}
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
