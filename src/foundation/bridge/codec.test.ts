@@ -95,7 +95,9 @@ describe('standard message codec: size borders', () => {
     const encoded = encodeMessage(payload)!;
     expect([...encoded.subarray(0, 1 + header.length)]).toEqual([8, ...header]);
     expect(encoded.length).toBe(1 + header.length + n);
-    expect(decodeMessage(encoded)).toEqual(payload);
+    const decoded = decodeMessage(encoded);
+    expect(decoded).toBeInstanceOf(Uint8Array);
+    expect(Buffer.from(decoded as Uint8Array).equals(payload)).toBe(true);
   });
 
   it.each([253, 254])('counts list elements, not bytes (%i elements)', (n) => {

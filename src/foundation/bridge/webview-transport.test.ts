@@ -75,7 +75,8 @@ describe('frames', () => {
 
   it('carry a large payload', () => {
     const big = new Uint8Array(200_000).map((_, i) => (i * 7) & 0xff);
-    expect(base64ToBytes(bytesToBase64(big))).toEqual(big);
+    // Compared as one buffer: an element-wise deep equality of 200k bytes is needlessly slow.
+    expect(Buffer.from(base64ToBytes(bytesToBase64(big))!).equals(big)).toBe(true);
   });
 });
 
