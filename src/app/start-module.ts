@@ -1,5 +1,11 @@
 import { installWebViewMessenger } from '../foundation/bridge/webview-transport';
+import { setDefaultMessenger, type BinaryMessenger } from '../foundation/bridge/messenger';
 import { installToolkitChannels } from './toolkit-channels';
+
+const noHostMessenger: BinaryMessenger = {
+  send: async () => null,
+  setMessageHandler: () => {},
+};
 import { entryFromUrl, makeEntryPoints, runEntryPoint, type EntryPoints } from './entry-points';
 
 declare global {
@@ -21,12 +27,13 @@ export function startModulePage(): void {
   const style = document.createElement('style');
   style.textContent = pageCss;
   document.head.appendChild(style);
-  if (installWebViewMessenger()) {
-    installToolkitChannels();
-  } else {
-    // Opened outside any host: the screen still shows; every host call fails and is logged.
+  if (!installWebViewMessenger()) {
+    // Opened outside any host: the screen still shows, and every host call fails as it would
+    // against a host without handlers (the failures are logged).
     console.warn('no host found: host calls will fail');
+    setDefaultMessenger(noHostMessenger);
   }
+  installToolkitChannels();
   window.vantrel = makeEntryPoints();
   const fromUrl = entryFromUrl(window.location.search);
   if (fromUrl) runEntryPoint(fromUrl.name, fromUrl.args);

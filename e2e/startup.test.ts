@@ -1,0 +1,156 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { moduleFrame, openDevHost, plainLog, waitForLogEntry } from './support/dev-host';
+
+// Start-up against the dev host: every entry point starts, asks for both fonts and shows its page,
+// downloading only its own feature's code; the fallback page's back bar closes the module; a
+// "refreshTheme" from the host switches the theme.
+
+const shots = process.env.SHOTS_DIR ?? '/tmp/shots-h4';
+mkdirSync(shots, { recursive: true });
+
+const fontChannel = 'dev.vantrel.sorvex.NativeFontApi.loadNativeFont';
+
+const entries = [
+  { entry: 'main', feature: null },
+  { entry: 'newUserCoinIncomePage', feature: 'welfare' },
+  { entry: 'newUserWelfareMainPage', feature: 'welfare' },
+  { entry: 'umbraStoryBranchDetailPage', feature: 'story-branch' },
+  { entry: 'umbraPopUpMainPage', feature: 'story-branch' },
+  { entry: 'dailyReadMainPage', feature: 'daily-reading' },
+  { entry: 'newBookGrowGrass', feature: 'book-list-square' },
+  { entry: 'bookCategorySquare', feature: 'book-list-square' },
+] as const;
+
+const features = ['welfare', 'story-branch', 'daily-reading', 'book-list-square'];
+
+/** Feature folders whose code the module frame requested. */
+function trackFeatureLoads(page: Page): Set<string> {
+  const loaded = new Set<string>();
+  page.on('request', (request) => {
+    const match = /\/src\/(welfare|story-branch|daily-reading|book-list-square)\//.exec(new URL(request.url()).pathname);
+    if (match) loaded.add(match[1]);
+  });
+  return loaded;
+}
+
+async function open(page: Page, entry: string, args: string[]) {
+  await page.evaluate(([e, a]) => window.devHost.open(e, a), [entry, args] as const);
+  const frame = await moduleFrame(page);
+  await frame.waitForSelector('[data-testid="kx-app"]');
+  return frame;
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  const phone = page.locator('.phone');
+  await (await phone.count() ? phone : page.locator('iframe.module-frame')).screenshot({ path: `${shots}/${name}.png` });
+}
+
+test.describe('each entry point', () => {
+  for (const { entry, feature } of entries) {
+    test(`${entry} starts, requests both fonts and shows its page`, async ({ page }) => {
+      await openDevHost(page);
+      const loaded = trackFeatureLoads(page);
+      const frame = await open(page, entry, ['light']);
+
+      for (const family of ['HYQiH_Light', 'HYQiH_Medium_60']) {
+        await waitForLogEntry(page, (e) => e.channel === fontChannel && e.args === family);
+      }
+      const fontRequests = (await plainLog(page)).filter((e) => e.channel === fontChannel);
+      expect(fontRequests).toHaveLength(2);
+
+      if (entry === 'main') {
+        await expect(frame.getByText('出错了，请稍后再试')).toBeVisible();
+        await expect(frame.getByTestId('kx-error-back')).toBeVisible();
+      } else {
+        // Its own chunk has arrived and its home replaced the loading box.
+        await expect(frame.locator('[data-testid="chunk-loading"]')).toHaveCount(0);
+        await expect(frame.locator('[data-route-id]').first()).toBeVisible();
+      }
+      await expect(frame.getByTestId('error-app')).toHaveCount(0);
+      expect((await plainLog(page)).filter((e) => e.method === 'reportException')).toEqual([]);
+
+      // Only the entry point's own feature code was downloaded.
+      expect([...loaded]).toEqual(feature ? [feature] : []);
+      for (const other of features.filter((f) => f !== feature)) expect(loaded.has(other)).toBe(false);
+    });
+  }
+});
+
+test('the URL starts a screen directly, with its launch arguments', async ({ page }) => {
+  await page.goto(`/index.html?entry=main&args=${encodeURIComponent('["dark"]')}`);
+  await expect(page.getByText('出错了，请稍后再试')).toBeVisible();
+  await expect(page.getByTestId('kx-app')).toHaveAttribute('data-theme', 'dark');
+  expect(await page.evaluate(() => Object.keys(window.vantrel ?? {}).sort())).toEqual(
+    entries.map((e) => e.entry).sort(),
+  );
+});
+
+test('main: the back bar sends "finish"', async ({ page }) => {
+  await openDevHost(page);
+  const frame = await open(page, 'main', ['light']);
+  await expect(frame.getByText('出错了，请稍后再试')).toBeVisible();
+  await frame.getByTestId('kx-error-back').click();
+  await waitForLogEntry(page, (e) => e.channel === 'com.zr.vantrel.method_call' && e.method === 'finish');
+  expect(await page.evaluate(() => window.devHost.host.finishCount)).toBe(1);
+});
+
+test('a back press with nothing to pop answers false, so the host closes the screen', async ({ page }) => {
+  await openDevHost(page);
+  const frame = await open(page, 'main', ['light']);
+  await expect(frame.getByText('出错了，请稍后再试')).toBeVisible();
+  const back = await page.evaluate(() => window.devHost.host.pressBack());
+  expect(back).toEqual({ kind: 'value', value: false });
+  expect(await page.evaluate(() => window.devHost.host.finishCount)).toBe(0);
+});
+
+test('"refreshTheme" to dark switches the page to dark', async ({ page }) => {
+  await openDevHost(page);
+  const frame = await open(page, 'main', ['light']);
+  await expect(frame.getByText('出错了，请稍后再试')).toBeVisible();
+  await expect(frame.getByTestId('kx-app')).toHaveAttribute('data-theme', 'light');
+  await page.waitForTimeout(300);
+  await shoot(page, 'main-light');
+
+  const reply = await page.evaluate(() => window.devHost.host.notify('refreshTheme', { themeMode: 'dark' }));
+  expect(reply).toEqual({ kind: 'value', value: null });
+  await expect(frame.getByTestId('kx-app')).toHaveAttribute('data-theme', 'dark');
+  await page.waitForTimeout(300); // past the 200 ms theme animation
+  await shoot(page, 'main-dark');
+
+  const bad = await page.evaluate(() => window.devHost.host.notify('refreshTheme', {}));
+  expect(bad.kind).toBe('error');
+  await expect(frame.getByTestId('kx-app')).toHaveAttribute('data-theme', 'dark');
+});
+
+test('the system overlay style follows the platform brightness the host sends', async ({ page }) => {
+  await openDevHost(page);
+  await open(page, 'main', ['light']);
+  await waitForLogEntry(page, (e) => e.channel === 'vantrel.module.systemOverlay');
+  await page.evaluate(() => window.devHost.host.sendBrightness('dark'));
+  await expect
+    .poll(async () => {
+      const sent = (await plainLog(page)).filter((e) => e.channel === 'vantrel.module.systemOverlay');
+      return sent[sent.length - 1]?.args;
+    })
+    .toEqual({
+      statusBarColor: 0,
+      statusBarIconBrightness: 'light',
+      systemNavigationBarColor: 0xff000000,
+      systemNavigationBarIconBrightness: 'light',
+    });
+});
+
+test.describe('placeholder screenshots', () => {
+  for (const { entry } of entries.filter((e) => e.feature)) {
+    for (const theme of ['light', 'dark']) {
+      test(`${entry} ${theme}`, async ({ page }) => {
+        await openDevHost(page);
+        const frame = await open(page, entry, [theme]);
+        await expect(frame.locator('[data-testid="chunk-loading"]')).toHaveCount(0);
+        await page.waitForTimeout(500);
+        await shoot(page, `${entry}-${theme}`);
+      });
+    }
+  }
+});
