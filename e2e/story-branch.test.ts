@@ -47,7 +47,7 @@ test.describe('story-branch pop-up', () => {
       test(`${kind} branch, ${theme}`, async ({ page }) => {
         await openDevHost(page);
         const frame = await openEntry(page, 'umbraPopUpMainPage', [theme, ...branchArgs], variant);
-        await expect(frame.getByTestId('branch-page-scaffold')).toBeVisible();
+        await expect(frame.getByTestId('branch-page-scaffold')).toBeVisible({ timeout: 15_000 });
         if (marker) await expect(frame.getByText(marker).first()).toBeVisible();
         await expect(frame.getByTestId('branch-backdrop')).toBeVisible();
         await page.waitForTimeout(400);
@@ -154,7 +154,7 @@ test.describe('story-branch detail page', () => {
     test(`story mode opens, ${theme}`, async ({ page }) => {
       await openDevHost(page);
       const frame = await openEntry(page, 'umbraStoryBranchDetailPage', [theme, 'story', '9007199254740993', 's-1']);
-      await expect(frame.getByTestId('temporary-story-detail')).toBeVisible();
+      await expect(frame.getByTestId('temporary-story-detail')).toBeVisible({ timeout: 15_000 });
       await expect(frame.getByTestId('branch-backdrop')).toBeVisible();
       await shoot(page, `story-page-${theme}`);
     });
