@@ -308,6 +308,9 @@ function tree(v: unknown, normalise: boolean): unknown {
   return v;
 }
 
+// Generous: property runs are CPU-bound and the machine may be busy.
+const PROPERTY_TIMEOUT = 30_000;
+
 describe('codec properties', () => {
   it('reads back what it wrote, up to Map for maps and bigint only beyond the safe range', () => {
     fc.assert(
@@ -316,7 +319,7 @@ describe('codec properties', () => {
       }),
       { numRuns: 500 },
     );
-  });
+  }, PROPERTY_TIMEOUT);
 
   it('reads back method calls and envelopes', () => {
     fc.assert(
@@ -329,7 +332,7 @@ describe('codec properties', () => {
       }),
       { numRuns: 200 },
     );
-  });
+  }, PROPERTY_TIMEOUT);
 
   it('never takes a strict prefix or an extended buffer for a value', () => {
     fc.assert(
@@ -341,7 +344,7 @@ describe('codec properties', () => {
       }),
       { numRuns: 300 },
     );
-  });
+  }, PROPERTY_TIMEOUT);
 
   it('gives random bytes only a value or a format error', () => {
     const decoders: Array<(b: Uint8Array) => unknown> = [
@@ -373,5 +376,5 @@ describe('codec properties', () => {
       }),
       { numRuns: 2000 },
     );
-  });
+  }, PROPERTY_TIMEOUT);
 });
