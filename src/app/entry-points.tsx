@@ -10,13 +10,13 @@ function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (module: M)
   return lazy(async () => ({ default: pick(await load()) }));
 }
 
-const StoryBranchDetailPage = lazyPage(() => import('../story-branch/entry'), (m) => m.StoryBranchDetailPage);
-const BranchPopUpMainPage = lazyPage(() => import('../story-branch/entry'), (m) => m.BranchPopUpMainPage);
-const DailyReadingPage = lazyPage(() => import('../daily-reading/entry'), (m) => m.DailyReadingPage);
-const NewBookGrowGrass = lazyPage(() => import('../book-list-square/entry'), (m) => m.NewBookGrowGrass);
-const BookCategorySquare = lazyPage(() => import('../book-list-square/entry'), (m) => m.BookCategorySquare);
-const NewUserWelfarePage = lazyPage(() => import('../welfare/entry'), (m) => m.NewUserWelfarePage);
-const NewUserCoinIncomePage = lazyPage(() => import('../welfare/entry'), (m) => m.NewUserCoinIncomePage);
+const StoryBranchDetailPage = lazyPage(() => import('./chunks/story-branch'), (m) => m.StoryBranchDetailPage);
+const BranchPopUpMainPage = lazyPage(() => import('./chunks/story-branch'), (m) => m.BranchPopUpMainPage);
+const DailyReadingPage = lazyPage(() => import('./chunks/daily-reading'), (m) => m.DailyReadingPage);
+const NewBookGrowGrass = lazyPage(() => import('./chunks/book-list-square'), (m) => m.NewBookGrowGrass);
+const BookCategorySquare = lazyPage(() => import('./chunks/book-list-square'), (m) => m.BookCategorySquare);
+const NewUserWelfarePage = lazyPage(() => import('./chunks/welfare'), (m) => m.NewUserWelfarePage);
+const NewUserCoinIncomePage = lazyPage(() => import('./chunks/welfare'), (m) => m.NewUserCoinIncomePage);
 
 export const entryPointNames = [
   'main',

@@ -1,0 +1,61 @@
+import { render, screen } from '@testing-library/react';
+import { isValidElement, type ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { entryFromUrl, entryPointNames, homeViewOf, makeEntryPoints } from './entry-points';
+
+describe('entryFromUrl', () => {
+  const q = (entry: string, args?: string) => `?entry=${entry}${args === undefined ? '' : `&args=${encodeURIComponent(args)}`}`;
+  it.each([
+    ['no entry: nothing starts', '', null],
+    ['an entry without args gets an empty list', q('main'), { name: 'main', args: [] }],
+    ['args as a JSON array of texts', q('bookCategorySquare', '["dark","1"]'), { name: 'bookCategorySquare', args: ['dark', '1'] }],
+    ['ids beyond 2^53 stay texts', q('umbraPopUpMainPage', '["light","9007199254740993"]'), { name: 'umbraPopUpMainPage', args: ['light', '9007199254740993'] }],
+    ['an unknown entry starts main', q('nope', '["dark"]'), { name: 'main', args: [] }],
+    ['args that are not JSON start main', q('dailyReadMainPage', '[dark'), { name: 'main', args: [] }],
+    ['args that are not all texts start main', q('dailyReadMainPage', '["dark",1]'), { name: 'main', args: [] }],
+    ['args that are not a list start main', q('dailyReadMainPage', '{"0":"dark"}'), { name: 'main', args: [] }],
+  ])('%s', (_name, search, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(entryFromUrl(search)).toEqual(expected);
+  });
+});
+
+describe('entry points', () => {
+  it('offers the eight names on one frozen object', () => {
+    const entries = makeEntryPoints();
+    expect(Object.keys(entries).sort()).toEqual([...entryPointNames].sort());
+    expect(entryPointNames).toHaveLength(8);
+    expect(Object.isFrozen(entries)).toBe(true);
+  });
+
+  // The pages that read launch arguments get the very list object the app root holds, so a
+  // "refreshTheme" write into element 0 is seen by both.
+  it.each([
+    ['umbraStoryBranchDetailPage', true],
+    ['umbraPopUpMainPage', true],
+    ['dailyReadMainPage', true],
+    ['newBookGrowGrass', true],
+    ['bookCategorySquare', true],
+    ['newUserWelfareMainPage', false],
+    ['newUserCoinIncomePage', false],
+  ] as const)('%s gets the same list: %s', (name, getsList) => {
+    const args = ['dark', '1'];
+    const home = homeViewOf(name, args) as ReactElement<{ children: ReactElement<{ args?: unknown }> }>;
+    expect(isValidElement(home)).toBe(true);
+    const page = home.props.children;
+    if (getsList) expect(page.props.args).toBe(args);
+    else expect(page.props.args).toBeUndefined();
+  });
+
+  it('main shows the fallback page with its back bar', () => {
+    render(<>{homeViewOf('main', [])}</>);
+    expect(screen.getByText('出错了，请稍后再试')).toBeInTheDocument();
+    expect(screen.getByTestId('kx-error-back')).toBeInTheDocument();
+  });
+
+  it('a feature home loads its chunk lazily', async () => {
+    render(<>{homeViewOf('dailyReadMainPage', ['light'])}</>);
+    expect(screen.getByTestId('chunk-loading')).toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.queryByTestId('chunk-loading')).toBeNull());
+  });
+});
