@@ -41,6 +41,7 @@ export function DevHostApp({ host, controller, iframeRef, panels, brokenFixtures
       </div>
       <div className="column side-column">
         <LauncherPanel
+          frame={frame}
           onOpen={(entry, args, preset) => controller.open(entry, args, { preset })}
           onReload={() => controller.reload()}
         />

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import type { FrameState } from '../dev-host-controller';
 import {
   ENTRY_POINTS,
   launchArguments,
@@ -9,6 +10,8 @@ import {
 } from '../launch-presets';
 
 export interface LauncherPanelProps {
+  /** What the frame shows, so the fields follow opens from elsewhere (the address, tests). */
+  readonly frame: FrameState;
   onOpen(entry: string, args: string[], preset?: LaunchPreset): void;
   onReload(): void;
 }
@@ -21,11 +24,32 @@ function parseFeatureArgs(text: string): string[] {
   return value;
 }
 
-export function LauncherPanel({ onOpen, onReload }: LauncherPanelProps) {
+function isEntryPoint(name: string | null): name is EntryPoint {
+  return (ENTRY_POINTS as readonly (string | null)[]).includes(name);
+}
+
+function isThemeMode(mode: string | undefined): mode is ThemeMode {
+  return mode === 'light' || mode === 'dark' || mode === 'system';
+}
+
+export function LauncherPanel({ frame, onOpen, onReload }: LauncherPanelProps) {
   const [entry, setEntry] = useState<EntryPoint>('main');
   const [theme, setTheme] = useState<ThemeMode>('light');
   const [featureArgs, setFeatureArgs] = useState('[]');
+  const [filter, setFilter] = useState('');
   const [error, setError] = useState('');
+
+  useEffect(() => {
+    if (!isEntryPoint(frame.entry)) return;
+    setEntry(frame.entry);
+    if (isThemeMode(frame.args[0])) setTheme(frame.args[0]);
+    setFeatureArgs(JSON.stringify(frame.args.slice(1)));
+  }, [frame.frameKey, frame.entry, frame.args]);
+
+  const needle = filter.trim().toLowerCase();
+  const presets = needle
+    ? launchPresets.filter((p) => `${p.label} ${p.entry} ${p.note ?? ''}`.toLowerCase().includes(needle))
+    : launchPresets;
 
   function open(preset?: LaunchPreset): void {
     try {
@@ -72,8 +96,18 @@ export function LauncherPanel({ onOpen, onReload }: LauncherPanelProps) {
         onChange={(event) => setFeatureArgs(event.target.value)}
       />
       {error && <div className="alert-text small">{error}</div>}
+      <div className="row">
+        <h3>Presets</h3>
+        <input
+          className="preset-filter"
+          aria-label="filter presets"
+          placeholder={`filter ${launchPresets.length} presets`}
+          value={filter}
+          onChange={(event) => setFilter(event.target.value)}
+        />
+      </div>
       <ul className="presets">
-        {launchPresets.map((preset) => (
+        {presets.map((preset) => (
           <li key={`${preset.entry}:${preset.label}`}>
             <button type="button" className="preset" title={preset.note} onClick={() => open(preset)}>
               <span>{preset.label}</span>

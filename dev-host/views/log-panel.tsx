@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import type { FakeHost, LogEntry, LogReply } from '../fake-host';
 import { field } from '../fake-host';
 import { findPngBytes, formatValue, formatValueLong } from '../format-value';
@@ -29,13 +30,13 @@ export function replySummary(reply: LogReply): string {
   }
 }
 
-/** A net bridge's response text, parsed for reading when it is JSON. */
+/** A net bridge's response text, indented for reading when it is JSON (numbers kept exact). */
 function responseBody(reply: LogReply): string | null {
   if (reply.kind !== 'value') return null;
   const result = field(reply.value, 'result');
   if (typeof result !== 'string') return null;
   try {
-    return JSON.stringify(JSON.parse(result), null, 2);
+    return stringifyLossless(parseLossless(result), null, 2) ?? result;
   } catch {
     return result;
   }
