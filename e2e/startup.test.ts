@@ -123,6 +123,51 @@ test('"refreshTheme" to dark switches the page to dark', async ({ page }) => {
   await expect(frame.getByTestId('kx-app')).toHaveAttribute('data-theme', 'dark');
 });
 
+test('uncaught errors in the module page give exactly one report each', async ({ page }) => {
+  await openDevHost(page);
+  const frame = await open(page, 'main', ['light']);
+  await expect(frame.getByText('出错了，请稍后再试')).toBeVisible();
+  await frame.evaluate(() => {
+    setTimeout(() => {
+      throw new TypeError('timer failed');
+    });
+    void Promise.reject(new RangeError('nobody awaited'));
+    void Promise.reject('plain text');
+  });
+  await expect
+    .poll(async () => (await plainLog(page)).filter((e) => e.method === 'reportException').length)
+    .toBe(3);
+  await page.waitForTimeout(500);
+  const reports = (await plainLog(page))
+    .filter((e) => e.method === 'reportException')
+    .map((e) => (e.args as string[])[0]);
+  expect(reports).toHaveLength(3);
+  const byError = (head: string) => reports.find((r) => r.split('\n')[1] === head)!;
+  for (const head of ['TypeError: timer failed', 'RangeError: nobody awaited']) {
+    const lines = byError(head).split('\n');
+    expect(lines[0]).toBe('------KX_Vantrel_Exception------');
+    // The stack follows without repeating the message: its first line is a frame.
+    expect(lines[2]).toMatch(/^\s+at /);
+  }
+  expect(byError('plain text')).toBe('------KX_Vantrel_Exception------\nplain text\nnull');
+});
+
+test('a view that throws while rendering: the error app replaces it, one report, back sends "finish"', async ({ page }) => {
+  await openDevHost(page);
+  await page.evaluate(() => window.devHost.openUrl('/e2e/pages/render-error.html'));
+  const frame = await moduleFrame(page);
+  await expect(frame.getByTestId('error-app')).toBeVisible();
+  await expect(frame.getByText('出错了，请稍后再试')).toBeVisible();
+  await page.waitForTimeout(500);
+  const reports = (await plainLog(page)).filter((e) => e.method === 'reportException');
+  expect(reports).toHaveLength(1);
+  const text = (reports[0].args as string[])[0];
+  expect(text.startsWith("------KX_Vantrel_Exception------\nTypeError: Cannot read properties of undefined (reading 'title')\n")).toBe(true);
+  await shoot(page, 'render-error-app');
+  await frame.getByTestId('kx-error-back').click();
+  await waitForLogEntry(page, (e) => e.method === 'finish');
+});
+
 test('the system overlay style follows the platform brightness the host sends', async ({ page }) => {
   await openDevHost(page);
   await open(page, 'main', ['light']);
