@@ -78,4 +78,5 @@ export function installToolkitChannels(messenger?: BinaryMessenger): void {
   document.removeEventListener('visibilitychange', onVisibilityChange);
   document.addEventListener('visibilitychange', onVisibilityChange);
   hostReportsLifecycle = false;
+  if (document.visibilityState === 'hidden') setLifecycleState('paused');
 }
