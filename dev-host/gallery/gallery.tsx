@@ -307,7 +307,7 @@ function Gallery({ host, dark, onToggleTheme }: { host: FakeHost; dark: boolean;
         </button>
       </div>
       {show('refresh') && (
-        <Section title="分页列表（下拉刷新 · 上拉加载）" height={single ? 640 : 420} testId="section-refresh">
+        <Section title="分页列表（下拉刷新 · 上拉加载）" height={single ? 520 : 420} testId="section-refresh">
           <PagedList />
         </Section>
       )}

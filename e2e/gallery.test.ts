@@ -1,0 +1,208 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+// The gallery's views under real touch input: Chromium's own touch pipeline through the DevTools
+// protocol (Input.dispatchTouchEvent), so native scrolling, touch-action and cancelable
+// touchmoves behave as on a phone.
+
+test.use({ hasTouch: true });
+
+async function open(page: Page, query: string): Promise<CDPSession> {
+  await page.goto(`/dev-host/gallery/?${query}`);
+  await expect(page.getByTestId('phone')).toHaveAttribute('data-ready', 'true');
+  return page.context().newCDPSession(page);
+}
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
+  });
+}
+
+/** A finger drag in small steps; `hold` keeps the finger down at the end. */
+async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20, hold = false) {
+  await touch(cdp, 'touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i++) {
+    await touch(cdp, 'touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  }
+  if (!hold) await touch(cdp, 'touchEnd', to.x, to.y);
+}
+
+async function box(page: Page, testId: string) {
+  const b = await page.getByTestId(testId).boundingBox();
+  if (!b) throw new Error(`${testId} has no box`);
+  return b;
+}
+
+function rowRequests(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    window.gallery.host
+      .snapshot()
+      .log.filter((e) => e.method === 'getNativeNetBridge' && Array.isArray(e.args) && e.args[0] === '/dev-gallery/rows')
+      .map((e) => {
+        const params = (e.args as unknown[])[1];
+        return Number(params instanceof Map ? params.get('pg') : (params as { pg: number }).pg);
+      }),
+  );
+}
+
+const headerMode = (page: Page) => page.locator('[data-refresh-indicator="header"] [data-indicator-mode]').getAttribute('data-indicator-mode');
+
+test('pulling the paged list to 30 refreshes before the finger lifts', async ({ page }) => {
+  const cdp = await open(page, 'section=refresh');
+  await expect(page.getByTestId('paged-row')).toHaveCount(10);
+  await expect.poll(() => headerMode(page)).toBe('inactive');
+  expect(await rowRequests(page)).toEqual([1]);
+
+  const list = await box(page, 'paged-list');
+  const x = list.x + list.width / 2;
+  const y0 = list.y + 120;
+  await touch(cdp, 'touchStart', x, y0);
+  let finger = 0;
+  while (finger < 200 && (await headerMode(page)) !== 'processing') {
+    finger += 4;
+    await touch(cdp, 'touchMove', x, y0 + finger);
+  }
+  // still holding: the refresh has started and asked the host for page 1
+  expect(await headerMode(page)).toBe('processing');
+  expect(finger).toBeGreaterThan(80);
+  expect(finger).toBeLessThan(130);
+  await expect.poll(() => rowRequests(page)).toEqual([1, 1]);
+  await expect(page.getByTestId('dot-ring-spinner')).toBeVisible();
+  const height = await page.locator('[data-refresh-indicator="header"] > div').evaluate((el) => el.getBoundingClientRect().height);
+  expect(height).toBeGreaterThanOrEqual(30);
+  await touch(cdp, 'touchEnd', x, y0 + finger);
+
+  await expect(page.getByTestId('paged-row').first()).toHaveText('第 1 本 · 第 2 轮');
+  await expect.poll(() => headerMode(page)).toBe('inactive');
+});
+
+test('scrolling to the end loads the next pages, then shows the end text', async ({ page }) => {
+  const cdp = await open(page, 'section=refresh');
+  await expect(page.getByTestId('paged-row')).toHaveCount(10);
+  const list = await box(page, 'paged-list');
+  const x = list.x + list.width / 2;
+  const flick = () => drag(cdp, { x, y: list.y + list.height - 40 }, { x, y: list.y + 60 }, 12);
+
+  for (let i = 0; i < 12 && (await page.getByTestId('paged-row').count()) < 20; i++) await flick();
+  await expect(page.getByTestId('paged-row')).toHaveCount(20);
+  for (let i = 0; i < 12 && (await page.getByTestId('paged-row').count()) < 30; i++) await flick();
+  await expect(page.getByTestId('paged-row')).toHaveCount(30);
+  for (let i = 0; i < 12 && !(await page.getByTestId('refresh-end-text').isVisible()); i++) await flick();
+  await expect(page.getByTestId('refresh-end-text')).toHaveText('总得有个结尾吧');
+  await expect(page.getByTestId('refresh-end-text')).toBeInViewport();
+  expect(await rowRequests(page)).toEqual([1, 2, 3, 4]);
+
+  // no more: further scrolling at the end asks for nothing
+  await flick();
+  await flick();
+  await page.waitForTimeout(300);
+  expect(await rowRequests(page)).toEqual([1, 2, 3, 4]);
+  const band = await page.locator('[data-refresh-indicator="footer"] > div').evaluate((el) => el.getBoundingClientRect().height);
+  expect(band).toBe(40);
+});
+
+test('a tap from tab 0 to tab 3 never shows pages 1 and 2', async ({ page }) => {
+  const cdp = await open(page, 'section=tabs');
+  await expect(page.getByTestId('tab-page-0')).toBeVisible();
+  // sample, every frame, which pages overlap the tab view
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    (window as unknown as { seenPages: Set<string> }).seenPages = seen;
+    const view = document.querySelector('[data-testid="kx-tab-bar-view"]')!;
+    const sample = () => {
+      const v = view.getBoundingClientRect();
+      for (const el of document.querySelectorAll('[data-tab-page]')) {
+        const r = el.getBoundingClientRect();
+        if (r.right > v.left + 0.5 && r.left < v.right - 0.5) seen.add((el as HTMLElement).dataset.tabPage!);
+      }
+      requestAnimationFrame(sample);
+    };
+    sample();
+  });
+  const tab3 = page.getByRole('tab').nth(3);
+  const b = (await tab3.boundingBox())!;
+  await touch(cdp, 'touchStart', b.x + b.width / 2, b.y + b.height / 2);
+  await touch(cdp, 'touchEnd', b.x + b.width / 2, b.y + b.height / 2);
+  await expect(page.getByTestId('tab-changes')).toHaveText('onTabChanged: 3, 3');
+  await page.waitForTimeout(200);
+  const seen = await page.evaluate(() => [...(window as unknown as { seenPages: Set<string> }).seenPages].sort());
+  expect(seen).toEqual(['0', '3']);
+  await expect(tab3).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-page-3')).toBeInViewport();
+  // pages 1 and 2 were never made
+  await expect(page.getByTestId('tab-page-1')).toHaveCount(0);
+  await expect(page.getByTestId('tab-page-2')).toHaveCount(0);
+});
+
+test('a swipe on the tab view settles on the next tab and keeps the first page scrolled', async ({ page }) => {
+  const cdp = await open(page, 'section=tabs');
+  const list0 = page.getByTestId('tab-page-0');
+  const view = await box(page, 'kx-tab-bar-view');
+  const x = view.x + view.width / 2;
+  // scroll page 0 down natively first
+  await drag(cdp, { x, y: view.y + view.height - 40 }, { x, y: view.y + 40 }, 10);
+  await expect.poll(() => list0.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+  const scrolled = await list0.evaluate((el) => el.scrollTop);
+  await drag(cdp, { x: view.x + view.width - 30, y: view.y + 100 }, { x: view.x + 40, y: view.y + 104 }, 16);
+  await expect(page.getByTestId('tab-changes')).toHaveText('onTabChanged: 1');
+  await expect(page.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+  // back to 0 by tap: the first page kept its scroll position
+  await page.getByRole('tab').nth(0).tap();
+  await expect(page.getByTestId('tab-changes')).toHaveText('onTabChanged: 1, 0, 0');
+  expect(await list0.evaluate((el) => el.scrollTop)).toBe(scrolled);
+});
+
+test('the scroll reporter tells the host "false" for a vertical drag and "true" for a horizontal one', async ({ page }) => {
+  const cdp = await open(page, 'section=reporter');
+  const calls = () =>
+    page.evaluate(() =>
+      window.gallery.host
+        .snapshot()
+        .log.filter((e) => e.method === 'vantrelScrollToEdge')
+        .map((e) => (e.args instanceof Map ? e.args.get('nativeCanScroll') : (e.args as Record<string, unknown>).nativeCanScroll)),
+    );
+  const list = await box(page, 'reporter-list');
+  const cx = list.x + list.width / 2;
+  const cy = list.y + list.height / 2;
+
+  await drag(cdp, { x: cx, y: cy + 80 }, { x: cx, y: cy - 80 }, 16);
+  await expect.poll(calls).toEqual(['false']);
+  await expect.poll(() => page.getByTestId('reporter-list').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+  await drag(cdp, { x: list.x + 20, y: cy }, { x: list.x + list.width - 20, y: cy + 4 }, 16);
+  await expect.poll(calls).toEqual(['false', 'true']);
+  await page.waitForTimeout(200);
+  expect(await calls()).toEqual(['false', 'true']);
+});
+
+test('the loop pager advances by itself and stops under a dialog', async ({ page }) => {
+  await open(page, 'section=loop');
+  const shown = () =>
+    page.evaluate(() => {
+      const strip = document.querySelector('[data-testid="kx-loop-pager"]')!.getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid="loop-item"]')]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return Math.abs(r.top - strip.top) < 1;
+        })
+        .map((el) => el.textContent);
+    });
+  expect(await shown()).toEqual(['本周新书榜：都市逆袭第一名']);
+  await expect.poll(shown, { timeout: 6000 }).toEqual(['编辑推荐：十本完结好书']);
+  await page.getByTestId('open-dialog').click();
+  await page.waitForTimeout(4500);
+  expect(await shown()).toEqual(['编辑推荐：十本完结好书']);
+});
+
+test('gallery screenshots, light and dark', async ({ page }) => {
+  for (const theme of ['light', 'dark']) {
+    await open(page, `theme=${theme}`);
+    await expect(page.getByTestId('paged-row')).toHaveCount(10);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/shots-h5/gallery-${theme}-top.png` });
+    await page.getByTestId('gallery').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `/tmp/shots-h5/gallery-${theme}-bottom.png` });
+  }
+});
