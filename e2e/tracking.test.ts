@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
 // Shared views against the fake host in the showcase page: exposure with the real detector,
 // dialogs, the sheet under real touch, pictures, and screenshots in both themes.
@@ -38,20 +40,20 @@ test.describe('exposure with the real detector', () => {
     await page.waitForTimeout(400);
     // item 20 lies far below the screen
     expect(await impressionsOf(page, '20')).toBe(0);
-    expect(await impressionsOf(page, '0')).toBe(1);
+    await expect.poll(() => impressionsOf(page, '0')).toBe(1);
 
     const top20 = await page.getByTestId('exposure-item-20').evaluate((el) => (el as HTMLElement).offsetTop);
     await scrollListTo(page, top20 - 300);
-    expect(await impressionsOf(page, '20')).toBe(1);
+    await expect.poll(() => impressionsOf(page, '20')).toBe(1);
     // small moves while shown fire nothing more
     await scrollListTo(page, top20 - 320);
     await scrollListTo(page, top20 - 280);
-    expect(await impressionsOf(page, '20')).toBe(1);
+    await expect.poll(() => impressionsOf(page, '20')).toBe(1);
     // item 0 left the screen in the meantime; it fires again on its return
     await scrollListTo(page, 0);
-    expect(await impressionsOf(page, '0')).toBe(2);
+    await expect.poll(() => impressionsOf(page, '0')).toBe(2);
     await scrollListTo(page, top20 - 300);
-    expect(await impressionsOf(page, '20')).toBe(2);
+    await expect.poll(() => impressionsOf(page, '20')).toBe(2);
 
     // routing: dataid 0, 3, 6... carry a column name
     const events = await trackerEvents(page);
@@ -78,7 +80,7 @@ test.describe('exposure with the real detector', () => {
     await page.getByTestId('tracking-toggle-lifecycle').click();
     await expect(page.getByTestId('tracking-lifecycle')).toHaveText('resumed');
     await page.waitForTimeout(100);
-    expect(await impressionsOf(page, '20')).toBe(1);
+    await expect.poll(() => impressionsOf(page, '20')).toBe(1);
     const row = page.locator('[data-testid=tracking-row]').filter({ has: page.locator('td[data-key=dataid]', { hasText: /^20$/ }) });
     await expect(row).toHaveCount(1);
     await expect(row.locator('td[data-key]')).toHaveCount(17);
@@ -98,7 +100,7 @@ test.describe('exposure with the real detector', () => {
     // back: the page beneath is uncovered and the item, now on screen, fires once
     await page.getByTestId('screen-back').last().click();
     await page.waitForTimeout(500);
-    expect(await impressionsOf(page, '20')).toBe(1);
+    await expect.poll(() => impressionsOf(page, '20')).toBe(1);
 
     // under a dialog it stays shown: no hide, so no new impression when the dialog closes
     await page.getByTestId('exposure-scroll').evaluate((el) => el.scrollTo(0, 0));
@@ -110,4 +112,219 @@ test.describe('exposure with the real detector', () => {
     await page.waitForTimeout(300);
     expect(await impressionsOf(page, '0')).toBe(before0);
   });
+});
+
+async function answers(page: Page): Promise<{ answers: unknown[]; calls: string[]; canPop: boolean }> {
+  return page.evaluate(() => ({ answers: window.h6.answers, calls: window.h6.calls, canPop: window.h6.nav?.canPop() ?? false }));
+}
+
+test.describe('dialogs', () => {
+  test('a double tap on the right button calls once, answers "right", pops nothing beneath', async ({ page }) => {
+    await open(page);
+    await page.getByTestId('open-confirm').click();
+    await page.getByTestId('kx-confirm-right').dblclick();
+    await page.waitForTimeout(400);
+    expect(await answers(page)).toEqual({ answers: [{ what: 'confirm', answer: 'right' }], calls: ['onRight'], canPop: false });
+    await expect(page.getByTestId('open-confirm')).toBeVisible();
+  });
+
+  test('a double tap on the close button over a pushed page leaves the page', async ({ page }) => {
+    await open(page);
+    await page.getByTestId('open-exposure').click();
+    await page.waitForTimeout(400);
+    await page.getByTestId('open-dialog-over-list').click();
+    await page.getByTestId('kx-dialog-close').dblclick();
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId('exposure-item-0')).toBeVisible();
+    expect((await answers(page)).canPop).toBe(true);
+  });
+
+  test('barrier (tapped twice) and back press close with nothing and no callback', async ({ page }) => {
+    await open(page);
+    await page.getByTestId('open-confirm').click();
+    await page.waitForTimeout(200);
+    // outside the card, where nothing of the home page lies beneath
+    await page.mouse.dblclick(200, 800);
+    await page.waitForTimeout(400);
+    await page.getByTestId('open-confirm').click();
+    await page.waitForTimeout(200);
+    const reply = await page.evaluate(() => window.h6.host.pressBack());
+    expect(reply).toEqual({ kind: 'value', value: true });
+    await page.waitForTimeout(400);
+    expect(await answers(page)).toEqual({
+      answers: [
+        { what: 'confirm', answer: undefined },
+        { what: 'confirm', answer: undefined },
+      ],
+      calls: [],
+      canPop: false,
+    });
+  });
+});
+
+test.describe('sheet under real touch', () => {
+  test.use({ hasTouch: true });
+
+  // One DevTools session per page: touch state lives in the session.
+  const sessions = new WeakMap<Page, CDPSession>();
+  async function cdpOf(page: Page): Promise<CDPSession> {
+    let cdp = sessions.get(page);
+    if (!cdp) {
+      cdp = await page.context().newCDPSession(page);
+      sessions.set(page, cdp);
+    }
+    return cdp;
+  }
+
+  async function drag(page: Page, x: number, from: number, to: number, steps = 20): Promise<void> {
+    const cdp = await cdpOf(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / steps }] });
+      await page.waitForTimeout(16);
+    }
+    // hold still before lifting, so no fling follows
+    await page.waitForTimeout(150);
+  }
+
+  async function lift(page: Page): Promise<void> {
+    const cdp = await cdpOf(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(100);
+  }
+
+  const sheetHeight = (page: Page) => page.getByTestId('kx-sheet').evaluate((el) => el.getBoundingClientRect().height);
+  const listOffset = (page: Page) => page.getByTestId('sheet-list').evaluate((el) => el.scrollTop);
+
+  test('dragging at the list top shrinks; release at or above 30 % springs back, below closes', async ({ page }) => {
+    await open(page);
+    await page.getByTestId('open-sheet').tap();
+    await page.waitForTimeout(400);
+    expect(await sheetHeight(page)).toBe(600);
+    await drag(page, 200, 300, 600);
+    expect(Math.abs((await sheetHeight(page)) - 300)).toBeLessThanOrEqual(2);
+    // while shrunk the list does not scroll
+    expect(await page.getByTestId('sheet-list').evaluate((el) => getComputedStyle(el).overflowY)).toBe('hidden');
+    await lift(page);
+    expect(await sheetHeight(page)).toBe(600);
+    expect(await page.getByTestId('sheet-list').evaluate((el) => getComputedStyle(el).overflowY)).toBe('auto');
+
+    // drag down 450: 150 left, below 180
+    await drag(page, 200, 300, 750, 30);
+    await lift(page);
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId('kx-sheet')).toHaveCount(0);
+    expect((await answers(page)).answers).toEqual([{ what: 'sheet', answer: undefined }]);
+    expect((await answers(page)).canPop).toBe(false);
+  });
+
+  test('one gesture hands over: the list scrolls back to its top first, then the sheet shrinks', async ({ page }) => {
+    await open(page);
+    await page.getByTestId('open-sheet').tap();
+    await page.waitForTimeout(400);
+    // scroll the list 100 down with a real upward swipe
+    await drag(page, 200, 600, 500, 10);
+    await lift(page);
+    await page.waitForTimeout(300);
+    const offset = await listOffset(page);
+    expect(offset).toBeGreaterThan(60);
+    // one downward drag of offset + 50
+    await drag(page, 200, 400, 400 + offset + 50, 30);
+    expect(await listOffset(page)).toBe(0);
+    const h = await sheetHeight(page);
+    expect(h).toBeGreaterThan(600 - 50 - 20);
+    expect(h).toBeLessThan(600 - 50 + 20);
+    await lift(page);
+    expect(await sheetHeight(page)).toBe(600);
+  });
+
+  test('dragging upward never makes the sheet taller', async ({ page }) => {
+    await open(page);
+    await page.getByTestId('open-sheet').tap();
+    await page.waitForTimeout(400);
+    await drag(page, 200, 600, 300);
+    expect(await sheetHeight(page)).toBe(600);
+    await lift(page);
+  });
+});
+
+test.describe('pictures', () => {
+  // A cover host of another origin that sends no CORS headers (a routed response would get them).
+  let server: Server;
+  let coverOrigin = '';
+  test.beforeAll(async () => {
+    server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml' });
+      res.end('<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20"><rect width="20" height="20" fill="#3232c8"/></svg>');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    coverOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  test('"" makes no request; a failing URL is tried 4 times; probes report or fail softly', async ({ page }) => {
+    const hits: Record<string, number> = {};
+    const count = (name: string) => (hits[name] = (hits[name] ?? 0) + 1);
+    const red = '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20"><rect width="20" height="20" fill="#c83232"/></svg>';
+    await page.route('**/h6-img/fail.png', (route) => {
+      count('fail');
+      return route.fulfill({ status: 500, body: 'no' });
+    });
+    await page.route('**/h6-img/red.svg', (route) => {
+      count('red');
+      return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: red, headers: { 'Cache-Control': 'max-age=600' } });
+    });
+    await page.route('**/h6-img/slow.svg', async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: red });
+    });
+    const images: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') images.push(r.url());
+    });
+    await open(page, `?cover=${encodeURIComponent(coverOrigin + '/blue.svg')}`);
+    await page.getByTestId('open-images').click();
+    await expect(page.getByTestId('img-placeholder').locator('[data-testid=kx-placeholder]')).toHaveAttribute('data-state', 'grey');
+    await page.waitForTimeout(1200);
+    expect(hits.fail).toBe(4);
+    await expect(page.getByTestId('img-failing').locator('[data-testid=kx-network-image]')).toHaveAttribute('data-state', 'empty');
+    await expect(page.getByTestId('img-good').locator('[data-testid=kx-network-image]')).toHaveAttribute('data-state', 'loaded');
+    await expect(page.getByTestId('img-placeholder').locator('[data-testid=kx-placeholder]')).toHaveAttribute('data-state', 'picture');
+    // the empty URL requested nothing: every picture request is one of the named ones
+    expect(images.filter((u) => !/\/h6-img\/(fail\.png|red\.svg|slow\.svg)$|\/blue\.svg$/.test(u))).toEqual([]);
+    const probe = JSON.parse((await page.getByTestId('probe-result').textContent()) ?? '{}');
+    const [black, dominant] = String(probe['same-origin']).split(',');
+    expect(black).toBe('ff000000');
+    expect(dominant.startsWith('ff')).toBe(true);
+    expect(String(probe['no-cors'])).toMatch(/^error: /);
+    // no broken-image sign anywhere: every shown <img> decoded
+    const broken = await page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).length);
+    expect(broken).toBe(0);
+  });
+});
+
+test.describe('screenshots', () => {
+  test.use({ hasTouch: true });
+  for (const theme of ['light', 'dark'] as const) {
+    test(`page states, dialogs, sheet, emoji text (${theme})`, async ({ page }) => {
+      await open(page, theme === 'dark' ? '?theme=dark' : '');
+      const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}-${theme}.png` });
+      const back = async () => {
+        await page.evaluate(() => window.h6.host.pressBack());
+        await page.waitForTimeout(450);
+      };
+      for (const name of ['loading', 'error', 'empty', 'emoji', 'backdrop']) {
+        await page.getByTestId(`open-${name}`).click();
+        await page.waitForTimeout(450);
+        await shot(name);
+        await back();
+      }
+      for (const name of ['confirm', 'confirm-content', 'closable', 'sheet']) {
+        await page.getByTestId(`open-${name}`).click();
+        await page.waitForTimeout(400);
+        await shot(name);
+        await back();
+      }
+    });
+  }
 });

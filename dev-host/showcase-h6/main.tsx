@@ -16,6 +16,8 @@ import { TrackRecord } from '../../src/foundation/tracking/track-record';
 import { buildBlurredBackdrop } from '../../src/foundation/views/blurred-backdrop';
 import { showClosableDialog, showConfirmDialog, showDraggableSheet } from '../../src/foundation/views/dialogs';
 import { EmojiRichTextParser } from '../../src/foundation/views/emoji-rich-text';
+import { CoverColorProbe } from '../../src/foundation/views/cover-color';
+import { KXNetworkImage, KXPlaceholderImage } from '../../src/foundation/views/network-image';
 import { KXEmptyPage, KXErrorPage, KXLoadingView } from '../../src/foundation/views/page-states';
 import { DotRingSpinner } from '../../src/foundation/views/spinners';
 import { KXText } from '../../src/foundation/views/kx-text';
@@ -133,6 +135,27 @@ function EmojiScreen() {
   );
 }
 
+/** Pictures: "" and a failing URL (both transparent boxes), a placeholder, and two colour probes. */
+function ImagesScreen() {
+  const [probe, setProbe] = useState<Record<string, string>>({});
+  const show = (name: string) => (colors: number[] | null, error: unknown) =>
+    setProbe((p) => ({ ...p, [name]: colors ? colors.map((c) => c.toString(16)).join(',') : `error: ${String(error)}` }));
+  const frame: CSSProperties = { width: 90, height: 120, outline: '1px dashed #999' };
+  return (
+    <Screen title="图片">
+      <div style={{ padding: 16, display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+        <div style={frame} data-testid="img-empty"><KXNetworkImage url="" width={90} height={120} /></div>
+        <div style={frame} data-testid="img-failing"><KXNetworkImage url="/h6-img/fail.png" width={90} height={120} /></div>
+        <div style={frame} data-testid="img-good"><KXNetworkImage url="/h6-img/red.svg" width={90} height={120} /></div>
+        <div style={frame} data-testid="img-placeholder"><KXPlaceholderImage url="/h6-img/slow.svg" wrap={(p) => <div style={{ borderRadius: 8, overflow: 'hidden', height: '100%' }}>{p}</div>} /></div>
+      </div>
+      <CoverColorProbe urls={['', '/h6-img/red.svg']} onColors={show('same-origin')} />
+      <CoverColorProbe urls={['/h6-img/red.svg', params.get('cover') ?? 'http://cover.invalid/blue.svg']} onColors={show('no-cors')} />
+      <pre data-testid="probe-result" style={{ padding: 16 }}>{JSON.stringify(probe, null, 1)}</pre>
+    </Screen>
+  );
+}
+
 function SheetList({ scrollRef, scrollStyle }: { scrollRef: React.RefObject<HTMLDivElement | null>; scrollStyle: CSSProperties }) {
   const style = themeStyleOf();
   return (
@@ -164,6 +187,7 @@ function Home() {
     ['empty', '空页面', () => void nav.push(page(<Screen title="空页面"><KXEmptyPage message="还没有上新书籍，去看看新书榜吧，这里是一段很长的说明文字用来检查换行与左右边距" /></Screen>))],
     ['emoji', '表情文本', () => void nav.push(page(<EmojiScreen />))],
     ['exposure', '曝光列表', () => void nav.push(page(<ExposureList />))],
+    ['images', '图片', () => void nav.push(page(<ImagesScreen />))],
     ['backdrop', '模糊背景', () => void nav.push(page(<Screen title="模糊背景">{buildBlurredBackdrop()}</Screen>))],
   ];
   return (
