@@ -168,6 +168,65 @@ test('a view that throws while rendering: the error app replaces it, one report,
   await waitForLogEntry(page, (e) => e.method === 'finish');
 });
 
+test.describe('navigator in Chromium', () => {
+  async function openProbe(page: Page) {
+    await openDevHost(page);
+    await page.evaluate(() => window.devHost.openUrl('/e2e/pages/navigator-probe.html'));
+    const frame = await moduleFrame(page);
+    await frame.waitForSelector('[data-testid="page-home"]');
+    return frame;
+  }
+
+  const canPops = async (page: Page) =>
+    (await plainLog(page)).filter((e) => e.method === 'canPopVantrelPage').map((e) => (e.args as { canPop: boolean }).canPop);
+
+  test('a push slides both pages linearly over 300 ms; the pushed page takes the taps', async ({ page }) => {
+    const frame = await openProbe(page);
+    const width = await frame.evaluate(() => window.innerWidth);
+    await frame.evaluate(() => {
+      (document.querySelector('[data-testid="push-home"]') as HTMLElement).click();
+    });
+    // Freeze the slide at a chosen time and read where both pages are.
+    const at = (ms: number) =>
+      frame.evaluate((t) => {
+        for (const animation of document.getAnimations()) {
+          animation.pause();
+          animation.currentTime = t;
+        }
+        const x = (id: string) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().x;
+        return { home: x('page-home'), pushed: x('page-home+') };
+      }, ms);
+    for (const [ms, fraction] of [[0, 0], [75, 0.25], [150, 0.5], [225, 0.75], [300, 1]] as const) {
+      const { home, pushed } = await at(ms);
+      expect(pushed).toBeCloseTo(width * (1 - fraction), 0);
+      expect(home).toBeCloseTo(-width * fraction, 0);
+    }
+    await frame.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+    await frame.getByTestId('tap-home+').click();
+    await expect(frame.getByTestId('tap-home+')).toHaveText('taps 1');
+  });
+
+  test('canPopVantrelPage follows push, dialog and pops; a back press pops the top route', async ({ page }) => {
+    const frame = await openProbe(page);
+    await frame.getByTestId('push-home').click();
+    await frame.getByTestId('dialog-home+').click();
+    await expect(frame.getByTestId('probe-dialog')).toBeVisible();
+    await expect.poll(() => canPops(page)).toEqual([true, true]);
+
+    // A tap on the barrier outside the dialog closes it.
+    await frame.getByTestId('kx-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(frame.getByTestId('probe-dialog')).toHaveCount(0);
+    await expect.poll(() => canPops(page)).toEqual([true, true, true]);
+
+    expect(await page.evaluate(() => window.devHost.host.pressBack())).toEqual({ kind: 'value', value: true });
+    await expect.poll(() => canPops(page)).toEqual([true, true, true, false]);
+    await expect(frame.getByTestId('page-home+')).toHaveCount(0);
+
+    await frame.getByTestId('back-home').click();
+    await waitForLogEntry(page, (e) => e.method === 'finish');
+  });
+});
+
 test('the system overlay style follows the platform brightness the host sends', async ({ page }) => {
   await openDevHost(page);
   await open(page, 'main', ['light']);
