@@ -23,7 +23,12 @@ async function openEntry(page: Page, entry: string, args: string[], variant?: st
     },
     { entry, args, variant, detailPath },
   );
-  return page.frameLocator('iframe.module-frame');
+  const frame = page.frameLocator('iframe.module-frame');
+  // A cold dev server compiles the feature chunk on first use; wait for the page itself.
+  await expect(frame.locator('[data-testid="branch-page-frame"], [data-testid="kx-error-bar"]').first()).toBeAttached({
+    timeout: 30_000,
+  });
+  return frame;
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
