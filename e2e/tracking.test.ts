@@ -303,6 +303,18 @@ test.describe('pictures', () => {
   });
 });
 
+test('the loading view puts its 20 × 20 spinner at x 170, y 232.5 of a 360 × 640 area', async ({ page }) => {
+  // the showcase screen has a 44-high bar above its content
+  await page.setViewportSize({ width: 360, height: 684 });
+  await open(page);
+  await page.getByTestId('open-loading').click();
+  await page.waitForTimeout(450);
+  const area = await page.getByTestId('kx-loading').boundingBox();
+  const box = await page.getByTestId('kx-loading-box').boundingBox();
+  expect(area).toMatchObject({ width: 360, height: 640 });
+  expect({ x: box!.x - area!.x, y: box!.y - area!.y, w: box!.width, h: box!.height }).toEqual({ x: 170, y: 232.5, w: 20, h: 20 });
+});
+
 test.describe('screenshots', () => {
   test.use({ hasTouch: true });
   for (const theme of ['light', 'dark'] as const) {
