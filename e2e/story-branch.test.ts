@@ -71,6 +71,12 @@ test.describe('story-branch pop-up', () => {
     const background = await frame.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
     expect(background).toBe('rgba(0, 0, 0, 0)');
     await expect(frame.getByTestId('branch-backdrop')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.6)');
+    // The dark sheet asks for a matching navigation bar and a transparent status bar.
+    const overlay = await page.evaluate(() => {
+      const style = window.devHost.host.snapshot().systemOverlayStyle;
+      return style ? [Number(style.get('systemNavigationBarColor')) >>> 0, Number(style.get('statusBarColor')) >>> 0] : null;
+    });
+    expect(overlay).toEqual([0xff1b1b1b, 0]);
   });
 
   test('the request carries the exact ids, and the story page slides in and reloads on close', async ({ page }) => {
