@@ -204,5 +204,25 @@ test('gallery screenshots, light and dark', async ({ page }) => {
     await page.getByTestId('gallery').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.waitForTimeout(300);
     await page.screenshot({ path: `/tmp/shots-h5/gallery-${theme}-bottom.png` });
+
+    // the indicators: mid-pull, refreshing, and the end text
+    const cdp = await open(page, `theme=${theme}&section=refresh`);
+    await expect(page.getByTestId('paged-row')).toHaveCount(10);
+    await expect.poll(() => headerMode(page)).toBe('inactive');
+    const list = await box(page, 'paged-list');
+    const x = list.x + list.width / 2;
+    await drag(cdp, { x, y: list.y + 100 }, { x, y: list.y + 160 }, 15, true);
+    await page.screenshot({ path: `/tmp/shots-h5/refresh-${theme}-pulling.png`, clip: { x: 0, y: 0, width: 390, height: 300 } });
+    for (let dy = 64; (await headerMode(page)) !== 'processing' && dy < 200; dy += 4) await touch(cdp, 'touchMove', x, list.y + 100 + dy);
+    await touch(cdp, 'touchMove', x, list.y + 300);
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: `/tmp/shots-h5/refresh-${theme}-refreshing.png`, clip: { x: 0, y: 0, width: 390, height: 300 } });
+    await touch(cdp, 'touchEnd', x, list.y + 300);
+    await expect.poll(() => headerMode(page)).toBe('inactive');
+    for (let i = 0; i < 40 && !(await page.getByTestId('refresh-end-text').isVisible()); i++) {
+      await drag(cdp, { x, y: list.y + list.height - 40 }, { x, y: list.y + 60 }, 12);
+    }
+    await expect(page.getByTestId('refresh-end-text')).toBeInViewport();
+    await page.screenshot({ path: `/tmp/shots-h5/refresh-${theme}-end.png` });
   }
 });

@@ -144,6 +144,12 @@ export function RefreshList(props: RefreshListProps) {
             if (m.dx !== 0 || m.dy !== 0) decided = true;
             return;
           }
+          // Hold the browser's panning while the direction settles, so that a sideways swipe
+          // that starts a little downwards is still left to a pager around the list.
+          if (Math.hypot(m.dx, m.dy) < kPullDecisionSlop) {
+            m.preventDefault();
+            return;
+          }
           if (!claimTouch(m.key, owner)) {
             decided = true;
             return;
@@ -199,6 +205,9 @@ export function RefreshList(props: RefreshListProps) {
     </RefreshListContext.Provider>
   );
 }
+
+/** Movement before a pull is told apart from a sideways swipe. */
+const kPullDecisionSlop = 6;
 
 // Settings of a list built without a header or without a footer: never triggers.
 const noIndicator: IndicatorSettings = Object.freeze({
