@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type Ref } from 'react';
+import { useState, useSyncExternalStore, type Ref } from 'react';
 import type { DevHostController } from './dev-host-controller';
 import type { FakeHost } from './fake-host';
 import type { DevHostPanel } from './panel-types';
@@ -8,7 +8,7 @@ import { FixturesPanel } from './views/fixtures-panel';
 import { HostStatePanel } from './views/host-state-panel';
 import { LauncherPanel } from './views/launcher-panel';
 import { LogPanel } from './views/log-panel';
-import { PhoneFrame } from './views/phone-frame';
+import { PHONE_SIZES, PhoneFrame } from './views/phone-frame';
 
 export interface DevHostAppProps {
   readonly host: FakeHost;
@@ -23,18 +23,32 @@ export function DevHostApp({ host, controller, iframeRef, panels, brokenFixtures
   const hostState = useHostState(host);
   // Derived on every render: the host's counts change without the frame state changing.
   const closedBy = controller.closedBy();
+  const [size, setSize] = useState(PHONE_SIZES[0]);
   return (
     <div className="dev-host">
       <div className="column phone-column">
-        <div className="frame-url mono small" data-testid="frame-url" title={frame.src ?? ''}>
-          {frame.entry ? `${frame.entry} ${JSON.stringify(frame.args)}` : (frame.src ?? 'nothing open')}
+        <div className="frame-bar">
+          <span className="frame-url mono small" data-testid="frame-url" title={frame.src ?? ''}>
+            {frame.entry ? `${frame.entry} ${JSON.stringify(frame.args)}` : (frame.src ?? 'nothing open')}
+          </span>
+          <select
+            aria-label="phone size"
+            className="small"
+            value={size.label}
+            onChange={(event) => setSize(PHONE_SIZES.find((s) => s.label === event.target.value) ?? PHONE_SIZES[0])}
+          >
+            {PHONE_SIZES.map((s) => (
+              <option key={s.label}>{s.label}</option>
+            ))}
+          </select>
         </div>
         <PhoneFrame
           src={frame.src}
           frameKey={frame.frameKey}
           iframeRef={iframeRef}
-          overlayStyle={hostState.systemOverlayStyle}
+          overlayStyle={hostState.appliedOverlayStyle}
           closedBy={closedBy}
+          size={size}
           onReopen={() => controller.reload()}
           onDismiss={() => controller.dismissClose()}
         />

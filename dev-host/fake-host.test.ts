@@ -343,13 +343,19 @@ describe('calling the module', () => {
     expect(host.snapshot().backCloseCount).toBe(closes);
   });
 
-  it('keeps the last system overlay style the module sent', async () => {
-    const style = { statusBarColor: 0, statusBarIconBrightness: 'dark' };
-    const reply = await module.send(
-      'vantrel.module.systemOverlay',
-      StandardMethodCodec.encodeMethodCall({ method: 'setSystemUIOverlayStyle', args: style }),
-    );
+  it('keeps the last system overlay style the module sent, and the bars keep keys a later style leaves unset', async () => {
+    const send = (args: Record<string, unknown>) =>
+      module.send('vantrel.module.systemOverlay', StandardMethodCodec.encodeMethodCall({ method: 'setSystemUIOverlayStyle', args }));
+    const reply = await send({ statusBarColor: 0, statusBarIconBrightness: 'dark' });
     expect(StandardMethodCodec.decodeEnvelope(reply)).toBeNull();
-    expect(host.snapshot().systemOverlayStyle).toEqual(new Map(Object.entries(style)));
+    await send({ statusBarColor: 0x33000000 });
+
+    expect(host.snapshot().systemOverlayStyle).toEqual(new Map([['statusBarColor', 0x33000000]]));
+    expect(host.snapshot().appliedOverlayStyle).toEqual(
+      new Map<string, unknown>([
+        ['statusBarColor', 0x33000000],
+        ['statusBarIconBrightness', 'dark'],
+      ]),
+    );
   });
 });

@@ -148,6 +148,8 @@ export interface FakeHostState {
   readonly shelf: ReadonlySet<string>;
   /** The last style sent on the system-overlay channel (null before the first). */
   readonly systemOverlayStyle: ReadonlyMap<unknown, unknown> | null;
+  /** What the bars show: every style sent so far merged, as keys a style leaves unset keep their value. */
+  readonly appliedOverlayStyle: ReadonlyMap<unknown, unknown> | null;
   readonly lifecycle: 'resumed' | 'inactive' | 'paused';
   readonly brightness: 'light' | 'dark';
 }
@@ -293,6 +295,7 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
     calendar: new Set(),
     shelf: new Set(),
     systemOverlayStyle: null,
+    appliedOverlayStyle: null,
     lifecycle: 'resumed',
     brightness: 'light',
   };
@@ -416,7 +419,8 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
         finishLog(id, { kind: 'none' });
         return null;
       }
-      update({ systemOverlayStyle: call.args instanceof Map ? call.args : new Map(entriesOf(call.args)) });
+      const style: ReadonlyMap<unknown, unknown> = call.args instanceof Map ? call.args : new Map(entriesOf(call.args));
+      update({ systemOverlayStyle: style, appliedOverlayStyle: new Map([...(state.appliedOverlayStyle ?? []), ...style]) });
       finishLog(id, { kind: 'value', value: null });
       return StandardMethodCodec.encodeSuccessEnvelope(null);
     } catch (error) {
@@ -660,6 +664,7 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
         trackerEvents: [],
         actionUrls: [],
         systemOverlayStyle: null,
+        appliedOverlayStyle: null,
       }),
 
     invokeModule,

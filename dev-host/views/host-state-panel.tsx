@@ -1,7 +1,15 @@
 import { useState } from 'react';
 import type { FakeHost } from '../fake-host';
-import { formatValue } from '../format-value';
 import { useHostState } from '../use-host-state';
+
+/** The overlay style with its ARGB colours written as 0xAARRGGBB. */
+function overlayText(style: ReadonlyMap<unknown, unknown>): string {
+  return [...style]
+    .map(([key, value]) =>
+      typeof value === 'number' ? `${String(key)}: 0x${(value >>> 0).toString(16).toUpperCase().padStart(8, '0')}` : `${String(key)}: ${String(value)}`,
+    )
+    .join('\n');
+}
 
 export function HostStatePanel({ host }: { host: FakeHost }) {
   const state = useHostState(host);
@@ -38,7 +46,9 @@ export function HostStatePanel({ host }: { host: FakeHost }) {
         <dt>brightness</dt>
         <dd>{state.brightness}</dd>
         <dt>overlay</dt>
-        <dd className="mono small">{state.systemOverlayStyle ? formatValue(state.systemOverlayStyle) : '—'}</dd>
+        <dd className="mono small">
+          <pre>{state.systemOverlayStyle ? overlayText(state.systemOverlayStyle) : '—'}</pre>
+        </dd>
       </dl>
       <ToastList host={host} />
       <ExceptionList host={host} />

@@ -88,13 +88,16 @@ export function LauncherPanel({ frame, onOpen, onReload }: LauncherPanelProps) {
           Open
         </button>
       </div>
-      <input
-        className="wide mono"
-        aria-label="feature arguments"
-        title="launch arguments after the theme mode, as a JSON array of texts"
-        value={featureArgs}
-        onChange={(event) => setFeatureArgs(event.target.value)}
-      />
+      <label className="row small muted">
+        args after the theme
+        <input
+          className="mono args-input"
+          aria-label="feature arguments"
+          title="launch arguments after the theme mode, as a JSON array of texts"
+          value={featureArgs}
+          onChange={(event) => setFeatureArgs(event.target.value)}
+        />
+      </label>
       {error && <div className="alert-text small">{error}</div>}
       <div className="row">
         <h3>Presets</h3>

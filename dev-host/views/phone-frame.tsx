@@ -11,24 +11,43 @@ export interface PhoneFrameProps {
   readonly overlayStyle: ReadonlyMap<unknown, unknown> | null;
   /** Why the host closed the screen, or null while it is open. */
   readonly closedBy: string | null;
+  readonly size: PhoneSize;
   onReopen(): void;
   onDismiss(): void;
 }
 
-export const PHONE_WIDTH = 390;
-export const PHONE_HEIGHT = 844;
+export interface PhoneSize {
+  readonly label: string;
+  readonly width: number;
+  readonly height: number;
+}
 
-function statusBarLook(style: ReadonlyMap<unknown, unknown> | null): { background: string; color: string } {
-  const color = field(style, 'statusBarColor');
-  const icons = field(style, 'statusBarIconBrightness');
+/** Logical sizes of common phones; the first is the default. */
+export const PHONE_SIZES: readonly PhoneSize[] = [
+  { label: '390 × 844', width: 390, height: 844 },
+  { label: '360 × 780', width: 360, height: 780 },
+  { label: '412 × 915', width: 412, height: 915 },
+  { label: '375 × 667', width: 375, height: 667 },
+];
+
+// The host paints its bars as the module's last overlay style says; unset keys keep the defaults.
+function barLook(
+  style: ReadonlyMap<unknown, unknown> | null,
+  colorKey: string,
+  iconKey: string,
+  fallback: string,
+): { background: string; color: string } {
+  const color = field(style, colorKey);
+  const icons = field(style, iconKey);
   return {
-    background: typeof color === 'number' ? argb(color) : 'transparent',
+    background: typeof color === 'number' ? argb(color) : fallback,
     color: icons === 'light' ? '#fff' : '#111',
   };
 }
 
-export function PhoneFrame({ src, frameKey, iframeRef, overlayStyle, closedBy, onReopen, onDismiss }: PhoneFrameProps) {
-  const look = statusBarLook(overlayStyle);
+export function PhoneFrame({ src, frameKey, iframeRef, overlayStyle, closedBy, size, onReopen, onDismiss }: PhoneFrameProps) {
+  const look = barLook(overlayStyle, 'statusBarColor', 'statusBarIconBrightness', 'transparent');
+  const nav = barLook(overlayStyle, 'systemNavigationBarColor', 'systemNavigationBarIconBrightness', '#000');
   return (
     <div className="phone">
       <div className="phone-status" style={{ color: look.color }} data-testid="status-bar">
@@ -36,7 +55,7 @@ export function PhoneFrame({ src, frameKey, iframeRef, overlayStyle, closedBy, o
         <span>9:41</span>
         <span>▴ ◔ ▮</span>
       </div>
-      <div className="phone-screen" style={{ width: PHONE_WIDTH, height: PHONE_HEIGHT }}>
+      <div className="phone-screen" style={{ width: size.width, height: size.height }}>
         <ReaderBackdrop />
         {src && (
           <iframe
@@ -45,8 +64,8 @@ export function PhoneFrame({ src, frameKey, iframeRef, overlayStyle, closedBy, o
             className="module-frame"
             title="module"
             src={src}
-            width={PHONE_WIDTH}
-            height={PHONE_HEIGHT}
+            width={size.width}
+            height={size.height}
           />
         )}
         {closedBy && (
@@ -65,6 +84,11 @@ export function PhoneFrame({ src, frameKey, iframeRef, overlayStyle, closedBy, o
             </div>
           </div>
         )}
+      </div>
+      <div className="phone-nav" style={{ background: nav.background, color: nav.color }} data-testid="navigation-bar">
+        <span>◁</span>
+        <span>○</span>
+        <span>▢</span>
       </div>
     </div>
   );
