@@ -26,7 +26,7 @@ export interface NavigatorApi {
   push<T = unknown>(spec: RouteSpec<T>): Promise<T | undefined>;
   /** Pops the top route unconditionally; false when only the root is left. */
   pop(result?: unknown): boolean;
-  /** Pops the top route unless its veto refuses; false when nothing was popped. */
+  /** Pops the top route unless its veto refuses; resolves false only when nothing was left to pop (a veto counts as handled). */
   maybePop(result?: unknown): Promise<boolean>;
   canPop(): boolean;
 }
