@@ -67,6 +67,26 @@ test.describe('exposure with the real detector', () => {
     ]);
   });
 
+  test('a zero-size item never fires; a tall one fires by its share of the screen', async ({ page }) => {
+    await open(page);
+    await page.getByTestId('open-exposure').click();
+    await page.waitForTimeout(400);
+    const tallTop = await page.getByTestId('exposure-tall').evaluate((el) => (el as HTMLElement).offsetTop);
+    const viewport = await page.getByTestId('exposure-scroll').evaluate((el) => el.clientHeight);
+    // the zero-size box sits right above the tall item, now on screen; 20 px of the tall item
+    // show: 0.1 % of it and about 2 % of the screen
+    await scrollListTo(page, tallTop - viewport + 20);
+    await page.waitForTimeout(200);
+    expect(await impressionsOf(page, 'tall')).toBe(0);
+    // 140 px: 0.7 % of the item, but over 5 % of the screen
+    await scrollListTo(page, tallTop - viewport + 140);
+    await expect.poll(() => impressionsOf(page, 'tall')).toBe(1);
+    await scrollListTo(page, tallTop);
+    await page.waitForTimeout(200);
+    expect(await impressionsOf(page, 'zero')).toBe(0);
+    expect(await impressionsOf(page, 'tall')).toBe(1);
+  });
+
   test('never while paused; once on resume; the panel shows the rows', async ({ page }) => {
     await page.setViewportSize({ width: 1200, height: 844 });
     await open(page, '?panel=1');

@@ -100,6 +100,15 @@ function ExposureList() {
               )}
             />
           ))}
+          {/* Edge cases for the real detector: a box without height, and one far taller than the screen. */}
+          <ExposureView record={new TrackRecord({ dataid: 'zero' })} style={{ height: 0 }}>
+            <div data-testid="exposure-zero" />
+          </ExposureView>
+          <ExposureView record={new TrackRecord({ dataid: 'tall' })}>
+            <div data-testid="exposure-tall" style={{ ...listItem(0), height: 20000, alignItems: 'flex-start' }}>
+              很高的条目
+            </div>
+          </ExposureView>
         </div>
       </ExposureView>
     </Screen>
