@@ -52,7 +52,11 @@ export function createDevHostController(host: FakeHost): DevHostController {
 
   function show(src: string, entry: string | null, args: readonly string[], options: OpenOptions): void {
     if (!options.keepRecords) host.resetRecords();
-    options.preset?.setup?.(host);
+    if (options.preset) {
+      // A preset describes the whole host answer set, so earlier presets' choices do not leak in.
+      host.resetAnswers();
+      options.preset.setup?.(host);
+    }
     const { finishCount, backCloseCount } = host.snapshot();
     set({
       src,

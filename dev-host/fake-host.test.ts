@@ -197,6 +197,26 @@ describe('backend bridge', () => {
     await expect(fetchPath('/a/b')).resolves.toBe('{"Result":0,"Data":{"N":1}}');
   });
 
+  it('resetAnswers restores modes, responders, method and API answers but keeps records and prefs', async () => {
+    start({ fixtures: { [DETAIL]: DETAIL_FIXTURE }, methodAnswers: { getUserGender: 2 } });
+    host.setPathMode(DETAIL, { kind: 'notJson' });
+    host.setPathResponder('/a', () => ({ Result: 0 }));
+    host.setMethodAnswer('getUserGender', 1);
+    host.setMethodAnswer('isLogin', 'noHandler');
+    host.setApiMode('reportException', { kind: 'noReply' });
+    host.setPref('k', 'v');
+    await callMethod('showToast', { content: 'kept' });
+
+    host.resetAnswers();
+    await expect(fetchPath(DETAIL)).resolves.toContain('"Result":0');
+    await expect(fetchPath('/a')).resolves.toContain('"Result":404');
+    await expect(callMethod('getUserGender')).resolves.toBe(2);
+    await expect(callMethod('isLogin')).resolves.toBe(true);
+    await expect(callApi(messageApiChannel('reportException'), ['x'])).resolves.toEqual(new Map());
+    expect(host.prefs.get('k')).toBe('v');
+    expect(host.toasts.map((t) => t.content)).toEqual(['kept']);
+  });
+
   it('rejects a fixture file that is not an object of variants', () => {
     expect(() => start({ fixtures: { '/a': '[1]' } })).toThrow(/object of named variants/);
   });

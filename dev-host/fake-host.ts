@@ -194,6 +194,8 @@ export interface FakeHost {
   clearLog(): void;
   /** Clears records (log, toasts, counts, reports) but keeps prefs, fixtures and answers. */
   resetRecords(): void;
+  /** Back to the configured answers: path modes, responders, method answers and API modes. */
+  resetAnswers(): void;
 
   /** Calls the module on a method channel; resolves with the decoded outcome, never rejects. */
   invokeModule(channel: string, method: string, args?: unknown): Promise<LogReply>;
@@ -268,7 +270,8 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
   const { messenger } = options;
   const now = options.now ?? (() => Date.now());
   const listeners = new Set<() => void>();
-  const methodAnswers = new Map<string, MethodAnswer>(Object.entries(options.methodAnswers ?? {}));
+  const initialMethodAnswers = Object.entries(options.methodAnswers ?? {});
+  const methodAnswers = new Map<string, MethodAnswer>(initialMethodAnswers);
   const apiModes = new Map<string, ApiMode>();
   const fixtures = new Map<string, ParsedFixture>();
   const pathModes = new Map<string, PathMode>();
@@ -666,6 +669,15 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
         systemOverlayStyle: null,
         appliedOverlayStyle: null,
       }),
+
+    resetAnswers() {
+      pathModes.clear();
+      responders.clear();
+      apiModes.clear();
+      methodAnswers.clear();
+      for (const [method, answer] of initialMethodAnswers) methodAnswers.set(method, answer);
+      update({});
+    },
 
     invokeModule,
     async pressBack() {

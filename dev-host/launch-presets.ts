@@ -1,6 +1,7 @@
 // What the dev host's launcher offers. A preset names an entry point and the launch arguments after
 // element 0 (the theme mode, picked in the launcher); `setup` prepares the host before the screen
-// opens (fixture variants, method answers). Append presets for your screen below its entry's base.
+// opens (fixture variants, method answers), starting from the host's default answers (a preset's
+// choices do not carry over to the next). Append presets for your screen below its entry's base.
 
 import type { FakeHost } from './fake-host';
 
