@@ -62,15 +62,30 @@ test.describe('story-branch pop-up', () => {
   }
 
   test('the backdrop appears after its delay, over a transparent page', async ({ page }) => {
+    // Every frame notes when the page frame and the backdrop first appear. A polling timer, as a
+    // frame's window outlives its first blank document.
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { __appearedAt: Record<string, number> }).__appearedAt = seen;
+      const timer = setInterval(() => {
+        for (const id of ['branch-page-frame', 'branch-backdrop']) {
+          if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
+        }
+        if (seen['branch-backdrop'] !== undefined) clearInterval(timer);
+      }, 5);
+    });
     await openDevHost(page);
     const frame = await openEntry(page, 'umbraPopUpMainPage', ['light', ...branchArgs], 'default');
-    await expect(frame.getByTestId('branch-page-frame')).toBeAttached();
-    const startedAt = Date.now();
     await expect(frame.getByTestId('branch-backdrop')).toBeAttached();
-    expect(Date.now() - startedAt).toBeLessThan(2000);
     const background = await frame.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
     expect(background).toBe('rgba(0, 0, 0, 0)');
     await expect(frame.getByTestId('branch-backdrop')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.6)');
+    const appeared = await frame.locator('body').evaluate(
+      () => (window as unknown as { __appearedAt: Record<string, number> }).__appearedAt,
+    );
+    const delay = appeared['branch-backdrop'] - appeared['branch-page-frame'];
+    expect(delay).toBeGreaterThanOrEqual(180);
+    expect(delay).toBeLessThan(1000);
     // The dark sheet asks for a matching navigation bar and a transparent status bar.
     const overlay = await page.evaluate(() => {
       const style = window.devHost.host.snapshot().systemOverlayStyle;
