@@ -142,9 +142,12 @@ test.describe('dialogs', () => {
   test('a double tap on the right button calls once, answers "right", pops nothing beneath', async ({ page }) => {
     await open(page);
     await page.getByTestId('open-confirm').click();
+    // the dialog is a route: the host hears the module can pop
+    await expect.poll(() => page.evaluate(() => window.h6.host.snapshot().canPop)).toBe(true);
     await page.getByTestId('kx-confirm-right').dblclick();
     await page.waitForTimeout(400);
     expect(await answers(page)).toEqual({ answers: [{ what: 'confirm', answer: 'right' }], calls: ['onRight'], canPop: false });
+    await expect.poll(() => page.evaluate(() => window.h6.host.snapshot().canPop)).toBe(false);
     await expect(page.getByTestId('open-confirm')).toBeVisible();
   });
 

@@ -24,6 +24,7 @@ import { KXText } from '../../src/foundation/views/kx-text';
 import { argb, darkThemeExtension, KXThemeContext, lightThemeExtension, pick, themeStyleOf } from '../../src/foundation/views/theme';
 import { unawaited } from '../../src/toolkit/guarded-zone';
 import { Navigator, useNavigator } from '../../src/toolkit/navigator';
+import { HostPopObserver } from '../../src/foundation/util/navigation';
 import type { NavigatorApi } from '../../src/toolkit/navigator-types';
 import { createFakeHost, type FakeHost } from '../fake-host';
 import { panel as trackingPanel } from '../panels/tracking';
@@ -213,6 +214,8 @@ function Home() {
   );
 }
 
+const observers = [new HostPopObserver()];
+
 function Showcase({ host }: { host: FakeHost }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -223,7 +226,7 @@ function Showcase({ host }: { host: FakeHost }) {
     <div style={{ display: 'flex', height: '100%', gap: 12 }}>
       <div data-testid="phone" data-ready={String(ready)} style={{ width: showPanel ? 390 : '100%', height: '100%', flex: 'none', position: 'relative' }}>
         <KXThemeContext.Provider value={dark ? darkThemeExtension : lightThemeExtension}>
-          <Navigator home={<Home />} root />
+          <Navigator home={<Home />} root observers={observers} />
         </KXThemeContext.Provider>
       </div>
       {showPanel && (
