@@ -153,6 +153,28 @@ test('a swipe on the tab view settles on the next tab and keeps the first page s
   expect(await list0.evaluate((el) => el.scrollTop)).toBe(scrolled);
 });
 
+test('inside a tab, a sideways swipe that drifts down turns the page; a pull down refreshes the tab list', async ({ page }) => {
+  const cdp = await open(page, 'section=tabs');
+  const view = await box(page, 'kx-tab-bar-view');
+  const y = view.y + 80;
+  const x0 = view.x + view.width - 30;
+  // the finger starts a little downwards, then turns left (a swipe as fingers really make it)
+  await touch(cdp, 'touchStart', x0, y);
+  await touch(cdp, 'touchMove', x0 - 1, y + 2);
+  await touch(cdp, 'touchMove', x0 - 3, y + 3.5);
+  for (let i = 1; i <= 16; i++) await touch(cdp, 'touchMove', x0 - 3 - i * 18, y + 4 + i * 0.5);
+  await touch(cdp, 'touchEnd', x0 - 3 - 16 * 18, y + 12);
+  await expect(page.getByTestId('tab-changes')).toHaveText('onTabChanged: 1');
+  // the swipe did not pull tab 0's list (its refresh would end after 500 ms)
+  await page.waitForTimeout(700);
+  await expect(page.getByTestId('tab-page-0')).not.toContainText('第 2 轮');
+
+  const x = view.x + view.width / 2;
+  await drag(cdp, { x, y }, { x, y: y + 160 }, 20);
+  await expect(page.getByTestId('tab-page-1')).toContainText('完结 · 第 1 行 · 第 2 轮');
+  await expect(page.getByTestId('tab-changes')).toHaveText('onTabChanged: 1');
+});
+
 test('the scroll reporter tells the host "false" for a vertical drag and "true" for a horizontal one', async ({ page }) => {
   const cdp = await open(page, 'section=reporter');
   const calls = () =>

@@ -161,18 +161,39 @@ function PagedList() {
 
 const tabTitles = ['推荐', '完结', '新书', '排行'];
 
+/** One tab's page: a refreshable list of its own (as the collection tabs have). */
+function TabList({ title, index }: { title: string; index: number }) {
+  const c = useTextColors();
+  const controller = useOwned(
+    () => new RefreshController(),
+    (r) => r.dispose(),
+  );
+  const [round, setRound] = useState(1);
+  return (
+    <RefreshList
+      controller={controller}
+      header={new KXRefreshHeader({ position: 'locator' })}
+      onRefresh={async () => {
+        await sleep(500);
+        setRound((r) => r + 1);
+      }}
+      testId={`tab-page-${index}`}
+      style={{ height: '100%' }}
+    >
+      <RefreshHeaderLocator />
+      {Array.from({ length: 20 }, (_, k) => (
+        <div key={k} style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+          {KXText.light14(`${title} · 第 ${k + 1} 行 · 第 ${round} 轮`, k === 0 ? c.strong : c.weak)}
+        </div>
+      ))}
+    </RefreshList>
+  );
+}
+
 function TabPageSample() {
   const c = useTextColors();
   const [changes, setChanges] = useState<number[]>([]);
-  const pages = tabTitles.map((title, i) => (
-    <div key={title} data-testid={`tab-page-${i}`} style={{ height: '100%', overflowY: 'auto' }}>
-      {Array.from({ length: 20 }, (_, k) => (
-        <div key={k} style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
-          {KXText.light14(`${title} · 第 ${k + 1} 行`, k === 0 ? c.strong : c.weak)}
-        </div>
-      ))}
-    </div>
-  ));
+  const pages = tabTitles.map((title, i) => <TabList key={title} title={title} index={i} />);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0 }}>

@@ -145,7 +145,8 @@ export function RefreshList(props: RefreshListProps) {
             return;
           }
           // Hold the browser's panning while the direction settles, so that a sideways swipe
-          // that starts a little downwards is still left to a pager around the list.
+          // that starts a little downwards is still left to a pager around the list (Chromium
+          // holds back the first moves within its own slop already; other engines may not).
           if (Math.hypot(m.dx, m.dy) < kPullDecisionSlop) {
             m.preventDefault();
             return;
