@@ -217,6 +217,24 @@ describe('sheet drag', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it('a mouse drag (the dev host on a desktop) works the same way', async () => {
+    mount();
+    let result: unknown = 'pending';
+    act(() => {
+      void showDraggableSheet(nav, 600, ({ scrollRef, scrollStyle }) => <div ref={scrollRef} style={scrollStyle} />).then((r) => (result = r));
+    });
+    await settle();
+    const sheet = screen.getByTestId('kx-sheet');
+    fireEvent.mouseDown(sheet, { clientY: 100, button: 0 });
+    fireEvent.mouseMove(window, { clientY: 300 });
+    expect(sheet.dataset.sheetHeight).toBe('400');
+    fireEvent.mouseMove(window, { clientY: 560 });
+    fireEvent.mouseUp(window);
+    await settle();
+    expect(result).toBeUndefined();
+    expect(screen.queryByTestId('kx-sheet')).toBeNull();
+  });
+
   it.each([
     [false, 'rgb(255, 255, 255)'],
     [true, 'rgb(31, 31, 31)'],
