@@ -175,6 +175,26 @@ test('inside a tab, a sideways swipe that drifts down turns the page; a pull dow
   await expect(page.getByTestId('tab-changes')).toHaveText('onTabChanged: 1');
 });
 
+test('a tab bar wider than the screen scrolls the tapped tab to its centre', async ({ page }) => {
+  await open(page, 'section=tabs&tabs=8');
+  const bar = page.getByTestId('kx-tab-bar');
+  const centreGap = (i: number) =>
+    page.evaluate((index) => {
+      const barBox = document.querySelector('[data-testid="kx-tab-bar"]')!.getBoundingClientRect();
+      const tab = document.querySelectorAll('[role="tab"]')[index].getBoundingClientRect();
+      return tab.left + tab.width / 2 - (barBox.left + barBox.width / 2);
+    }, i);
+  expect(await bar.evaluate((el) => el.scrollLeft)).toBe(0);
+  await page.getByRole('tab').nth(5).tap();
+  await expect.poll(() => centreGap(5).then(Math.abs)).toBeLessThan(2);
+  await page.getByRole('tab').nth(7).tap();
+  // the last tab cannot reach the centre: the bar stops at its end
+  await expect.poll(() => bar.evaluate((el) => Math.round(el.scrollLeft + el.clientWidth - el.scrollWidth))).toBe(0);
+  expect(await centreGap(7)).toBeGreaterThan(0);
+  await page.getByRole('tab').nth(0).tap();
+  await expect.poll(() => bar.evaluate((el) => el.scrollLeft)).toBe(0);
+});
+
 test('the scroll reporter tells the host "false" for a vertical drag and "true" for a horizontal one', async ({ page }) => {
   const cdp = await open(page, 'section=reporter');
   const calls = () =>

@@ -1,7 +1,8 @@
 // Dev-only gallery of the list, tab and pager views with sample data: a paged list whose pages
 // come from the fake host (running in this page over the in-memory messenger pair), a tab page of
 // four tabs, the loop pager, the fixed-height grid, the ticket clip and the host scroll reporter.
-// ?theme=dark for the dark theme; ?section=refresh|tabs|loop|grid|ticket|reporter for one section.
+// ?theme=dark for the dark theme; ?section=refresh|tabs|loop|grid|ticket|reporter for one section;
+// ?tabs=8 for a tab bar wider than the screen.
 
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -159,7 +160,11 @@ function PagedList() {
   );
 }
 
-const tabTitles = ['推荐', '完结', '新书', '排行'];
+// ?tabs=8 shows eight tabs, wider than the bar, to see it scroll the selected tab to the centre.
+const tabTitles =
+  params.get('tabs') === '8'
+    ? ['推荐', '完结', '新书', '排行', '都市言情', '玄幻奇幻', '历史军事', '科幻末世']
+    : ['推荐', '完结', '新书', '排行'];
 
 /** One tab's page: a refreshable list of its own (as the collection tabs have). */
 function TabList({ title, index }: { title: string; index: number }) {
