@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefreshController, defaultFooterSettings, defaultHeaderSettings, type IndicatorState } from './refresh-controller';
+import { RefreshFooterLocator, RefreshHeaderLocator, RefreshList, type RefreshIndicatorConfig } from './refresh-list';
+
+function indicator(name: string, position: 'locator' | 'above', infinite: number | null): RefreshIndicatorConfig {
+  return {
+    ...(infinite === null ? defaultHeaderSettings : defaultFooterSettings),
+    triggerOffset: 30,
+    infiniteOffset: infinite,
+    processedDuration: 100,
+    position,
+    build: (state: IndicatorState) => <span data-testid={name}>{`${state.mode}/${state.result}`}</span>,
+  };
+}
+
+describe('RefreshList', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('draws the indicators at the locators the page places, and refreshes once on start', async () => {
+    const controller = new RefreshController({ controlFinishRefresh: true });
+    const onRefresh = vi.fn();
+    const { rerender } = render(
+      <RefreshList controller={controller} header={indicator('h', 'locator', null)} footer={indicator('f', 'locator', 40)} onRefresh={onRefresh} refreshOnStart>
+        <div data-testid="top">top</div>
+        <RefreshHeaderLocator />
+        <div>item</div>
+        <RefreshFooterLocator />
+      </RefreshList>,
+    );
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('h')).toHaveTextContent('processing/none');
+    const order = Array.from(document.querySelectorAll('[data-testid="top"], [data-refresh-indicator]')).map((el) => el.getAttribute('data-testid') ?? el.getAttribute('data-refresh-indicator'));
+    expect(order).toEqual(['top', 'header', 'footer']);
+    // a new build with new indicator objects neither refreshes again nor resets the state
+    rerender(
+      <RefreshList controller={controller} header={indicator('h', 'locator', null)} footer={indicator('f', 'locator', 40)} onRefresh={onRefresh} refreshOnStart>
+        <RefreshHeaderLocator />
+        <RefreshFooterLocator />
+      </RefreshList>,
+    );
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => controller.finishRefresh());
+    expect(screen.getByTestId('h')).toHaveTextContent('processed/success');
+  });
+
+  it('places indicators that are not at a locator at the start and end of the content itself', () => {
+    const controller = new RefreshController();
+    render(
+      <RefreshList controller={controller} header={indicator('h', 'above', null)} footer={indicator('f', 'above', 40)}>
+        <RefreshHeaderLocator />
+        <div data-testid="item">item</div>
+      </RefreshList>,
+    );
+    expect(screen.getAllByTestId('h')).toHaveLength(1);
+    const order = Array.from(document.querySelectorAll('[data-testid="item"], [data-refresh-indicator]')).map((el) => el.getAttribute('data-testid') ?? el.getAttribute('data-refresh-indicator'));
+    expect(order).toEqual(['header', 'item', 'footer']);
+  });
+
+  it('after unmount the controller has no list: a started refresh does nothing', () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    const { unmount } = render(<RefreshList controller={controller} header={indicator('h', 'locator', null)} onRefresh={onRefresh} />);
+    unmount();
+    controller.callRefresh();
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
