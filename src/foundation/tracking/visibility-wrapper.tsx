@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useVisibilityDetector, type VisibilityInfo } from '../../toolkit/visibility-detector';
 import { AppLifecycleNotifier } from './app-lifecycle-notifier';
-import { HIDE_FRACTION, initialExposureState, onLifecycleChange, onVisibilityReport, type ExposureState } from './visibility-rules';
+import { initialExposureState, onLifecycleChange, onVisibilityReport, type ExposureState } from './visibility-rules';
 
 let wrapperCounter = 0;
 
@@ -41,7 +41,7 @@ export function VisibilityWrapper({ showFraction, onShow, children, style, class
   );
 
   return (
-    <div ref={ref} data-visibility-key={visibilityKey} data-hide-fraction={HIDE_FRACTION} style={style} className={className}>
+    <div ref={ref} data-visibility-key={visibilityKey} style={style} className={className}>
       {children}
     </div>
   );
