@@ -92,6 +92,14 @@ describe.each(methods)('%s', (_name, call, channel, expectedArgs, hasResult) => 
     expect(seen).toEqual([expectedArgs]);
   });
 
+  it('fails its promise instead of throwing when no messenger is installed', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    setDefaultMessenger(null);
+    let result: Promise<unknown> | undefined;
+    expect(() => (result = call())).not.toThrow();
+    await expect(result).rejects.toThrow('No binary messenger installed');
+  });
+
   it.each(replies)('with %s', async (_reply, reply, withoutResult, withResult) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     if (reply !== 'no handler') hostReplies(channel, reply);

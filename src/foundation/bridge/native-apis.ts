@@ -88,14 +88,16 @@ export class NativeCommonApi extends MessageApi {
 /** The process-wide common API; it holds nothing but finds the default messenger at each call. */
 export const nativeCommonApi = new NativeCommonApi();
 
+// Its methods are async like every other host call, so even a missing messenger fails the
+// returned promise instead of throwing at the caller.
 export class NativeNetApi extends MessageApi {
   /** A GET through the host; gives the response text. */
-  getNativeNetBridge(args: NetBridgeArgs): Promise<string> {
+  async getNativeNetBridge(args: NetBridgeArgs): Promise<string> {
     return callForText(this.binaryMessenger, channelOf('NativeNetApi', 'getNativeNetBridge'), args);
   }
 
   /** A POST through the host; gives the response text. */
-  postNativeNetBridge(args: NetBridgeArgs): Promise<string> {
+  async postNativeNetBridge(args: NetBridgeArgs): Promise<string> {
     return callForText(this.binaryMessenger, channelOf('NativeNetApi', 'postNativeNetBridge'), args);
   }
 }
