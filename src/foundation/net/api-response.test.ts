@@ -19,6 +19,17 @@ describe('decoding an envelope', () => {
   });
 
   it.each([
+    ['[]', 'a list'],
+    ['null', 'null'],
+    ['"{}"', 'a text'],
+    ['0', 'an int'],
+    ['0.5', 'a real'],
+    ['true', 'a bool'],
+  ])('refuses the top-level JSON %s, naming its kind', (text, kind) => {
+    expect(() => decode(text)).toThrow(new TypeError(`response: expected a JSON object, got ${kind}`));
+  });
+
+  it.each([
     ['a JSON list', '[]', TypeError],
     ['JSON null', 'null', TypeError],
     ['a JSON text', '"{}"', TypeError],

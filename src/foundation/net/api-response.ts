@@ -1,5 +1,5 @@
 import { isJsonObject, parseJsonText, type JsonObject, type JsonWritable } from './json';
-import { asObject, readField, readInt, readText, type JsonInt, type ValueReader } from './json-reader';
+import { asObject, kindOf, readField, readInt, readText, type JsonInt, type ValueReader } from './json-reader';
 
 // The envelope every backend answer comes in. Each request has its own response class of this
 // shape: it extends ApiResponse with its data type, reads with readEnvelope and, when its data is
@@ -60,9 +60,6 @@ export function readApiResponse(map: JsonObject): ApiResponse<JsonObject> {
  */
 export function decodeJsonObject(text: string): JsonObject {
   const value = parseJsonText(text);
-  if (!isJsonObject(value)) {
-    const kind = value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value;
-    throw new TypeError(`response: expected a JSON object, got ${kind}`);
-  }
+  if (!isJsonObject(value)) throw new TypeError(`response: expected a JSON object, got ${kindOf(value)}`);
   return value;
 }

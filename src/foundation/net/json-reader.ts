@@ -14,7 +14,8 @@ const INT_LITERAL = /^-?\d+$/;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
-function kindOf(value: JsonValue): string {
+/** "an int", "a real", "a text", "a list", ...: the JSON kind of a value, for error messages. */
+export function kindOf(value: JsonValue): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (isJsonNumber(value)) return isIntLiteral(value) ? 'an int' : 'a real';
