@@ -199,6 +199,34 @@ function writeInteger(buffer: WriteBuffer, value: bigint): void {
   }
 }
 
+/** A typed list: its type byte, the element count, padding to the element width, the elements. */
+function writeTypedList<E>(
+  buffer: WriteBuffer,
+  type: number,
+  width: number,
+  list: Iterable<E> & { length: number },
+  put: (v: E) => void,
+): void {
+  buffer.putUint8(type);
+  writeSize(buffer, list.length);
+  buffer.align(width);
+  for (const v of list) put(v);
+}
+
+function readTypedList<E, L extends { [index: number]: E }>(
+  buffer: ReadBuffer,
+  width: number,
+  List: new (length: number) => L,
+  get: () => E,
+): L {
+  const n = readSize(buffer);
+  buffer.align(width);
+  buffer.expect(n, width);
+  const list = new List(n);
+  for (let i = 0; i < n; i++) list[i] = get();
+  return list;
+}
+
 function writeValue(buffer: WriteBuffer, value: unknown): void {
   if (value === null || value === undefined) {
     buffer.putUint8(T_NULL);
@@ -231,25 +259,13 @@ function writeValue(buffer: WriteBuffer, value: unknown): void {
     writeSize(buffer, value.length);
     buffer.putBytes(value);
   } else if (value instanceof Int32Array) {
-    buffer.putUint8(T_INT32_LIST);
-    writeSize(buffer, value.length);
-    buffer.align(4);
-    for (const v of value) buffer.putInt32(v);
+    writeTypedList(buffer, T_INT32_LIST, 4, value, (v) => buffer.putInt32(v));
   } else if (value instanceof BigInt64Array) {
-    buffer.putUint8(T_INT64_LIST);
-    writeSize(buffer, value.length);
-    buffer.align(8);
-    for (const v of value) buffer.putInt64(v);
+    writeTypedList(buffer, T_INT64_LIST, 8, value, (v) => buffer.putInt64(v));
   } else if (value instanceof Float64Array) {
-    buffer.putUint8(T_FLOAT64_LIST);
-    writeSize(buffer, value.length);
-    buffer.align(8);
-    for (const v of value) buffer.putFloat64(v);
+    writeTypedList(buffer, T_FLOAT64_LIST, 8, value, (v) => buffer.putFloat64(v));
   } else if (value instanceof Float32Array) {
-    buffer.putUint8(T_FLOAT32_LIST);
-    writeSize(buffer, value.length);
-    buffer.align(4);
-    for (const v of value) buffer.putFloat32(v);
+    writeTypedList(buffer, T_FLOAT32_LIST, 4, value, (v) => buffer.putFloat32(v));
   } else if (Array.isArray(value)) {
     buffer.putUint8(T_LIST);
     writeSize(buffer, value.length);
@@ -305,38 +321,14 @@ function readValue(buffer: ReadBuffer): unknown {
       return buffer.getFloat64();
     case T_UINT8_LIST:
       return buffer.getBytes(readSize(buffer));
-    case T_INT32_LIST: {
-      const n = readSize(buffer);
-      buffer.align(4);
-      buffer.expect(n, 4);
-      const list = new Int32Array(n);
-      for (let i = 0; i < n; i++) list[i] = buffer.getInt32();
-      return list;
-    }
-    case T_INT64_LIST: {
-      const n = readSize(buffer);
-      buffer.align(8);
-      buffer.expect(n, 8);
-      const list = new BigInt64Array(n);
-      for (let i = 0; i < n; i++) list[i] = buffer.getInt64();
-      return list;
-    }
-    case T_FLOAT64_LIST: {
-      const n = readSize(buffer);
-      buffer.align(8);
-      buffer.expect(n, 8);
-      const list = new Float64Array(n);
-      for (let i = 0; i < n; i++) list[i] = buffer.getFloat64();
-      return list;
-    }
-    case T_FLOAT32_LIST: {
-      const n = readSize(buffer);
-      buffer.align(4);
-      buffer.expect(n, 4);
-      const list = new Float32Array(n);
-      for (let i = 0; i < n; i++) list[i] = buffer.getFloat32();
-      return list;
-    }
+    case T_INT32_LIST:
+      return readTypedList(buffer, 4, Int32Array, () => buffer.getInt32());
+    case T_INT64_LIST:
+      return readTypedList(buffer, 8, BigInt64Array, () => buffer.getInt64());
+    case T_FLOAT64_LIST:
+      return readTypedList(buffer, 8, Float64Array, () => buffer.getFloat64());
+    case T_FLOAT32_LIST:
+      return readTypedList(buffer, 4, Float32Array, () => buffer.getFloat32());
     case T_LIST: {
       const n = readSize(buffer);
       buffer.expect(n, 1); // every element takes at least its type byte
