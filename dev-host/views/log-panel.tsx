@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import type { FakeHost, LogEntry, LogReply } from '../fake-host';
 import { field } from '../fake-host';
@@ -52,7 +52,9 @@ function matches(entry: LogEntry, filter: string): boolean {
   );
 }
 
-function LogRow({ entry }: { entry: LogEntry }) {
+// Entries are immutable (a reply replaces its entry), so a row renders again only when it changed:
+// the module frame shares this page's thread, and a busy log must not slow it down.
+const LogRow = memo(function LogRow({ entry }: { entry: LogEntry }) {
   const [open, setOpen] = useState(false);
   const png = useMemo(() => (open ? findPngBytes(entry.args) : null), [open, entry.args]);
   const [pngUrl, setPngUrl] = useState<string | null>(null);
@@ -66,6 +68,8 @@ function LogRow({ entry }: { entry: LogEntry }) {
     };
   }, [png]);
   const body = open ? responseBody(entry.reply) : null;
+  const argsText = useMemo(() => formatValue(entry.args, 240), [entry.args]);
+  const replyText = useMemo(() => replySummary(entry.reply), [entry.reply]);
   const time = new Date(entry.at).toISOString().slice(11, 23);
   return (
     <li className={`log-row log-${entry.direction} reply-${entry.reply.kind}`} data-testid="log-row">
@@ -77,8 +81,8 @@ function LogRow({ entry }: { entry: LogEntry }) {
         <span className="log-channel">{shortChannel(entry.channel)}</span>
         {entry.method && <span className="log-method">{entry.method}</span>}
       </button>
-      <div className="log-args">{formatValue(entry.args, 240)}</div>
-      <div className="log-reply">⇐ {replySummary(entry.reply)}</div>
+      <div className="log-args">{argsText}</div>
+      <div className="log-reply">⇐ {replyText}</div>
       {open && (
         <div className="log-detail">
           <div className="log-detail-title">channel</div>
@@ -92,7 +96,7 @@ function LogRow({ entry }: { entry: LogEntry }) {
       )}
     </li>
   );
-}
+});
 
 export function LogPanel({ host }: { host: FakeHost }) {
   const { log } = useHostState(host);
