@@ -2,7 +2,6 @@ import { useState, useSyncExternalStore, type Ref } from 'react';
 import type { DevHostController } from './dev-host-controller';
 import type { FakeHost } from './fake-host';
 import type { DevHostPanel } from './panel-types';
-import { useHostState } from './use-host-state';
 import { ControlsPanel } from './views/controls-panel';
 import { FixturesPanel } from './views/fixtures-panel';
 import { HostStatePanel } from './views/host-state-panel';
@@ -20,9 +19,9 @@ export interface DevHostAppProps {
 
 export function DevHostApp({ host, controller, iframeRef, panels, brokenFixtures }: DevHostAppProps) {
   const frame = useSyncExternalStore(controller.subscribe, controller.snapshot);
-  const hostState = useHostState(host);
-  // Derived on every render: the host's counts change without the frame state changing.
-  const closedBy = controller.closedBy();
+  // Only what the phone needs, so a busy host does not re-render the whole page on every message.
+  const overlayStyle = useSyncExternalStore(host.subscribe, () => host.snapshot().appliedOverlayStyle);
+  const closedBy = useSyncExternalStore(host.subscribe, () => controller.closedBy());
   const [size, setSize] = useState(PHONE_SIZES[0]);
   return (
     <div className="dev-host">
@@ -46,7 +45,7 @@ export function DevHostApp({ host, controller, iframeRef, panels, brokenFixtures
           src={frame.src}
           frameKey={frame.frameKey}
           iframeRef={iframeRef}
-          overlayStyle={hostState.appliedOverlayStyle}
+          overlayStyle={overlayStyle}
           closedBy={closedBy}
           size={size}
           onReopen={() => controller.reload()}
