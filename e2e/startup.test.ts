@@ -115,6 +115,8 @@ test('"refreshTheme" to dark switches the page to dark', async ({ page }) => {
   const reply = await page.evaluate(() => window.devHost.host.notify('refreshTheme', { themeMode: 'dark' }));
   expect(reply).toEqual({ kind: 'value', value: null });
   await expect(frame.getByTestId('kx-app')).toHaveAttribute('data-theme', 'dark');
+  // The colours cross-fade rather than jump.
+  await frame.waitForFunction(() => document.getAnimations().some((a) => a instanceof CSSTransition), null, { timeout: 1000, polling: 'raf' });
   await page.waitForTimeout(300); // past the 200 ms theme animation
   await shoot(page, 'main-dark');
 

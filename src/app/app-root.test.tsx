@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, FONT_CHANNEL, type FakeHost, type LogReply } from '../../dev-host/fake-host';
 import { setHostNotifyHandler } from '../foundation/bridge/host-channels';
 import { createInMemoryMessengerPair } from '../foundation/bridge/in-memory-messenger';
@@ -120,6 +120,37 @@ describe('"refreshTheme" while the root handles the notify channel', () => {
     expect(seen).toEqual(['refreshTheme']);
     expect(list).toEqual(['light']);
     expect(screen.getByTestId('home')).toHaveTextContent('light');
+  });
+
+  it('the switch cross-fades: the first commit with the new colours is already under the 200 ms fade', async () => {
+    // What each commit of a themed view finds around it: its theme and whether the fade is on.
+    const commits: [boolean, boolean][] = [];
+    function FadeProbe() {
+      const dark = themeStyleOf().isDark;
+      const ref = useRef<HTMLDivElement>(null);
+      useLayoutEffect(() => {
+        const app = ref.current!.closest('[data-testid="kx-app"]')!;
+        commits.push([dark, app.classList.contains('kx-theme-animating')]);
+      }, [dark]);
+      return <div ref={ref} data-testid="home" />;
+    }
+    await mount(['light'], <FadeProbe />);
+    vi.useFakeTimers();
+    try {
+      await act(async () => {
+        await host.notify('refreshTheme', { themeMode: 'dark' });
+      });
+      expect(commits).toEqual([
+        [false, false],
+        [true, true],
+      ]);
+      act(() => vi.advanceTimersByTime(199));
+      expect(screen.getByTestId('kx-app')).toHaveClass('kx-theme-animating');
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.getByTestId('kx-app')).not.toHaveClass('kx-theme-animating');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('applyHostThemeMode writes into the same list object', () => {

@@ -166,16 +166,23 @@ export function AppRoot({ home, launchArguments }: AppRootProps) {
   );
 }
 
-/** True for 200 ms after the theme flips, while colours cross-fade linearly. */
-function useThemeAnimation(dark: boolean): boolean {
+/**
+ * True for 200 ms after the theme flips, while colours cross-fade linearly. Decided during the
+ * render that flips the theme, so the transition rules are in the DOM in the same commit as the
+ * new colours; set later (in an effect) the colours would already have changed without them.
+ */
+export function useThemeAnimation(dark: boolean): boolean {
+  const [shownDark, setShownDark] = useState(dark);
   const [animating, setAnimating] = useState(false);
-  const previous = useRef(dark);
-  useEffect(() => {
-    if (previous.current === dark) return;
-    previous.current = dark;
+  if (shownDark !== dark) {
+    setShownDark(dark);
     setAnimating(true);
+  }
+  useEffect(() => {
+    if (!animating) return;
+    // Keyed on the theme too: a second flip mid-fade restarts the 200 ms.
     const timer = setTimeout(() => setAnimating(false), themeAnimationMs);
     return () => clearTimeout(timer);
-  }, [dark]);
+  }, [animating, shownDark]);
   return animating;
 }
