@@ -102,6 +102,37 @@ test('scrolling to the end loads the next pages, then shows the end text', async
   expect(band).toBe(40);
 });
 
+test('after a failed load, pulling up past the end loads again on release', async ({ page }) => {
+  const cdp = await open(page, 'section=refresh');
+  await expect(page.getByTestId('paged-row')).toHaveCount(10);
+  await expect.poll(() => headerMode(page)).toBe('inactive');
+  await page.getByTestId('fail-next-load').click();
+  const list = await box(page, 'paged-list');
+  const x = list.x + list.width / 2;
+  const footerMode = () => page.locator('[data-refresh-indicator="footer"] [data-indicator-mode]').getAttribute('data-indicator-mode');
+  for (let i = 0; i < 6 && (await rowRequests(page)).length < 2; i++) await drag(cdp, { x, y: list.y + list.height - 40 }, { x, y: list.y + 60 }, 12);
+  await expect.poll(() => rowRequests(page)).toEqual([1, 2]);
+  await expect.poll(footerMode).toBe('inactive');
+  await expect(page.getByTestId('paged-row')).toHaveCount(10);
+  // at the end: the failed load does not start another by itself
+  await page.waitForTimeout(800);
+  expect(await rowRequests(page)).toEqual([1, 2]);
+
+  // a short pull springs back without loading
+  await drag(cdp, { x, y: list.y + 300 }, { x, y: list.y + 240 }, 12);
+  await page.waitForTimeout(300);
+  expect(await rowRequests(page)).toEqual([1, 2]);
+  expect(await footerMode()).toBe('inactive');
+
+  // a long pull arms the footer; it loads only when the finger lifts
+  await drag(cdp, { x, y: list.y + 420 }, { x, y: list.y + 150 }, 30, true);
+  expect(await footerMode()).toBe('armed');
+  expect(await rowRequests(page)).toEqual([1, 2]);
+  await touch(cdp, 'touchEnd', x, list.y + 150);
+  await expect.poll(() => rowRequests(page)).toEqual([1, 2, 2]);
+  await expect(page.getByTestId('paged-row')).toHaveCount(20);
+});
+
 test('a tap from tab 0 to tab 3 never shows pages 1 and 2', async ({ page }) => {
   const cdp = await open(page, 'section=tabs');
   await expect(page.getByTestId('tab-page-0')).toBeVisible();

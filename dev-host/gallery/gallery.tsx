@@ -65,11 +65,15 @@ function rowsOf(pg: number, round: number): Row[] {
   });
 }
 
-async function fetchRows(pg: number): Promise<Row[]> {
+/** The page's rows; null when the host answered with a refusal. */
+async function fetchRows(pg: number): Promise<Row[] | null> {
   const text = await netClient.get(GALLERY_ROWS_PATH, { pg, pz: PAGE_SIZE });
   const body = JSON.parse(text) as { Result?: number; Data?: { List?: Row[] } };
-  return body.Result === 0 ? (body.Data?.List ?? []) : [];
+  return body.Result === 0 ? (body.Data?.List ?? []) : null;
 }
+
+/** Set by the "下次加载失败" button: the host refuses the next page request once. */
+let failNextLoad = false;
 
 function useTextColors() {
   const style = themeStyleOf();
@@ -117,7 +121,8 @@ function PagedList() {
     const fresh = await fetchRows(1);
     // long enough to see the spinner
     await sleep(700);
-    controller.finishRefresh();
+    controller.finishRefresh(fresh === null ? 'fail' : 'success');
+    if (fresh === null) return;
     controller.resetFooter();
     if (mounted.current) setRows(fresh);
   };
@@ -126,6 +131,12 @@ function PagedList() {
     page.current += 1;
     const more = await fetchRows(page.current);
     await sleep(400);
+    if (more === null) {
+      // refused: the same page again on the next load
+      page.current -= 1;
+      controller.finishLoad('fail');
+      return;
+    }
     controller.finishLoad(more.length > 0 ? 'success' : 'noMore');
     if (mounted.current && more.length > 0) setRows((old) => [...old, ...more]);
   };
@@ -328,9 +339,14 @@ function Gallery({ host, dark, onToggleTheme }: { host: FakeHost; dark: boolean;
     <div data-testid="gallery" style={{ height: '100%', overflowY: 'auto', background: argb(c.page) }}>
       <div style={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
         {KXText.medium16('组件样例', c.strong)}
-        <button type="button" data-testid="toggle-theme" onClick={onToggleTheme}>
-          {dark ? '浅色' : '深色'}
-        </button>
+        <div style={{ display: 'flex', gap: 8 }}>
+          <button type="button" data-testid="fail-next-load" onClick={() => (failNextLoad = true)}>
+            下次加载失败
+          </button>
+          <button type="button" data-testid="toggle-theme" onClick={onToggleTheme}>
+            {dark ? '浅色' : '深色'}
+          </button>
+        </div>
       </div>
       {show('refresh') && (
         <Section title="分页列表（下拉刷新 · 上拉加载）" height={single ? 520 : 420} testId="section-refresh">
@@ -391,6 +407,10 @@ async function boot() {
   let round = 0;
   host.setPathResponder(GALLERY_ROWS_PATH, (args) => {
     const pg = args instanceof Map ? Number(args.get('pg')) : Number((args as { pg?: unknown })?.pg);
+    if (failNextLoad) {
+      failNextLoad = false;
+      return { Result: 500, Message: '服务繁忙，请稍后再试' };
+    }
     if (pg === 1) round += 1;
     return { Result: 0, Message: '', Data: { List: rowsOf(pg, round) } };
   });

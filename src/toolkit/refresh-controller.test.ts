@@ -127,6 +127,54 @@ describe('RefreshController', () => {
     expect(t.controller.footerState.mode).toBe('processing');
   });
 
+  it('one automatic load per arrival at the end: a failed load does not start the next by itself', async () => {
+    const t = setUp();
+    t.controller.endDistanceChanged(10);
+    t.controller.finishLoad('fail');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.controller.footerState).toMatchObject({ mode: 'inactive', result: 'none' });
+    t.controller.endDistanceChanged(0);
+    expect(t.onLoad).toHaveBeenCalledTimes(1);
+    // leaving the band and coming back loads again
+    t.controller.endDistanceChanged(41);
+    t.controller.endDistanceChanged(20);
+    expect(t.onLoad).toHaveBeenCalledTimes(2);
+    t.controller.finishLoad('success');
+    await vi.advanceTimersByTimeAsync(100);
+    // new items while the end stays in view (a short list) load the next page
+    t.controller.contentChanged();
+    t.controller.endDistanceChanged(0);
+    expect(t.onLoad).toHaveBeenCalledTimes(3);
+  });
+
+  it('a pull past the end arms the footer and loads only on release', () => {
+    const t = setUp();
+    expect(t.controller.footerDragStart()).toBe(true);
+    t.controller.footerDragBy(60, 800);
+    expect(t.controller.footerState.mode).toBe('drag');
+    t.controller.footerDragBy(100, 800);
+    expect(t.controller.footerState.mode).toBe('armed');
+    t.controller.endDistanceChanged(0);
+    expect(t.onLoad).not.toHaveBeenCalled();
+    t.controller.footerDragEnd();
+    expect(t.onLoad).toHaveBeenCalledTimes(1);
+    expect(t.controller.footerState).toMatchObject({ mode: 'processing', offset: 0 });
+    expect(t.controller.footerDragStart()).toBe(false);
+  });
+
+  it('a short pull past the end closes without loading; no pull after the last page', async () => {
+    const t = setUp();
+    t.controller.footerDragStart();
+    t.controller.footerDragBy(60, 800);
+    t.controller.footerDragEnd();
+    expect(t.onLoad).not.toHaveBeenCalled();
+    expect(t.controller.footerState).toMatchObject({ mode: 'inactive', offset: 0 });
+    t.controller.endDistanceChanged(0);
+    t.controller.finishLoad('noMore');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.controller.footerDragStart()).toBe(false);
+  });
+
   it('after no more data the footer keeps its end state and never loads until reset', async () => {
     const t = setUp();
     t.controller.endDistanceChanged(0);

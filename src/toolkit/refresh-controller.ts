@@ -139,6 +139,8 @@ export class RefreshController {
   private header: Side = { mode: 'inactive', result: 'none', offset: 0 };
   private footer: Side = { mode: 'inactive', result: 'none', offset: 0 };
   private headerDragging = false;
+  private footerDragging = false;
+  private endArmed = true;
   private headerAnimation: TweenHandle | null = null;
   private headerTimer: ReturnType<typeof setTimeout> | null = null;
   private footerTimer: ReturnType<typeof setTimeout> | null = null;
@@ -217,6 +219,7 @@ export class RefreshController {
   /** Clears the footer's end state (and a finish still on show) so loading works again. */
   resetFooter(): void {
     if (this.disposed) return;
+    this.endArmed = true;
     if (this.footer.mode === 'inactive' && this.footer.result === 'none') return;
     this.clearFooterTimer();
     this.setFooter({ mode: 'inactive', result: 'none', offset: 0 });
@@ -301,13 +304,68 @@ export class RefreshController {
     }
   }
 
+  /** Whether a pull past the end may open the footer (at rest, not after the last page). */
+  get footerPullable(): boolean {
+    return !this.disposed && this.footer.mode === 'inactive' && this.footer.result !== 'noMore';
+  }
+
+  get isFooterDragging(): boolean {
+    return this.footerDragging;
+  }
+
+  /** A finger pulls past the end of the content; false when the footer cannot be pulled now. */
+  footerDragStart(): boolean {
+    if (!this.footerPullable || !this.attached) return false;
+    this.footerDragging = true;
+    return true;
+  }
+
+  /** The finger moved by `fingerDelta` (positive pulls the footer open). */
+  footerDragBy(fingerDelta: number, viewportExtent: number): void {
+    if (this.disposed || !this.footerDragging) return;
+    const s = this.footerSettings;
+    const offset = pullOffset(this.footer.offset, fingerDelta, viewportExtent, s.friction, s.maxOverOffset);
+    const mode: IndicatorMode =
+      offset <= 0 ? 'inactive' : offset >= s.triggerOffset && !busyModes.has(this.header.mode) ? 'armed' : 'drag';
+    this.setFooter({ offset, mode });
+  }
+
+  /** Released: past the trigger offset the load starts, else the footer closes. */
+  footerDragEnd(): void {
+    if (this.disposed || !this.footerDragging) return;
+    this.footerDragging = false;
+    if (this.footer.mode === 'armed') {
+      this.setFooter({ mode: 'ready', offset: 0 });
+      this.setFooter({ mode: 'processing' });
+      this.run(this.callbacks.onLoad, this.controlFinishLoad, (r) => this.finishLoad(r));
+    } else {
+      this.setFooter({ mode: 'inactive', offset: 0 });
+    }
+  }
+
+  /**
+   * The items of the list changed size (not the indicators): the end may be reached again.
+   * Without this, a load that adds nothing (or fails) would start the next one at once.
+   */
+  contentChanged(): void {
+    this.endArmed = true;
+  }
+
   /** The list scrolled or its content changed: `distanceToEnd` is what lies beyond the viewport. */
   endDistanceChanged(distanceToEnd: number): void {
     if (this.disposed || !this.attached) return;
     const limit = this.footerSettings.infiniteOffset;
-    if (limit === null || distanceToEnd > limit) return;
-    if (this.footer.mode !== 'inactive' || this.footer.result === 'noMore') return;
+    if (limit === null) return;
+    if (distanceToEnd > limit) {
+      this.endArmed = true;
+      return;
+    }
+    // One automatic load per arrival at the end: the end must leave the band, or the items
+    // change, before the next.
+    if (!this.endArmed) return;
+    if (this.footer.mode !== 'inactive' || this.footer.result === 'noMore' || this.footerDragging) return;
     if (busyModes.has(this.header.mode)) return;
+    this.endArmed = false;
     this.setFooter({ mode: 'ready', result: 'none' });
     this.setFooter({ mode: 'processing' });
     this.run(this.callbacks.onLoad, this.controlFinishLoad, (r) => this.finishLoad(r));

@@ -90,10 +90,15 @@ export function RefreshList(props: RefreshListProps) {
   latest.current = props;
   useImperativeHandle(props.viewportRef, () => viewportRef.current as HTMLDivElement, []);
 
+  // Distance from the end of the items (the footer's own band left out) to the viewport's end.
   const checkEnd = () => {
     const el = viewportRef.current;
     if (!el) return;
-    controller.endDistanceChanged(el.scrollHeight - el.scrollTop - el.clientHeight);
+    controller.endDistanceChanged(el.scrollHeight - footerBandHeight() - el.scrollTop - el.clientHeight);
+  };
+  const footerBandHeight = () => {
+    const band = contentRef.current?.querySelector('[data-refresh-indicator="footer"]') as HTMLElement | null;
+    return band?.offsetHeight ?? 0;
   };
 
   useLayoutEffect(() => {
@@ -116,64 +121,99 @@ export function RefreshList(props: RefreshListProps) {
     controller.callRefresh({ durationMs: 0 });
   }, []);
 
-  // The pull: a downward drag with the content at its top opens the header; while the header is
-  // open every vertical movement moves it. Everything else is the browser's own scrolling.
+  // The pulls: a downward drag with the content at its top opens the header, an upward drag
+  // with the content at its end opens the footer; while one is open every vertical movement
+  // moves it. Everything else is the browser's own scrolling.
   const hasHeader = header !== null;
+  const hasFooter = footer !== null;
   useEffect(() => {
     const el = viewportRef.current;
-    if (!el || !hasHeader) return;
+    if (!el || (!hasHeader && !hasFooter)) return;
     const owner = newDragOwner('refresh-list');
-    let pulling = false;
+    let pulling: 'header' | 'footer' | null = null;
     let decided = false;
+    let footerBase = 0;
+    const followFooter = () => {
+      // the content moves up with the pull, uncovering the footer's band
+      el.scrollTop = footerBase + controller.footerState.offset;
+    };
     return attachDrag(el, {
       down: () => {
-        pulling = false;
+        pulling = null;
         decided = false;
       },
       move: (m) => {
-        if (!pulling) {
+        if (pulling === null) {
           if (decided) return;
           if (isClaimedByOther(m.key, owner)) {
             decided = true;
             return;
           }
-          const atTop = el.scrollTop <= 0;
-          const downward = m.dy > 0 && m.dy >= Math.abs(m.dx);
           const vertical = Math.abs(m.dy) >= Math.abs(m.dx) && m.dy !== 0;
-          if (!((atTop && downward) || (controller.headerOpen && vertical))) {
+          const atTop = el.scrollTop <= 0;
+          const atEnd = el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
+          let side: 'header' | 'footer' | null = null;
+          if (hasHeader && vertical && ((atTop && m.dy > 0) || controller.headerOpen)) side = 'header';
+          else if (hasFooter && vertical && atEnd && m.dy < 0 && controller.footerPullable) side = 'footer';
+          if (side === null) {
             if (m.dx !== 0 || m.dy !== 0) decided = true;
             return;
           }
           // Hold the browser's panning while the direction settles, so that a sideways swipe
-          // that starts a little downwards is still left to a pager around the list (Chromium
-          // holds back the first moves within its own slop already; other engines may not).
+          // that starts a little off is still left to a pager around the list (Chromium holds
+          // back the first moves within its own slop already; other engines may not).
           if (Math.hypot(m.dx, m.dy) < kPullDecisionSlop) {
             m.preventDefault();
             return;
           }
-          if (!claimTouch(m.key, owner)) {
-            decided = true;
-            return;
-          }
           decided = true;
-          pulling = true;
-          controller.headerDragStart();
+          if (!claimTouch(m.key, owner)) return;
+          if (side === 'header') {
+            controller.headerDragStart();
+          } else {
+            if (!controller.footerDragStart()) return;
+            footerBase = el.scrollTop;
+          }
+          pulling = side;
         }
         m.preventDefault();
-        controller.headerDragBy(m.stepY, el.clientHeight);
+        if (pulling === 'header') {
+          controller.headerDragBy(m.stepY, el.clientHeight);
+        } else {
+          controller.footerDragBy(-m.stepY, el.clientHeight);
+          followFooter();
+          // the band grows with the next render; follow it there too
+          requestAnimationFrame(followFooter);
+        }
       },
       up: () => {
-        if (!pulling) return;
-        pulling = false;
-        controller.headerDragEnd();
+        const side = pulling;
+        pulling = null;
+        if (side === 'header') controller.headerDragEnd();
+        if (side === 'footer') {
+          controller.footerDragEnd();
+          // a started load keeps its band: show all of it
+          requestAnimationFrame(() => {
+            if (controller.footerState.mode !== 'inactive') el.scrollTop = el.scrollHeight;
+          });
+        }
       },
     });
-  }, [controller, hasHeader]);
+  }, [controller, hasHeader, hasFooter]);
 
   useEffect(() => {
     const content = contentRef.current;
     if (!content || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => checkEnd());
+    // Only the items count: the footer's own band growing and shrinking is no new content.
+    let itemsHeight = -1;
+    const observer = new ResizeObserver(() => {
+      const height = content.offsetHeight - footerBandHeight();
+      if (height !== itemsHeight) {
+        itemsHeight = height;
+        controller.contentChanged();
+      }
+      checkEnd();
+    });
     observer.observe(content);
     return () => observer.disconnect();
   }, [controller]);
