@@ -149,7 +149,7 @@ export function KXTabBar(props: KXTabBarProps) {
               // a 2 px line along the bottom edge, inset by half its width
               backgroundImage: `linear-gradient(${argb(indicatorColor)}, ${argb(indicatorColor)})`,
               backgroundSize: '100% 2px',
-              backgroundPosition: '0 calc(100% - 0px)',
+              backgroundPosition: '0 100%',
               backgroundRepeat: 'no-repeat',
             }}
           />

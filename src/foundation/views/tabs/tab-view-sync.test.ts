@@ -113,6 +113,18 @@ describe('TabViewSync', () => {
     expect(t.changes).toEqual([]);
   });
 
+  it('with more pages than tabs, swiping past the last tab keeps it selected', async () => {
+    const controller = new TabController(2, 1);
+    const swiper = new PageSwiper(1, 3);
+    new TabViewSync(controller, swiper, 3, () => {});
+    swiper.dragStart();
+    swiper.dragBy(0.8);
+    void swiper.dragEnd(0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(swiper.page).toBe(2);
+    expect(controller.index).toBe(1);
+  });
+
   it('stops following once disposed', async () => {
     const t = setUp();
     t.sync.dispose();

@@ -46,14 +46,16 @@ export class TabViewSync {
     if (this.warpCount > 0 || this.disposed) return;
     const page = this.swiper.page;
     const c = this.controller;
+    // More pages than tabs: the pages past the last tab keep the last tab selected.
+    const nearest = Math.min(Math.round(page), Math.max(c.length - 1, 0));
     if (notification.kind === 'update' && !c.indexIsChanging) {
       if (Math.abs(page - c.index) > 1) {
-        c.index = Math.round(page);
+        c.index = nearest;
         this.currentIndex = c.index;
       }
       c.offset = clampUnit(page - c.index);
     } else if (notification.kind === 'end') {
-      c.index = Math.round(page);
+      c.index = nearest;
       this.currentIndex = c.index;
       if (!c.indexIsChanging) c.offset = clampUnit(page - c.index);
     }
