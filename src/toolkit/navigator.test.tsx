@@ -116,6 +116,25 @@ describe('Navigator stack', () => {
     expect((homeFrame.firstElementChild as HTMLElement).style.animation).toBe('kx-uncover 300ms linear both');
   });
 
+  it.each([
+    ['a page popped a third of the way in', page('second'), 100, ['kx-slide-out 300ms linear -200ms both', 'kx-uncover 300ms linear -200ms both'], 100],
+    ['a page popped once fully in', page('second'), 400, ['kx-slide-out 300ms linear both', 'kx-uncover 300ms linear both'], 300],
+    ['a dialog popped half-way through its fade', dialog('dlg'), 75, ['kx-fade-out 150ms linear -75ms both', undefined], 75],
+  ])('%s runs back from where it is, in that share of the time', (_name, spec, after, [own, below], gone) => {
+    const { container } = render(<Navigator home={<Signals label="home" />} />);
+    act(() => void nav.push(spec));
+    act(() => vi.advanceTimersByTime(after));
+    act(() => void nav.pop());
+    const [homeFrame, topFrame] = [...container.querySelectorAll<HTMLElement>('[data-route-id]')];
+    const ownMotion = topFrame.style.animation || (topFrame.lastElementChild as HTMLElement).style.animation;
+    expect(ownMotion).toBe(own);
+    expect((homeFrame.firstElementChild as HTMLElement).style.animation || undefined).toBe(below);
+    act(() => vi.advanceTimersByTime(gone - 1));
+    expect(container.querySelectorAll('[data-route-id]')).toHaveLength(2);
+    act(() => vi.advanceTimersByTime(1));
+    expect(container.querySelectorAll('[data-route-id]')).toHaveLength(1);
+  });
+
   it('completes the push future with the pop result; a second pop of a closing route does nothing', async () => {
     const events = log();
     render(<Navigator home={<Signals label="home" />} observers={[events.observer]} />);

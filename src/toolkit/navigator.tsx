@@ -144,6 +144,13 @@ interface Entry {
   readonly handle: RouteHandle<unknown>;
   resolve: ((value: unknown) => void) | null;
   timer: ReturnType<typeof setTimeout> | null;
+  /** When the route started entering (ms, `Date.now`). */
+  enteredAt: number;
+  /**
+   * How far in the route was when its pop started (0..1): a pop that interrupts the entrance
+   * runs back from there, in that share of the reverse time, rather than jumping fully in.
+   */
+  exitFrom: number;
 }
 
 let nextRouteId = 1;
@@ -197,6 +204,8 @@ class NavigatorController {
       vetoes: new Set(),
       resolve: null,
       timer: null,
+      enteredAt: Date.now(),
+      exitFrom: 1,
       route: {
         id,
         kind,
@@ -256,6 +265,8 @@ class NavigatorController {
     const active = this.active();
     const index = active.indexOf(entry);
     if (index <= 0) return false; // the home route never pops
+    const { forward, reverse } = transitionMs[entry.kind];
+    entry.exitFrom = entry.phase === 'entering' ? Math.min(1, Math.max(0, (Date.now() - entry.enteredAt) / forward)) : 1;
     entry.phase = 'exiting';
     if (entry.timer) clearTimeout(entry.timer);
     entry.timer = setTimeout(() => {
@@ -263,7 +274,7 @@ class NavigatorController {
       this.entries = this.entries.filter((e) => e !== entry);
       (entry as { markGone?: () => void }).markGone?.();
       this.changed();
-    }, transitionMs[entry.kind].reverse);
+    }, Math.round(reverse * entry.exitFrom));
     const resolve = entry.resolve;
     entry.resolve = null;
     this.changed();
@@ -406,6 +417,8 @@ export function Navigator({ home, homeName, observers = [], root = false }: Navi
           if (next && next.kind === 'page') {
             secondary = next.phase === 'entering' ? 'covering' : next.phase === 'idle' ? 'covered' : 'uncovering';
           }
+          // The page below moves with the page above, so it uncovers from where that one was.
+          const secondaryFrom = secondary === 'uncovering' ? next.exitFrom : 1;
           return (
             <RouteFrame
               key={entry.id}
@@ -414,6 +427,7 @@ export function Navigator({ home, homeName, observers = [], root = false }: Navi
               covered={covered}
               hiddenUnderOpaque={hiddenUnderOpaque}
               secondary={secondary}
+              secondaryFrom={secondaryFrom}
               isHome={index === 0}
             />
           );
@@ -429,6 +443,8 @@ interface RouteFrameProps {
   covered: boolean;
   hiddenUnderOpaque: boolean;
   secondary: Secondary;
+  /** For 'uncovering': how far in the page above was when its pop started. */
+  secondaryFrom: number;
   isHome: boolean;
 }
 
@@ -436,9 +452,24 @@ function RouteContent({ entry }: { entry: Entry }) {
   return <>{entry.spec ? entry.spec.build(entry.handle) : entry.home}</>;
 }
 
-const linear = (name: string, ms: number): CSSProperties => ({ animation: `${name} ${ms}ms linear both` });
+/**
+ * A linear CSS animation; `from` < 1 starts it that far from its end (a reverse that interrupted
+ * an entrance), through a negative delay so it runs only the rest.
+ */
+const linear = (name: string, ms: number, from = 1): CSSProperties => {
+  const skipped = Math.round(ms * (1 - from));
+  return { animation: skipped > 0 ? `${name} ${ms}ms linear -${skipped}ms both` : `${name} ${ms}ms linear both` };
+};
 
-const RouteFrame = memo(function RouteFrame({ entry, phase, covered, hiddenUnderOpaque, secondary, isHome }: RouteFrameProps) {
+const RouteFrame = memo(function RouteFrame({
+  entry,
+  phase,
+  covered,
+  hiddenUnderOpaque,
+  secondary,
+  secondaryFrom,
+  isHome,
+}: RouteFrameProps) {
   const signals = useMemo(() => ({ covered, hiddenUnderOpaque }), [covered, hiddenUnderOpaque]);
   const scope = useMemo(() => ({ route: entry.route, vetoes: entry.vetoes }), [entry]);
   // A route whose view fails is replaced by the error view; the routes around it stay.
@@ -456,7 +487,7 @@ const RouteFrame = memo(function RouteFrame({ entry, phase, covered, hiddenUnder
       phase === 'entering' && !isHome
         ? linear('kx-slide-in', ms.forward)
         : phase === 'exiting'
-          ? linear('kx-slide-out', ms.reverse)
+          ? linear('kx-slide-out', ms.reverse, entry.exitFrom)
           : {};
     const inner: CSSProperties =
       secondary === 'covering'
@@ -464,7 +495,7 @@ const RouteFrame = memo(function RouteFrame({ entry, phase, covered, hiddenUnder
         : secondary === 'covered'
           ? { transform: 'translateX(-100%)' }
           : secondary === 'uncovering'
-            ? linear('kx-uncover', pageTransitionMs)
+            ? linear('kx-uncover', pageTransitionMs, secondaryFrom)
             : {};
     body = (
       <div className={className} data-route-id={entry.id} data-route-phase={phase} style={primary}>
@@ -474,9 +505,14 @@ const RouteFrame = memo(function RouteFrame({ entry, phase, covered, hiddenUnder
       </div>
     );
   } else {
-    const fade = phase === 'exiting' ? linear('kx-fade-out', ms.reverse) : linear('kx-fade-in', ms.forward);
+    const exiting = phase === 'exiting';
+    const fade = exiting ? linear('kx-fade-out', ms.reverse, entry.exitFrom) : linear('kx-fade-in', ms.forward);
     const motion =
-      entry.kind === 'sheet' ? (phase === 'exiting' ? linear('kx-sink', ms.reverse) : linear('kx-rise', ms.forward)) : fade;
+      entry.kind === 'sheet'
+        ? exiting
+          ? linear('kx-sink', ms.reverse, entry.exitFrom)
+          : linear('kx-rise', ms.forward)
+        : fade;
     const dismissible = entry.spec?.barrierDismissible ?? true;
     const barrierTap = () => {
       if (!dismissible || phase === 'exiting') return;
