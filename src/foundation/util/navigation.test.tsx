@@ -48,6 +48,24 @@ describe('HostPopObserver', () => {
     await settle();
     expect(canPopSent()).toEqual([true, true, true, false]);
   });
+
+  type Step = 'page' | 'dialog' | 'sheet' | 'pop';
+  it.each<[string, Step[], boolean[]]>([
+    ['a page over the home, popped', ['page', 'pop'], [true, false]],
+    ['a dialog over the home only, closed', ['dialog', 'pop'], [true, false]],
+    ['a sheet over a page, closed, then the page', ['page', 'sheet', 'pop', 'pop'], [true, true, true, false]],
+    ['a pop with nothing above the home sends nothing', ['pop'], []],
+  ])('%s', async (_name, steps, sent) => {
+    for (const step of steps) {
+      act(() => {
+        if (step === 'pop') nav.pop();
+        else if (step === 'page') void pushSlidePage(nav, <div>page</div>);
+        else void nav.push({ kind: step, build: () => <div>{step}</div> });
+      });
+    }
+    await settle();
+    expect(canPopSent()).toEqual(sent);
+  });
 });
 
 describe('popOrFinish', () => {
