@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
+import { setZoneErrorHandler } from '../../toolkit/guarded-zone';
 import { appLogger } from '../util/app-logger';
 import { StandardMethodCodec } from './codec';
 import { getDefaultMessenger, setDefaultMessenger } from './messenger';
@@ -160,6 +161,20 @@ describe('frame endpoints', () => {
       throw new Error('host gone');
     });
     await expect(endpoint.messenger.send('c', null)).rejects.toThrow('host gone');
+  });
+
+  it('report a reply that cannot be posted', async () => {
+    const reported = vi.fn();
+    setZoneErrorHandler(reported);
+    const endpoint = createFrameEndpoint((text) => {
+      if (JSON.parse(text).type === 'reply') throw new Error('host gone');
+    });
+    endpoint.messenger.setMessageHandler('c', async () => Uint8Array.of(1));
+    endpoint.receive('{"type":"message","id":4,"channel":"c","payload":null}');
+    await flush();
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(reported.mock.calls[0]![0]).toEqual(new Error('host gone'));
+    setZoneErrorHandler(null);
   });
 
   it('carry method calls end to end', async () => {

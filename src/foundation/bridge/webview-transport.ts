@@ -8,6 +8,7 @@
 // from 1; a reply carries the id and channel of the message it answers. Both sides use the same
 // endpoint code: the module here, the dev host through `connectToChildFrame`.
 
+import { handleZoneError } from '../../toolkit/guarded-zone';
 import { appLogger } from '../util/app-logger';
 import { MessageHandlerTable } from './message-handlers';
 import { setDefaultMessenger, type BinaryMessenger, type MessageHandler } from './messenger';
@@ -113,7 +114,9 @@ export function createFrameEndpoint(post: (frameText: string) => void): FrameEnd
       return;
     }
     if (frame.type === 'message') {
-      void answer(frame).catch((error: unknown) => appLogger.e('Could not post a bridge reply', error));
+      // A reply that cannot be posted leaves the host waiting for ever: report it, not just log it
+      // (the logger is silent in release builds).
+      answer(frame).catch(handleZoneError);
       return;
     }
     const waiting = pending.get(frame.id);
