@@ -29,6 +29,9 @@ describe('report text', () => {
     ['a thrown text', 'oops', `${H}\noops\nnull`],
     ['a thrown number', 42, `${H}\n42\nnull`],
     ['a thrown plain object', { code: 7 }, `${H}\n{"code":7}\nnull`],
+    ['a thrown object without a prototype', Object.assign(Object.create(null), { code: 7 }), `${H}\n{"code":7}\nnull`],
+    ['a thrown object whose toString throws', { toString: () => { throw new Error('no text'); } }, `${H}\n[object Object]\nnull`],
+    ['a thrown object with a cycle', (() => { const o: { self?: unknown } = {}; o.self = o; return o; })(), `${H}\n[object Object]\nnull`],
     ['a thrown null', null, `${H}\nnull\nnull`],
     ['a thrown undefined', undefined, `${H}\nundefined\nnull`],
   ])('%s', (_name, error, text) => {

@@ -7,16 +7,25 @@ export const exceptionReportHeader = '------KX_Vantrel_Exception------';
 
 /** The error as text: an Error renders as "Name: message"; anything else as its own text. */
 export function exceptionAsString(error: unknown): string {
-  if (error instanceof Error) return String(error);
-  if (typeof error === 'string') return error;
-  if (error !== null && typeof error === 'object' && error.toString === Object.prototype.toString) {
-    try {
-      return JSON.stringify(error) ?? String(error);
-    } catch {
-      return String(error);
-    }
+  try {
+    if (error instanceof Error) return String(error);
+    if (typeof error === 'string') return error;
+    if (isPlainObject(error)) return JSON.stringify(error) ?? String(error);
+    return String(error);
+  } catch {
+    // A value that cannot render itself (a throwing toString, a cycle) still gets its report:
+    // the error path must never fail on the error it carries.
+    return Object.prototype.toString.call(error);
   }
-  return String(error);
+}
+
+/** A bare record (no class, no text form of its own), shown by its fields. */
+function isPlainObject(value: unknown): value is object {
+  if (value === null || typeof value !== 'object') return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return false;
+  const own = (value as { toString?: unknown }).toString;
+  return own === undefined || own === Object.prototype.toString;
 }
 
 /**
