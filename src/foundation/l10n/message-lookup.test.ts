@@ -54,39 +54,38 @@ describe('lookupMessage', () => {
     ]),
   };
 
+  /** Registers `table` as "xx" and makes `locale` the default. */
+  function registerTable(locale: string): void {
+    installMessageRegistry();
+    addLocale('xx', () => table);
+    setDefaultLocale(locale);
+  }
+
   it('gives the built-in text without a registry', () => {
     setDefaultLocale('xx');
     expect(lookupMessage('内置', 'fixed')).toBe('内置');
   });
 
   it('gives the built-in text when the default locale has no table or the table lacks the key', () => {
-    installMessageRegistry();
-    addLocale('xx', () => table);
-    setDefaultLocale('yy');
+    registerTable('yy');
     expect(lookupMessage('内置', 'fixed')).toBe('内置');
     setDefaultLocale('xx');
     expect(lookupMessage('内置', 'missing')).toBe('内置');
   });
 
   it('applies the table message to its arguments', () => {
-    installMessageRegistry();
-    addLocale('xx', () => table);
-    setDefaultLocale('xx');
+    registerTable('xx');
     expect(lookupMessage('内置', 'fixed')).toBe('固定');
     expect(lookupMessage('7个内置', 'count', [7])).toBe('7个');
   });
 
   it('finds the table of the default locale through its verified name', () => {
-    installMessageRegistry();
-    addLocale('xx', () => table);
-    setDefaultLocale('xx-YY');
+    registerTable('xx-YY');
     expect(lookupMessage('内置', 'fixed')).toBe('固定');
   });
 
   it('a message that does not give a text is an error', () => {
-    installMessageRegistry();
-    addLocale('xx', () => table);
-    setDefaultLocale('xx');
+    registerTable('xx');
     expect(() => lookupMessage('内置', 'broken')).toThrow(TypeError);
   });
 });
