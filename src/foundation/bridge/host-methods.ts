@@ -77,7 +77,7 @@ export async function queryReceiveCalendarActivity(activityId: string): Promise<
 }
 
 /** Tells the host whether the module's content can still scroll: "true" or "false". */
-export async function vantrelScrollToEdge(nativeCanScroll: string): Promise<void> {
+export async function vantrelScrollToEdge(nativeCanScroll: 'true' | 'false'): Promise<void> {
   await invoke('vantrelScrollToEdge', { nativeCanScroll });
 }
 
