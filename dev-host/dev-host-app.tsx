@@ -7,6 +7,7 @@ import { FixturesPanel } from './views/fixtures-panel';
 import { HostStatePanel } from './views/host-state-panel';
 import { LauncherPanel } from './views/launcher-panel';
 import { LogPanel } from './views/log-panel';
+import { DEVICE_LOCALES } from './frame-locale';
 import { PHONE_SIZES, PhoneFrame } from './views/phone-frame';
 
 export interface DevHostAppProps {
@@ -15,9 +16,10 @@ export interface DevHostAppProps {
   readonly iframeRef: Ref<HTMLIFrameElement>;
   readonly panels: readonly DevHostPanel[];
   readonly brokenFixtures: readonly string[];
+  onFrameLoad(): void;
 }
 
-export function DevHostApp({ host, controller, iframeRef, panels, brokenFixtures }: DevHostAppProps) {
+export function DevHostApp({ host, controller, iframeRef, panels, brokenFixtures, onFrameLoad }: DevHostAppProps) {
   const frame = useSyncExternalStore(controller.subscribe, controller.snapshot);
   // Only what the phone needs, so a busy host does not re-render the whole page on every message.
   const overlayStyle = useSyncExternalStore(host.subscribe, () => host.snapshot().appliedOverlayStyle);
@@ -40,6 +42,17 @@ export function DevHostApp({ host, controller, iframeRef, panels, brokenFixtures
               <option key={s.label}>{s.label}</option>
             ))}
           </select>
+          <select
+            aria-label="device locale"
+            className="small"
+            value={frame.locale?.[0] ?? ''}
+            onChange={(event) => controller.setLocale(event.target.value ? [event.target.value] : null)}
+          >
+            <option value="">browser locale</option>
+            {DEVICE_LOCALES.map((tag) => (
+              <option key={tag}>{tag}</option>
+            ))}
+          </select>
         </div>
         <PhoneFrame
           src={frame.src}
@@ -48,6 +61,7 @@ export function DevHostApp({ host, controller, iframeRef, panels, brokenFixtures
           overlayStyle={overlayStyle}
           closedBy={closedBy}
           size={size}
+          onFrameLoad={onFrameLoad}
           onReopen={() => controller.reload()}
           onDismiss={() => controller.dismissClose()}
         />

@@ -14,6 +14,8 @@ export interface FrameState {
   /** The host's close counts when the frame was opened or the close cover was dismissed. */
   readonly finishBaseline: number;
   readonly backCloseBaseline: number;
+  /** The frame's device languages, most preferred first; null: the browser's own. */
+  readonly locale: readonly string[] | null;
 }
 
 export interface OpenOptions {
@@ -32,6 +34,7 @@ export interface DevHostController {
   /** Why the host closed the screen since it opened, or null. */
   closedBy(): string | null;
   dismissClose(): void;
+  setLocale(languages: readonly string[] | null): void;
 }
 
 export function createDevHostController(host: FakeHost): DevHostController {
@@ -43,6 +46,7 @@ export function createDevHostController(host: FakeHost): DevHostController {
     args: [],
     finishBaseline: 0,
     backCloseBaseline: 0,
+    locale: null,
   };
 
   function set(change: Partial<FrameState>): void {
@@ -90,6 +94,9 @@ export function createDevHostController(host: FakeHost): DevHostController {
       if (finishCount > state.finishBaseline) return 'The module called "finish".';
       if (backCloseCount > state.backCloseBaseline) return 'A back press was not handled by the module.';
       return null;
+    },
+    setLocale(languages) {
+      set({ locale: languages && [...languages] });
     },
     dismissClose() {
       const { finishCount, backCloseCount } = host.snapshot();

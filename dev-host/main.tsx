@@ -8,6 +8,7 @@ import { createDevHostController, type DevHostController, type OpenOptions } fro
 import { createFakeHost, type FakeHost, type LogEntry } from './fake-host';
 import { toPlain } from './format-value';
 import { createFrameLink } from './frame-link';
+import { applyFrameLocale } from './frame-locale';
 import type { DevHostPanel } from './panel-types';
 import './dev-host.css';
 
@@ -21,6 +22,8 @@ export interface DevHostWindowApi {
   openUrl(url: string, options?: OpenOptions): void;
   /** The module frame's window (null before the first open). */
   frameWindow(): Window | null;
+  /** The frame's device languages, most preferred first (null: the browser's own). */
+  setLocale(languages: readonly string[] | null): void;
 }
 
 declare global {
@@ -89,7 +92,16 @@ async function boot(): Promise<void> {
     open: (entry, args, options) => controller.open(entry, args, options),
     openUrl: (url, options) => controller.openUrl(url, options),
     frameWindow: () => frame?.contentWindow ?? null,
+    setLocale: (languages) => controller.setLocale(languages),
   };
+
+  let appliedLocale: readonly string[] | null = null;
+  controller.subscribe(() => {
+    const { locale } = controller.snapshot();
+    if (locale === appliedLocale) return;
+    appliedLocale = locale;
+    applyFrameLocale(frame?.contentWindow ?? null, locale);
+  });
 
   // The address names the open screen, so a person can copy it and come back to the same screen.
   controller.subscribe(() => {
@@ -102,7 +114,14 @@ async function boot(): Promise<void> {
   if (entry) controller.open(entry, JSON.parse(params.get('args') ?? '[]') as string[]);
 
   createRoot(document.getElementById('dev-host-root')!).render(
-    <DevHostApp host={host} controller={controller} iframeRef={iframeRef} panels={extraPanels()} brokenFixtures={brokenFixtures} />,
+    <DevHostApp
+      host={host}
+      controller={controller}
+      iframeRef={iframeRef}
+      panels={extraPanels()}
+      brokenFixtures={brokenFixtures}
+      onFrameLoad={() => applyFrameLocale(frame?.contentWindow ?? null, controller.snapshot().locale)}
+    />,
   );
 }
 

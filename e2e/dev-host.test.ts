@@ -107,6 +107,20 @@ test.describe('the module frame and the log', () => {
     expect(new URL(frame.url()).searchParams.get('args')).toBe('["dark"]');
   });
 
+  test('the device locale picked in the dev host reaches the frame, with a languagechange', async ({ page }) => {
+    const frame = await openEntry(page, 'main', ['light']);
+    await frame.evaluate(() => {
+      (window as unknown as { changes: number }).changes = 0;
+      window.addEventListener('languagechange', () => (window as unknown as { changes: number }).changes++);
+    });
+    await page.getByLabel('device locale').selectOption('zh-TW');
+    expect(await frame.evaluate(() => [navigator.languages, (window as unknown as { changes: number }).changes])).toEqual([['zh-TW'], 1]);
+
+    // A new screen keeps the chosen locale.
+    const reopened = await openEntry(page, 'main', ['dark']);
+    await expect.poll(() => reopened.evaluate(() => navigator.language)).toBe('zh-TW');
+  });
+
   test('a finish is shown over the phone', async ({ page }) => {
     const frame = await openProbe(page);
     const finish = frameText('message', 999, 'com.zr.vantrel.method_call', 'finish', null);

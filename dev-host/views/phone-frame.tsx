@@ -14,6 +14,8 @@ export interface PhoneFrameProps {
   readonly size: PhoneSize;
   onReopen(): void;
   onDismiss(): void;
+  /** The frame's page has loaded (each open and each reload inside it). */
+  onFrameLoad(): void;
 }
 
 export interface PhoneSize {
@@ -45,7 +47,7 @@ function barLook(
   };
 }
 
-export function PhoneFrame({ src, frameKey, iframeRef, overlayStyle, closedBy, size, onReopen, onDismiss }: PhoneFrameProps) {
+export function PhoneFrame({ src, frameKey, iframeRef, overlayStyle, closedBy, size, onReopen, onDismiss, onFrameLoad }: PhoneFrameProps) {
   const look = barLook(overlayStyle, 'statusBarColor', 'statusBarIconBrightness', 'transparent');
   const nav = barLook(overlayStyle, 'systemNavigationBarColor', 'systemNavigationBarIconBrightness', '#000');
   return (
@@ -66,6 +68,7 @@ export function PhoneFrame({ src, frameKey, iframeRef, overlayStyle, closedBy, s
             src={src}
             width={size.width}
             height={size.height}
+            onLoad={onFrameLoad}
           />
         )}
         {closedBy && (
