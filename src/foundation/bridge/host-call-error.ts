@@ -20,8 +20,17 @@ export class HostCallError extends Error {
 
   // Rendered whole, so an exception report carries the code and details too.
   override toString(): string {
-    return `HostCallError(${this.code}, ${this.message}, ${String(this.details)}, ${String(this.stacktrace)})`;
+    return `HostCallError(${this.code}, ${this.message}, ${detailsText(this.details)}, ${String(this.stacktrace)})`;
   }
+}
+
+/** Details as decoded (maps as `Map`) written out, where String() would give "[object Map]". */
+function detailsText(value: unknown): string {
+  if (value instanceof Map) {
+    return `{${[...value].map(([k, v]) => `${detailsText(k)}: ${detailsText(v)}`).join(', ')}}`;
+  }
+  if (Array.isArray(value)) return `[${value.map(detailsText).join(', ')}]`;
+  return String(value);
 }
 
 /** The other side has no handler for the channel: the reply carried no bytes at all. */
