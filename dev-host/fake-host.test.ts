@@ -7,6 +7,7 @@ import {
   createFakeHost,
   FONT_CHANNEL,
   HOST_METHOD_CHANNEL,
+  LOG_LIMIT,
   messageApiChannel,
   NOT_JSON_TEXT,
   type FakeHost,
@@ -311,6 +312,13 @@ describe('log', () => {
   it('logs bytes it cannot decode as malformed and does not answer them', async () => {
     await expect(module.send(HOST_METHOD_CHANNEL, new Uint8Array([99]))).resolves.toBeNull();
     expect(host.log.at(-1)?.reply).toEqual({ kind: 'malformed', message: expect.any(String) });
+  });
+
+  it(`keeps only the newest ${LOG_LIMIT} entries`, async () => {
+    for (let i = 0; i <= LOG_LIMIT; i++) host.noteUnhandledChannel(`c${i}`, null);
+    expect(host.log).toHaveLength(LOG_LIMIT);
+    expect(host.log[0].channel).toBe('c1');
+    expect(host.log.at(-1)).toMatchObject({ channel: `c${LOG_LIMIT}`, reply: { kind: 'none' } });
   });
 
   it('notifies subscribers on every change and stops after unsubscribe', async () => {

@@ -93,6 +93,9 @@ export type FixtureFile = string | Readonly<Record<string, unknown>>;
 /** Answers a path in code (paging, echoing parameters); wins over the fixture variants. */
 export type PathResponder = (params: unknown, flag: boolean, host: FakeHost) => unknown;
 
+/** Log entries kept; older ones are dropped first. */
+export const LOG_LIMIT = 5000;
+
 export const NOT_JSON_TEXT = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 
 // ---- records -------------------------------------------------------------------------------
@@ -310,12 +313,15 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
 
   function startLog(direction: LogEntry['direction'], channel: string, method: string | null, args: unknown): number {
     const id = nextLogId++;
-    update({ log: [...state.log, { id, at: now(), direction, channel, method, args, reply: { kind: 'pending' } }] });
+    const entry: LogEntry = { id, at: now(), direction, channel, method, args, reply: { kind: 'pending' } };
+    // A long session (exposure events pile up) keeps only the newest entries.
+    const kept = state.log.length >= LOG_LIMIT ? state.log.slice(state.log.length - LOG_LIMIT + 1) : state.log;
+    update({ log: [...kept, entry] });
     return id;
   }
 
   function finishLog(id: number, reply: LogReply): void {
-    const index = state.log.findIndex((entry) => entry.id === id);
+    const index = state.log.findLastIndex((entry) => entry.id === id);
     if (index < 0) return; // cleared meanwhile
     const log = state.log.slice();
     log[index] = { ...log[index], reply };
