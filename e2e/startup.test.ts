@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { moduleFrame, openDevHost, plainLog, waitForLogEntry } from './support/dev-host';
 
@@ -226,6 +226,72 @@ test.describe('navigator in Chromium', () => {
 
     await frame.getByTestId('back-home').click();
     await waitForLogEntry(page, (e) => e.method === 'finish');
+  });
+});
+
+test.describe('transitions in Chromium', () => {
+  async function openProbe(page: Page, theme: string) {
+    await openDevHost(page);
+    await page.evaluate((url) => window.devHost.openUrl(url), `/e2e/pages/navigator-probe.html?theme=${theme}`);
+    const frame = await moduleFrame(page);
+    await frame.waitForSelector('[data-testid="page-home"]');
+    return frame;
+  }
+
+  /** Pauses every running animation at `ms` from its start. */
+  const freezeAt = (frame: Frame, ms: number) =>
+    frame.evaluate((t) => {
+      for (const animation of document.getAnimations()) {
+        animation.pause();
+        animation.currentTime = t;
+      }
+    }, ms);
+
+  for (const theme of ['light', 'dark']) {
+    test(`a slide and a dialog half-way through, ${theme}`, async ({ page }) => {
+      // The navigator's own timers end a transition after its time; a paused clock keeps the
+      // routes mid-way while the frozen animations are photographed.
+      await page.clock.install();
+      const frame = await openProbe(page, theme);
+      await expect(frame.getByTestId('kx-app')).toHaveAttribute('data-theme', theme);
+      const width = await frame.evaluate(() => window.innerWidth);
+      await page.clock.pauseAt(Date.now() + 1000);
+
+      await frame.evaluate(() => (document.querySelector('[data-testid="push-home"]') as HTMLElement).click());
+      await freezeAt(frame, 150);
+      const x = (id: string) => frame.evaluate((i) => document.querySelector(`[data-testid="${i}"]`)!.getBoundingClientRect().x, id);
+      expect(await x('page-home+')).toBeCloseTo(width / 2, 0);
+      expect(await x('page-home')).toBeCloseTo(-width / 2, 0);
+      await shoot(page, `slide-half-${theme}`);
+
+      await frame.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+      await page.clock.runFor(400);
+      await frame.evaluate(() => (document.querySelector('[data-testid="dialog-home+"]') as HTMLElement).click());
+      await freezeAt(frame, 75);
+      const barrier = await frame.evaluate(() => Number(getComputedStyle(document.querySelector('[data-testid="kx-barrier"]')!).opacity));
+      expect(barrier).toBeCloseTo(0.5, 1);
+      await shoot(page, `dialog-half-${theme}`);
+    });
+  }
+
+  test('a back press during the slide-in runs the page back from where it is', async ({ page }) => {
+    const frame = await openProbe(page, 'light');
+    const width = await frame.evaluate(() => window.innerWidth);
+    const { elapsed, at } = await frame.evaluate(async () => {
+      const tap = (id: string) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).click();
+      const start = performance.now();
+      tap('push-home');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      tap('back-home+');
+      const poppedAt = performance.now() - start;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return { elapsed: poppedAt, at: document.querySelector('[data-testid="page-home+"]')!.getBoundingClientRect().x };
+    });
+    // Where the page was when the pop started, give or take a frame or two of a busy machine.
+    const expected = width * (1 - Math.min(1, elapsed / 300));
+    expect(Math.abs(at - expected)).toBeLessThan(width * 0.2);
+    await expect(frame.getByTestId('page-home+')).toHaveCount(0);
   });
 });
 
