@@ -198,6 +198,40 @@ describe('standard message codec: decoding', () => {
   });
 });
 
+describe('nesting', () => {
+  /** `depth` lists, each holding the next, around a null. */
+  const nestedLists = (depth: number) => Uint8Array.from([...new Array<number>(depth).fill(0).flatMap(() => [12, 1]), 0]);
+  const nestedValue = (depth: number): unknown => (depth === 0 ? null : [nestedValue(depth - 1)]);
+
+  it('reads and writes 256 nested lists', () => {
+    expect(decodeMessage(nestedLists(256))).toEqual(nestedValue(256));
+    expect(encodeMessage(nestedValue(256))).toEqual(nestedLists(256));
+  });
+
+  it.each([257, 20_000])('refuses %i nested lists with a format error instead of overflowing the stack', (depth) => {
+    expect(() => decodeMessage(nestedLists(depth))).toThrow(FormatError);
+  });
+
+  it('refuses maps nested too deep the same way', () => {
+    const bytes = Uint8Array.from([...new Array<number>(257).fill(0).flatMap(() => [13, 1, 0]), 0]);
+    expect(() => decodeMessage(bytes)).toThrow(FormatError);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['257 nested lists', () => nestedValue(257)],
+    [
+      'a cycle',
+      () => {
+        const self: unknown[] = [];
+        self.push(new Map([['self', self]]));
+        return self;
+      },
+    ],
+  ])('refuses to write %s with a RangeError', (_name, make) => {
+    expect(() => encodeMessage(make())).toThrow(RangeError);
+  });
+});
+
 describe('standard method codec', () => {
   const { encodeMethodCall, decodeMethodCall, encodeSuccessEnvelope, encodeErrorEnvelope, decodeEnvelope } = StandardMethodCodec;
 

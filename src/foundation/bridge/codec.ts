@@ -38,6 +38,11 @@ const INT64_MAX = 2n ** 63n - 1n;
 const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
 const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 
+// Lists and maps nest at most this deep. Reading or writing is recursive, and a deeper value
+// (a few kilobytes of nested list headers, or a cycle) would overflow the stack with an error
+// that says nothing; no message of the module or the host comes anywhere near it.
+const MAX_NESTING = 256;
+
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
@@ -227,7 +232,7 @@ function readTypedList<E, L extends { [index: number]: E }>(
   return list;
 }
 
-function writeValue(buffer: WriteBuffer, value: unknown): void {
+function writeValue(buffer: WriteBuffer, value: unknown, depth = 0): void {
   if (value === null || value === undefined) {
     buffer.putUint8(T_NULL);
   } else if (value === true) {
@@ -266,24 +271,26 @@ function writeValue(buffer: WriteBuffer, value: unknown): void {
     writeTypedList(buffer, T_FLOAT64_LIST, 8, value, (v) => buffer.putFloat64(v));
   } else if (value instanceof Float32Array) {
     writeTypedList(buffer, T_FLOAT32_LIST, 4, value, (v) => buffer.putFloat32(v));
+  } else if (typeof value === 'object' && depth >= MAX_NESTING) {
+    throw new RangeError(`Lists and maps nest deeper than ${MAX_NESTING} levels (a cycle?)`);
   } else if (Array.isArray(value)) {
     buffer.putUint8(T_LIST);
     writeSize(buffer, value.length);
-    for (const v of value) writeValue(buffer, v);
+    for (const v of value) writeValue(buffer, v, depth + 1);
   } else if (value instanceof Map) {
     buffer.putUint8(T_MAP);
     writeSize(buffer, value.size);
     for (const [k, v] of value) {
-      writeValue(buffer, k);
-      writeValue(buffer, v);
+      writeValue(buffer, k, depth + 1);
+      writeValue(buffer, v, depth + 1);
     }
   } else if (typeof value === 'object' && isPlainObject(value)) {
     const keys = Object.keys(value);
     buffer.putUint8(T_MAP);
     writeSize(buffer, keys.length);
     for (const k of keys) {
-      writeValue(buffer, k);
-      writeValue(buffer, value[k]);
+      writeValue(buffer, k, depth + 1);
+      writeValue(buffer, value[k], depth + 1);
     }
   } else {
     const kind = typeof value === 'object' ? (value.constructor?.name ?? 'object') : typeof value;
@@ -291,7 +298,7 @@ function writeValue(buffer: WriteBuffer, value: unknown): void {
   }
 }
 
-function readValue(buffer: ReadBuffer): unknown {
+function readValue(buffer: ReadBuffer, depth = 0): unknown {
   if (!buffer.hasRemaining) throw new FormatError('Truncated message: expected a value');
   const type = buffer.getUint8();
   switch (type) {
@@ -330,19 +337,21 @@ function readValue(buffer: ReadBuffer): unknown {
     case T_FLOAT32_LIST:
       return readTypedList(buffer, 4, Float32Array, () => buffer.getFloat32());
     case T_LIST: {
+      if (depth >= MAX_NESTING) throw new FormatError(`Lists and maps nest deeper than ${MAX_NESTING} levels`);
       const n = readSize(buffer);
       buffer.expect(n, 1); // every element takes at least its type byte
       const list: unknown[] = [];
-      for (let i = 0; i < n; i++) list.push(readValue(buffer));
+      for (let i = 0; i < n; i++) list.push(readValue(buffer, depth + 1));
       return list;
     }
     case T_MAP: {
+      if (depth >= MAX_NESTING) throw new FormatError(`Lists and maps nest deeper than ${MAX_NESTING} levels`);
       const n = readSize(buffer);
       buffer.expect(n, 2);
       const map = new Map<unknown, unknown>();
       for (let i = 0; i < n; i++) {
-        const key = readValue(buffer);
-        map.set(key, readValue(buffer));
+        const key = readValue(buffer, depth + 1);
+        map.set(key, readValue(buffer, depth + 1));
       }
       return map;
     }
