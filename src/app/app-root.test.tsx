@@ -1,13 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHost, FONT_CHANNEL, type FakeHost, type LogReply } from '../../dev-host/fake-host';
+import { FONT_CHANNEL, type FakeHost, type LogReply } from '../../dev-host/fake-host';
 import { setHostNotifyHandler } from '../foundation/bridge/host-channels';
-import { createInMemoryMessengerPair } from '../foundation/bridge/in-memory-messenger';
-import { setDefaultMessenger } from '../foundation/bridge/messenger';
 import { themeStyleOf } from '../foundation/views/theme';
-import { resetPlatformBrightnessForTests, setPlatformBrightness } from '../toolkit/platform-brightness';
-import { lastSystemUIOverlayStyle, resetSystemChromeForTests } from '../toolkit/system-chrome';
+import { setPlatformBrightness } from '../toolkit/platform-brightness';
+import { lastSystemUIOverlayStyle } from '../toolkit/system-chrome';
 import {
   AppRoot,
   applyHostThemeMode,
@@ -16,7 +14,7 @@ import {
   themeModeFromArguments,
   usesDarkTheme,
 } from './app-root';
-import { installToolkitChannels } from './toolkit-channels';
+import { connectFakeHost, disconnectFakeHost } from './test-host';
 
 let host: FakeHost;
 
@@ -36,18 +34,10 @@ async function mount(args: string[], home = <Home />) {
 }
 
 beforeEach(() => {
-  const pair = createInMemoryMessengerPair();
-  setDefaultMessenger(pair.module);
-  host = createFakeHost({ messenger: pair.host, now: () => 0 });
-  installToolkitChannels(pair.module);
+  host = connectFakeHost();
 });
 
-afterEach(() => {
-  host.dispose();
-  setDefaultMessenger(null);
-  resetPlatformBrightnessForTests();
-  resetSystemChromeForTests();
-});
+afterEach(() => disconnectFakeHost(host));
 
 describe('theme mode from argument 0', () => {
   it.each([

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHost, type FakeHost } from '../../dev-host/fake-host';
-import { createInMemoryMessengerPair } from '../foundation/bridge/in-memory-messenger';
-import { setDefaultMessenger } from '../foundation/bridge/messenger';
+import type { FakeHost } from '../../dev-host/fake-host';
 import { setZoneErrorHandler } from '../toolkit/guarded-zone';
 import { frameworkErrorDetails } from '../toolkit/error-view';
 import { exceptionAsString, reportAppException, reportText, stackAsString } from './exception-report';
+import { connectFakeHost, disconnectFakeHost } from './test-host';
 
 const H = '------KX_Vantrel_Exception------';
 
@@ -47,14 +46,11 @@ describe('report text', () => {
 describe('reportAppException', () => {
   let host: FakeHost;
   beforeEach(() => {
-    const pair = createInMemoryMessengerPair();
-    setDefaultMessenger(pair.module);
-    host = createFakeHost({ messenger: pair.host, now: () => 0 });
+    host = connectFakeHost();
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
-    host.dispose();
-    setDefaultMessenger(null);
+    disconnectFakeHost(host);
     setZoneErrorHandler(null);
   });
 

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHost, type FakeHost } from '../../dev-host/fake-host';
-import { createInMemoryMessengerPair } from '../foundation/bridge/in-memory-messenger';
-import { setDefaultMessenger } from '../foundation/bridge/messenger';
+import type { FakeHost } from '../../dev-host/fake-host';
 import { handleZoneError as zoneError, unawaited } from '../toolkit/guarded-zone';
 import { useNavigator } from '../toolkit/navigator';
 import { AppRoot } from './app-root';
 import { AppLauncher, resetGuardedAppForTests } from './guarded-start';
-import { installToolkitChannels } from './toolkit-channels';
+import { connectFakeHost, disconnectFakeHost } from './test-host';
 
 const header = '------KX_Vantrel_Exception------\n';
 let host: FakeHost;
@@ -25,10 +23,7 @@ function start(home: React.ReactNode) {
 }
 
 beforeEach(() => {
-  const pair = createInMemoryMessengerPair();
-  setDefaultMessenger(pair.module);
-  host = createFakeHost({ messenger: pair.host, now: () => 0 });
-  installToolkitChannels(pair.module);
+  host = connectFakeHost();
   container = document.createElement('div');
   document.body.appendChild(container);
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -38,8 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => resetGuardedAppForTests());
   container.remove();
-  host.dispose();
-  setDefaultMessenger(null);
+  disconnectFakeHost(host);
 });
 
 function Broken(): React.ReactNode {

@@ -1,14 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeHost, type FakeHost } from '../../dev-host/fake-host';
-import { createInMemoryMessengerPair } from '../foundation/bridge/in-memory-messenger';
-import { setDefaultMessenger } from '../foundation/bridge/messenger';
-import { currentLifecycleState, resetLifecycleForTests } from '../toolkit/lifecycle';
+import type { FakeHost } from '../../dev-host/fake-host';
+import { currentLifecycleState } from '../toolkit/lifecycle';
 import { Navigator, useNavigator, usePopVeto } from '../toolkit/navigator';
 import type { NavigatorApi } from '../toolkit/navigator-types';
-import { platformBrightness, resetPlatformBrightnessForTests } from '../toolkit/platform-brightness';
-import { resetSystemChromeForTests, setSystemUIOverlayStyle } from '../toolkit/system-chrome';
-import { installToolkitChannels } from './toolkit-channels';
+import { platformBrightness } from '../toolkit/platform-brightness';
+import { setSystemUIOverlayStyle } from '../toolkit/system-chrome';
+import { connectFakeHost, disconnectFakeHost } from './test-host';
 
 let host: FakeHost;
 let nav: NavigatorApi;
@@ -20,18 +18,9 @@ function Grab({ veto }: { veto?: () => boolean }) {
 }
 
 beforeEach(() => {
-  const pair = createInMemoryMessengerPair();
-  setDefaultMessenger(pair.module);
-  host = createFakeHost({ messenger: pair.host, now: () => 0 });
-  installToolkitChannels(pair.module);
+  host = connectFakeHost();
 });
-afterEach(() => {
-  host.dispose();
-  setDefaultMessenger(null);
-  resetLifecycleForTests();
-  resetPlatformBrightnessForTests();
-  resetSystemChromeForTests();
-});
+afterEach(() => disconnectFakeHost(host));
 
 describe('back press ("popRoute")', () => {
   it.each([
