@@ -202,6 +202,25 @@ describe('system overlay style', () => {
     expect(host.snapshot().systemOverlayStyle).toEqual(wire('light', 0xff000000));
   });
 
+  // The styles the host received on the overlay channel, oldest first.
+  const overlaysSent = () => host.log.filter((e) => e.channel === 'vantrel.module.systemOverlay').map((e) => e.args);
+  const lightContentPreset = new Map<unknown, unknown>([
+    ['statusBarIconBrightness', 'light'],
+    ['systemNavigationBarColor', 0xff000000],
+    ['systemNavigationBarIconBrightness', 'light'],
+  ]);
+
+  it.each([
+    ['system mode: the light-content preset at once, unchanged, then the build style', ['system'], [wire('dark', 0xffffffff), lightContentPreset, wire('light', 0xff000000)]],
+    ['light mode: only the build style', ['light'], [wire('dark', 0xffffffff), wire('light', 0xff000000)]],
+    ['dark mode: only the build style', ['dark'], [wire('dark', 0xffffffff), wire('light', 0xff000000)]],
+  ])('platform turning dark, %s', async (_name, args, sent) => {
+    await mount(args);
+    await act(() => host.sendBrightness('dark'));
+    await settle();
+    expect(overlaysSent()).toEqual(sent);
+  });
+
   it('platform turning dark in system mode switches the theme', async () => {
     await mount(['system']);
     expect(screen.getByTestId('home')).toHaveTextContent('light');
