@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorApi, RouteSpec } from './navigator-types';
+import { setZoneErrorHandler } from './guarded-zone';
 import {
   Navigator,
   RouteObserver,
@@ -177,6 +178,25 @@ describe('Navigator stack', () => {
     act(() => void nav.push(dialog('loose')));
     fireEvent.click(screen.getByTestId('kx-barrier'));
     return vi.waitFor(() => expect(nav.canPop()).toBe(false));
+  });
+});
+
+describe('barrier taps', () => {
+  afterEach(() => setZoneErrorHandler(null));
+
+  it('a veto that fails on a barrier tap reaches the zone handler once and keeps the dialog', async () => {
+    const zone = vi.fn();
+    setZoneErrorHandler(zone);
+    render(<Navigator home={<Signals label="home" />} />);
+    const failure = new Error('veto failed');
+    act(() => void nav.push(dialog('dlg', { onWillPop: () => Promise.reject(failure) })));
+    fireEvent.click(screen.getByTestId('kx-barrier'));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(zone).toHaveBeenCalledTimes(1);
+    expect(zone).toHaveBeenCalledWith(failure);
+    expect(nav.canPop()).toBe(true);
   });
 });
 

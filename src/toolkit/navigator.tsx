@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ErrorBoundary } from './error-view';
+import { unawaited } from './guarded-zone';
 import type { NavigatorApi, RouteHandle, RouteKind, RouteSpec } from './navigator-types';
 
 // The module's navigator: a stack of routes (pages, dialogs, sheets) rendered at the navigator,
@@ -516,7 +517,9 @@ const RouteFrame = memo(function RouteFrame({
     const dismissible = entry.spec?.barrierDismissible ?? true;
     const barrierTap = () => {
       if (!dismissible || phase === 'exiting') return;
-      void entry.route.navigator?.maybePop();
+      const navigator = entry.route.navigator;
+      // A veto that fails reaches the error report like any other unawaited work.
+      if (navigator) unawaited(navigator.maybePop());
     };
     body = (
       <div className={className} data-route-id={entry.id} data-route-phase={phase}>
