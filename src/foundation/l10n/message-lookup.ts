@@ -53,10 +53,6 @@ export function installMessageRegistry(): void {
   registry ??= new Map();
 }
 
-export function hasMessageRegistry(): boolean {
-  return registry !== undefined;
-}
-
 export function addLocale(localeName: string, finder: TableFinder): void {
   if (!registry) throw new Error('addLocale: no message registry installed');
   registry.set(localeName, finder);
