@@ -326,3 +326,67 @@ test.describe('placeholder screenshots', () => {
     }
   }
 });
+
+test.describe('text presets, buttons and tags in Chromium', () => {
+  async function openPresets(page: Page, theme: string) {
+    await openDevHost(page);
+    await page.evaluate((url) => window.devHost.openUrl(url), `/e2e/pages/presets.html?theme=${theme}`);
+    const frame = await moduleFrame(page);
+    await frame.waitForSelector('[data-testid="preset-light9"]');
+    // Laid out again once the host faces are registered.
+    await frame.evaluate(() => document.fonts.ready);
+    return frame;
+  }
+
+  const box = (frame: Frame, testId: string) =>
+    frame.evaluate((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`)!.firstElementChild as HTMLElement;
+      const r = el.getBoundingClientRect();
+      return { width: r.width, height: r.height, scrollWidth: el.scrollWidth, clientWidth: el.clientWidth, text: el.textContent };
+    }, testId);
+
+  test('one line of every preset is exactly its line box, 14 × (height + leading)', async ({ page }) => {
+    const frame = await openPresets(page, 'light');
+    const lineBoxes: Record<string, number> = {
+      light9: 14, light10: 14, light12: 19.6, light13: 21, light14: 22.4, light16: 23.8, medium9: 12.6, medium10: 14,
+      medium12: 19.6, medium12Label: 19.6, medium13: 21, medium14: 22.4, medium15: 23.1, medium16: 23.8, medium18: 25.9,
+      medium24Glow: 32.2, tessan10: 9.8,
+    };
+    for (const [name, height] of Object.entries(lineBoxes)) {
+      expect((await box(frame, `preset-${name}`)).height, name).toBeCloseTo(height, 1);
+    }
+  });
+
+  test('line limits: one line with an ellipsis, two lines, or every line', async ({ page }) => {
+    const frame = await openPresets(page, 'light');
+    const one = await box(frame, 'one-line');
+    expect(one.height).toBeCloseTo(22.4, 1);
+    expect(one.scrollWidth).toBeGreaterThan(one.clientWidth); // cut, with the ellipsis drawn at the end
+    expect((await box(frame, 'two-lines')).height).toBeCloseTo(44.8, 1);
+    const all = await box(frame, 'unlimited');
+    expect(all.height).toBeGreaterThan(44.8);
+    expect(Math.round((all.height / 22.4) * 10) / 10 % 1).toBe(0); // whole line boxes
+  });
+
+  test('buttons keep their heights; tags are their label plus 8 wide', async ({ page }) => {
+    const frame = await openPresets(page, 'light');
+    for (const [id, height] of [['button-primary', 40], ['button-outline', 40], ['button-size-small', 28], ['button-size-medium', 32], ['button-size-extraLarge', 48]] as const) {
+      expect((await box(frame, id)).height, id).toBeCloseTo(height, 1);
+    }
+    for (const id of ['tag-20', 'tag-16', 'tag-18', 'tag-gradient-text']) {
+      const widths = await frame.evaluate((i) => {
+        const tag = document.querySelector(`[data-testid="${i}"]`)!.firstElementChild as HTMLElement;
+        return { tag: tag.getBoundingClientRect().width, label: tag.firstElementChild!.getBoundingClientRect().width };
+      }, id);
+      expect(widths.tag, id).toBeCloseTo(widths.label + 8, 1);
+    }
+  });
+
+  for (const theme of ['light', 'dark']) {
+    test(`screenshot, ${theme}`, async ({ page }) => {
+      await openPresets(page, theme);
+      await page.waitForTimeout(300);
+      await shoot(page, `presets-${theme}`);
+    });
+  }
+});
