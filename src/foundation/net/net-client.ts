@@ -22,15 +22,5 @@ export class NetClient {
   }
 }
 
-let shared: NetClient | undefined;
-
-/** The process-wide client, made on first use. */
-export const netClient: Pick<NetClient, 'get' | 'post'> = {
-  get: (path, params) => instance().get(path, params),
-  post: (path, params, flag) => instance().post(path, params, flag),
-};
-
-function instance(): NetClient {
-  shared ??= new NetClient(new NativeNetApi());
-  return shared;
-}
+/** The process-wide client. Its API object holds nothing and finds the messenger at each call. */
+export const netClient = new NetClient(new NativeNetApi());
