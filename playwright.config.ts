@@ -20,6 +20,8 @@ const port = Number(process.env.E2E_PORT ?? 5199);
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
+  // The dev server compiles each feature chunk on first use; give a busy machine room.
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
   reporter: [['list']],
