@@ -53,6 +53,12 @@ export function DevHostApp({ host, controller, iframeRef, panels, brokenFixtures
               <option key={tag}>{tag}</option>
             ))}
           </select>
+          <a className="small" href="/dev-host/gallery/" target="_blank" rel="noreferrer">
+            view gallery
+          </a>
+          <a className="small" href="/dev-host/showcase/" target="_blank" rel="noreferrer">
+            showcase
+          </a>
         </div>
         <PhoneFrame
           src={frame.src}

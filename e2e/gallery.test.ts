@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+const shots = process.env.SHOTS_DIR ?? 'e2e/screenshots';
 
 // The gallery's views under real touch input: Chromium's own touch pipeline through the DevTools
 // protocol (Input.dispatchTouchEvent), so native scrolling, touch-action and cancelable
@@ -273,10 +274,10 @@ test('gallery screenshots, light and dark', async ({ page }) => {
     await open(page, `theme=${theme}`);
     await expect(page.getByTestId('paged-row')).toHaveCount(10);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/shots-h5/gallery-${theme}-top.png` });
+    await page.screenshot({ path: `${shots}/gallery-${theme}-top.png` });
     await page.getByTestId('gallery').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/shots-h5/gallery-${theme}-bottom.png` });
+    await page.screenshot({ path: `${shots}/gallery-${theme}-bottom.png` });
 
     // the indicators: mid-pull, refreshing, and the end text
     const cdp = await open(page, `theme=${theme}&section=refresh`);
@@ -285,17 +286,17 @@ test('gallery screenshots, light and dark', async ({ page }) => {
     const list = await box(page, 'paged-list');
     const x = list.x + list.width / 2;
     await drag(cdp, { x, y: list.y + 100 }, { x, y: list.y + 160 }, 15, true);
-    await page.screenshot({ path: `/tmp/shots-h5/refresh-${theme}-pulling.png`, clip: { x: 0, y: 0, width: 390, height: 300 } });
+    await page.screenshot({ path: `${shots}/refresh-${theme}-pulling.png`, clip: { x: 0, y: 0, width: 390, height: 300 } });
     for (let dy = 64; (await headerMode(page)) !== 'processing' && dy < 200; dy += 4) await touch(cdp, 'touchMove', x, list.y + 100 + dy);
     await touch(cdp, 'touchMove', x, list.y + 300);
     await page.waitForTimeout(250);
-    await page.screenshot({ path: `/tmp/shots-h5/refresh-${theme}-refreshing.png`, clip: { x: 0, y: 0, width: 390, height: 300 } });
+    await page.screenshot({ path: `${shots}/refresh-${theme}-refreshing.png`, clip: { x: 0, y: 0, width: 390, height: 300 } });
     await touch(cdp, 'touchEnd', x, list.y + 300);
     await expect.poll(() => headerMode(page)).toBe('inactive');
     for (let i = 0; i < 40 && !(await page.getByTestId('refresh-end-text').isVisible()); i++) {
       await drag(cdp, { x, y: list.y + list.height - 40 }, { x, y: list.y + 60 }, 12);
     }
     await expect(page.getByTestId('refresh-end-text')).toBeInViewport();
-    await page.screenshot({ path: `/tmp/shots-h5/refresh-${theme}-end.png` });
+    await page.screenshot({ path: `${shots}/refresh-${theme}-end.png` });
   }
 });

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 
 // Both story-branch entry points against the dev host, every branch kind, light and dark.
 
-const shots = process.env.SHOTS_DIR ?? '/tmp/shots-h7';
+const shots = process.env.SHOTS_DIR ?? 'e2e/screenshots';
 mkdirSync(shots, { recursive: true });
 
 const detailPath = '/pylon/api/v1/zelioBook/branch/detail';

@@ -5,10 +5,10 @@ import { expect, test, type CDPSession, type Page } from '@playwright/test';
 // Shared views against the fake host in the showcase page: exposure with the real detector,
 // dialogs, the sheet under real touch, pictures, and screenshots in both themes.
 
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-h6';
+const SHOTS = process.env.SHOTS_DIR ?? 'e2e/screenshots';
 
 async function open(page: Page, query = ''): Promise<void> {
-  await page.goto(`/dev-host/showcase-h6/${query}`);
+  await page.goto(`/dev-host/showcase/${query}`);
   await expect(page.getByTestId('phone')).toHaveAttribute('data-ready', 'true');
 }
 
@@ -18,7 +18,7 @@ interface Tracked {
 }
 
 async function trackerEvents(page: Page): Promise<Tracked[]> {
-  return page.evaluate(() => window.h6.host.snapshot().trackerEvents.map((e) => ({ kind: e.kind, record: e.record.map(([k, v]) => [k, String(v)]) })) as never);
+  return page.evaluate(() => window.showcase.host.snapshot().trackerEvents.map((e) => ({ kind: e.kind, record: e.record.map(([k, v]) => [k, String(v)]) })) as never);
 }
 
 async function impressionsOf(page: Page, dataid: string): Promise<number> {
@@ -135,7 +135,7 @@ test.describe('exposure with the real detector', () => {
 });
 
 async function answers(page: Page): Promise<{ answers: unknown[]; calls: string[]; canPop: boolean }> {
-  return page.evaluate(() => ({ answers: window.h6.answers, calls: window.h6.calls, canPop: window.h6.nav?.canPop() ?? false }));
+  return page.evaluate(() => ({ answers: window.showcase.answers, calls: window.showcase.calls, canPop: window.showcase.nav?.canPop() ?? false }));
 }
 
 test.describe('dialogs', () => {
@@ -143,11 +143,11 @@ test.describe('dialogs', () => {
     await open(page);
     await page.getByTestId('open-confirm').click();
     // the dialog is a route: the host hears the module can pop
-    await expect.poll(() => page.evaluate(() => window.h6.host.snapshot().canPop)).toBe(true);
+    await expect.poll(() => page.evaluate(() => window.showcase.host.snapshot().canPop)).toBe(true);
     await page.getByTestId('kx-confirm-right').dblclick();
     await page.waitForTimeout(400);
     expect(await answers(page)).toEqual({ answers: [{ what: 'confirm', answer: 'right' }], calls: ['onRight'], canPop: false });
-    await expect.poll(() => page.evaluate(() => window.h6.host.snapshot().canPop)).toBe(false);
+    await expect.poll(() => page.evaluate(() => window.showcase.host.snapshot().canPop)).toBe(false);
     await expect(page.getByTestId('open-confirm')).toBeVisible();
   });
 
@@ -171,7 +171,7 @@ test.describe('dialogs', () => {
     await page.waitForTimeout(400);
     await page.getByTestId('open-confirm').click();
     await page.waitForTimeout(200);
-    const reply = await page.evaluate(() => window.h6.host.pressBack());
+    const reply = await page.evaluate(() => window.showcase.host.pressBack());
     expect(reply).toEqual({ kind: 'value', value: true });
     await page.waitForTimeout(400);
     expect(await answers(page)).toEqual({
@@ -289,15 +289,15 @@ test.describe('pictures', () => {
     const hits: Record<string, number> = {};
     const count = (name: string) => (hits[name] = (hits[name] ?? 0) + 1);
     const red = '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20"><rect width="20" height="20" fill="#c83232"/></svg>';
-    await page.route('**/h6-img/fail.png', (route) => {
+    await page.route('**/showcase-img/fail.png', (route) => {
       count('fail');
       return route.fulfill({ status: 500, body: 'no' });
     });
-    await page.route('**/h6-img/red.svg', (route) => {
+    await page.route('**/showcase-img/red.svg', (route) => {
       count('red');
       return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: red, headers: { 'Cache-Control': 'max-age=600' } });
     });
-    await page.route('**/h6-img/slow.svg', async (route) => {
+    await page.route('**/showcase-img/slow.svg', async (route) => {
       await new Promise((r) => setTimeout(r, 800));
       return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: red });
     });
@@ -314,7 +314,7 @@ test.describe('pictures', () => {
     await expect(page.getByTestId('img-good').locator('[data-testid=kx-network-image]')).toHaveAttribute('data-state', 'loaded');
     await expect(page.getByTestId('img-placeholder').locator('[data-testid=kx-placeholder]')).toHaveAttribute('data-state', 'picture');
     // the empty URL requested nothing: every picture request is one of the named ones
-    expect(images.filter((u) => !/\/h6-img\/(fail\.png|red\.svg|slow\.svg)$|\/blue\.svg$/.test(u))).toEqual([]);
+    expect(images.filter((u) => !/\/showcase-img\/(fail\.png|red\.svg|slow\.svg)$|\/blue\.svg$/.test(u))).toEqual([]);
     const probe = JSON.parse((await page.getByTestId('probe-result').textContent()) ?? '{}');
     const [black, dominant] = String(probe['same-origin']).split(',');
     expect(black).toBe('ff000000');
@@ -345,7 +345,7 @@ test.describe('screenshots', () => {
       await open(page, theme === 'dark' ? '?theme=dark' : '');
       const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}-${theme}.png` });
       const back = async () => {
-        await page.evaluate(() => window.h6.host.pressBack());
+        await page.evaluate(() => window.showcase.host.pressBack());
         await page.waitForTimeout(450);
       };
       for (const name of ['loading', 'error', 'empty', 'emoji', 'backdrop']) {

@@ -31,7 +31,7 @@ import { panel as trackingPanel } from '../panels/tracking';
 
 declare global {
   interface Window {
-    h6: { host: FakeHost; nav: NavigatorApi | null; answers: unknown[]; calls: string[] };
+    showcase: { host: FakeHost; nav: NavigatorApi | null; answers: unknown[]; calls: string[] };
   }
 }
 
@@ -41,7 +41,7 @@ const showPanel = params.get('panel') === '1';
 
 const pair = createInMemoryMessengerPair();
 setDefaultMessenger(pair.module);
-window.h6 = { host: null as unknown as FakeHost, nav: null, answers: [], calls: [] };
+window.showcase = { host: null as unknown as FakeHost, nav: null, answers: [], calls: [] };
 
 function page(content: ReactNode): Parameters<NavigatorApi['push']>[0] {
   return { kind: 'page', opaque: true, build: () => content };
@@ -155,12 +155,12 @@ function ImagesScreen() {
     <Screen title="图片">
       <div style={{ padding: 16, display: 'flex', flexWrap: 'wrap', gap: 12 }}>
         <div style={frame} data-testid="img-empty"><KXNetworkImage url="" width={90} height={120} /></div>
-        <div style={frame} data-testid="img-failing"><KXNetworkImage url="/h6-img/fail.png" width={90} height={120} /></div>
-        <div style={frame} data-testid="img-good"><KXNetworkImage url="/h6-img/red.svg" width={90} height={120} /></div>
-        <div style={frame} data-testid="img-placeholder"><KXPlaceholderImage url="/h6-img/slow.svg" wrap={(p) => <div style={{ borderRadius: 8, overflow: 'hidden', height: '100%' }}>{p}</div>} /></div>
+        <div style={frame} data-testid="img-failing"><KXNetworkImage url="/showcase-img/fail.png" width={90} height={120} /></div>
+        <div style={frame} data-testid="img-good"><KXNetworkImage url="/showcase-img/red.svg" width={90} height={120} /></div>
+        <div style={frame} data-testid="img-placeholder"><KXPlaceholderImage url="/showcase-img/slow.svg" wrap={(p) => <div style={{ borderRadius: 8, overflow: 'hidden', height: '100%' }}>{p}</div>} /></div>
       </div>
-      <CoverColorProbe urls={['', '/h6-img/red.svg']} onColors={show('same-origin')} />
-      <CoverColorProbe urls={['/h6-img/red.svg', params.get('cover') ?? 'http://cover.invalid/blue.svg']} onColors={show('no-cors')} />
+      <CoverColorProbe urls={['', '/showcase-img/red.svg']} onColors={show('same-origin')} />
+      <CoverColorProbe urls={['/showcase-img/red.svg', params.get('cover') ?? 'http://cover.invalid/blue.svg']} onColors={show('no-cors')} />
       <pre data-testid="probe-result" style={{ padding: 16 }}>{JSON.stringify(probe, null, 1)}</pre>
     </Screen>
   );
@@ -183,10 +183,10 @@ function Home() {
   const nav = useNavigator();
   const style = themeStyleOf();
   useEffect(() => {
-    window.h6.nav = nav;
+    window.showcase.nav = nav;
   }, [nav]);
-  const record = (what: string) => (answer: unknown) => window.h6.answers.push({ what, answer });
-  const call = (name: string) => () => window.h6.calls.push(name);
+  const record = (what: string) => (answer: unknown) => window.showcase.answers.push({ what, answer });
+  const call = (name: string) => () => window.showcase.calls.push(name);
   const items: [string, string, () => void][] = [
     ['confirm', '确认弹窗', () => void showConfirmDialog(nav, '确定要退出探索吗？', '取消', '退出', call('onRight'), { onLeft: call('onLeft') }).then(record('confirm'))],
     ['confirm-content', '确认弹窗（说明）', () => void showConfirmDialog(nav, '解锁分支', '再想想', '解锁', call('onRight'), { content: '解锁后可阅读全部分支剧情，本次消耗 30 晶币。' }).then(record('confirm-content'))],
@@ -246,7 +246,7 @@ async function bytes(url: string): Promise<Uint8Array> {
 async function boot() {
   const [light, medium] = await Promise.all([bytes(lightFontUrl), bytes(mediumFontUrl)]);
   const host = createFakeHost({ messenger: pair.host, fonts: { HYQiH_Light: light, HYQiH_Medium_60: medium } });
-  window.h6.host = host;
+  window.showcase.host = host;
   installToolkitChannels(pair.module);
   installTrackerCallbacks();
   createRoot(document.getElementById('root')!).render(<Showcase host={host} />);
