@@ -8,6 +8,7 @@ import { setPlatformBrightness } from '../toolkit/platform-brightness';
 import { lastSystemUIOverlayStyle } from '../toolkit/system-chrome';
 import {
   AppRoot,
+  AppRootState,
   applyHostThemeMode,
   overlayStyleWithNavBar,
   rootOverlayStyle,
@@ -150,9 +151,49 @@ describe('"refreshTheme" while the root handles the notify channel', () => {
   });
 });
 
+describe('AppRootState', () => {
+  it.each([
+    ['"refreshTheme" rebuilds', 'refreshTheme', new Map([['themeMode', 'dark']]), 1, 'dark'],
+    ['another method changes nothing and does not rebuild', 'dailyReadingDataCacheChange', new Map([['themeMode', 'dark']]), 0, 'light'],
+  ])('%s', (_name, method, args, rebuilds, modeAfter) => {
+    const state = new AppRootState(['light']);
+    const rebuilt = vi.fn();
+    state.subscribe(rebuilt);
+    state.handleRootNotify({ method, args });
+    expect(rebuilt).toHaveBeenCalledTimes(rebuilds);
+    expect(state.getVersion()).toBe(rebuilds);
+    state.build();
+    expect(state.themeMode).toBe(modeAfter);
+  });
+
+  it('a failing "refreshTheme" neither writes nor rebuilds', () => {
+    const list: string[] = [];
+    const state = new AppRootState(list);
+    const rebuilt = vi.fn();
+    state.subscribe(rebuilt);
+    expect(() => state.handleRootNotify({ method: 'refreshTheme', args: new Map([['themeMode', 'dark']]) })).toThrow(RangeError);
+    expect(list).toEqual([]);
+    expect(rebuilt).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [['system'], 'system'],
+    [['dark'], 'dark'],
+    [['x'], 'light'],
+  ] as const)('build with %j stores the theme mode %s', (args, mode) => {
+    const state = new AppRootState([...args]);
+    expect(state.themeMode).toBe('light');
+    state.build();
+    expect(state.themeMode).toBe(mode);
+  });
+});
+
 describe('start-up', () => {
-  it('requests both fonts from the host, once each', async () => {
+  it('requests both fonts from the host, once each, however often the root rebuilds', async () => {
     await mount(['light']);
+    await act(() => host.notify('refreshTheme', { themeMode: 'dark' }));
+    await act(() => host.sendBrightness('dark'));
+    await settle();
     const families = host.log.filter((e) => e.channel === FONT_CHANNEL).map((e) => e.args);
     expect(families).toEqual(['HYQiH_Light', 'HYQiH_Medium_60']);
   });

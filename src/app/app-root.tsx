@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { setHostNotifyHandler } from '../foundation/bridge/host-channels';
 import type { IncomingMethodCall } from '../foundation/bridge/method-channel';
 import { loadNativeFont } from '../foundation/bridge/native-apis';
@@ -80,29 +80,68 @@ export function applyHostThemeMode(launchArguments: string[], call: IncomingMeth
   }
 }
 
-/** The root's notify handler: "refreshTheme" applies the mode and rebuilds; others are ignored. */
-export function handleRootNotify(launchArguments: string[], call: IncomingMethodCall, rebuild: () => void): void {
-  if (call.method !== 'refreshTheme') return;
-  applyHostThemeMode(launchArguments, call);
-  rebuild();
-}
-
-/**
- * Platform brightness changed: in system mode the matching preset applies at once; the rebuild
- * then applies the build's own style (which follows the platform in every mode).
- */
-export function onPlatformBrightnessChanged(themeMode: ThemeMode, rebuild: () => void): void {
-  if (themeMode === 'system') setSystemUIOverlayStyle(isPlatformDark() ? lightContentOverlay : darkContentOverlay);
-  rebuild();
-}
-
 export const rootFontFamilies = ['HYQiH_Light', 'HYQiH_Medium_60'] as const;
 
-/** The root's start: both fonts (not awaited), then the notify handler. */
-export function initAppRoot(launchArguments: string[], rebuild: () => void, onBrightness: () => void): void {
-  for (const family of rootFontFamilies) unawaited(loadNativeFont(family));
-  subscribePlatformBrightness(onBrightness);
-  setHostNotifyHandler((call) => handleRootNotify(launchArguments, call, rebuild));
+/**
+ * The root's state. It lives as long as the module runs: it is never disposed and never removes
+ * its brightness observer or its notify handler. A change (`setState`) rebuilds the root.
+ */
+export class AppRootState {
+  /** Overwritten by every build before use. */
+  themeMode: ThemeMode = 'light';
+  private version = 0;
+  private started = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly launchArguments: string[]) {}
+
+  /** Both fonts (not awaited), the brightness observer, then the notify handler; once. */
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
+    for (const family of rootFontFamilies) unawaited(loadNativeFont(family));
+    subscribePlatformBrightness(() => this.onPlatformBrightnessChanged());
+    setHostNotifyHandler((call) => this.handleRootNotify(call));
+  }
+
+  /** "refreshTheme" applies the host's mode and rebuilds; other methods are ignored. */
+  handleRootNotify(call: IncomingMethodCall): void {
+    if (call.method !== 'refreshTheme') return;
+    applyHostThemeMode(this.launchArguments, call);
+    this.setState();
+  }
+
+  /**
+   * In system mode the matching preset applies at once; the rebuild then applies the build's
+   * own style, which follows the platform in every mode.
+   */
+  onPlatformBrightnessChanged(): void {
+    if (this.themeMode === 'system') setSystemUIOverlayStyle(isPlatformDark() ? lightContentOverlay : darkContentOverlay);
+    this.setState();
+  }
+
+  /** A build's theme decisions: the mode from element 0, the overlay style, the theme shown. */
+  build(): { dark: boolean } {
+    this.themeMode = themeModeFromArguments(this.launchArguments);
+    const platformDark = isPlatformDark();
+    // Applied during the build, so a page that sets its own style later in the same turn wins.
+    setSystemUIOverlayStyle(rootOverlayStyle(platformDark));
+    return { dark: usesDarkTheme(this.themeMode, platformDark) };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  private setState(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
 }
 
 /** Keeps the module's texts at 1.0 whatever the host's font-size setting (px sizes, no adjust). */
@@ -126,25 +165,12 @@ const themeAnimationCss = `
 }`;
 
 export function AppRoot({ home, launchArguments }: AppRootProps) {
-  const [, setVersion] = useState(0);
-  const rebuild = () => setVersion((v) => v + 1);
-  const themeModeRef = useRef<ThemeMode>('light');
-
+  const [state] = useState(() => new AppRootState(launchArguments));
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   // Set up while the root first renders, before any child's effects: React runs child effects
   // first, and a home page that installs its own notify handler must replace this one.
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
-    initAppRoot(launchArguments, rebuild, () => onPlatformBrightnessChanged(themeModeRef.current, rebuild));
-  }
-
-  const mode = themeModeFromArguments(launchArguments);
-  themeModeRef.current = mode;
-  const platformDark = isPlatformDark();
-  // Applied during the build, so a page that sets its own style later in the same turn wins.
-  setSystemUIOverlayStyle(rootOverlayStyle(platformDark));
-
-  const dark = usesDarkTheme(mode, platformDark);
+  state.initState();
+  const { dark } = state.build();
   const [observers] = useState(() => [new HostPopObserver(), AppRouteObserver.routeObserver]);
   const locale = useDeviceLocale();
   const animating = useThemeAnimation(dark);
