@@ -6,7 +6,7 @@ import { moduleFrame, openDevHost, plainLog, waitForLogEntry } from './support/d
 // downloading only its own feature's code; the fallback page's back bar closes the module; a
 // "refreshTheme" from the host switches the theme.
 
-const shots = process.env.SHOTS_DIR ?? '/tmp/shots-h4';
+const shots = process.env.SHOTS_DIR ?? 'e2e/screenshots';
 mkdirSync(shots, { recursive: true });
 
 const fontChannel = 'dev.vantrel.sorvex.NativeFontApi.loadNativeFont';
@@ -183,8 +183,11 @@ test.describe('navigator in Chromium', () => {
     (await plainLog(page)).filter((e) => e.method === 'canPopVantrelPage').map((e) => (e.args as { canPop: boolean }).canPop);
 
   test('a push slides both pages linearly over 300 ms; the pushed page takes the taps', async ({ page }) => {
+    // A paused clock keeps the navigator from ending the slide while its frames are read.
+    await page.clock.install();
     const frame = await openProbe(page);
     const width = await frame.evaluate(() => window.innerWidth);
+    await page.clock.pauseAt(Date.now() + 1000);
     await frame.evaluate(() => {
       (document.querySelector('[data-testid="push-home"]') as HTMLElement).click();
     });
@@ -204,6 +207,7 @@ test.describe('navigator in Chromium', () => {
       expect(home).toBeCloseTo(-width * fraction, 0);
     }
     await frame.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+    await page.clock.runFor(400);
     await frame.getByTestId('tap-home+').click();
     await expect(frame.getByTestId('tap-home+')).toHaveText('taps 1');
   });
@@ -275,22 +279,28 @@ test.describe('transitions in Chromium', () => {
   }
 
   test('a back press during the slide-in runs the page back from where it is', async ({ page }) => {
+    await page.clock.install();
     const frame = await openProbe(page, 'light');
     const width = await frame.evaluate(() => window.innerWidth);
-    const { elapsed, at } = await frame.evaluate(async () => {
-      const tap = (id: string) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).click();
-      const start = performance.now();
-      tap('push-home');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      tap('back-home+');
-      const poppedAt = performance.now() - start;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      return { elapsed: poppedAt, at: document.querySelector('[data-testid="page-home+"]')!.getBoundingClientRect().x };
+    await page.clock.pauseAt(Date.now() + 1000);
+    await frame.evaluate(() => (document.querySelector('[data-testid="push-home"]') as HTMLElement).click());
+    await page.clock.runFor(100);
+    const at = await frame.evaluate(async () => {
+      (document.querySelector('[data-testid="back-home+"]') as HTMLElement).click();
+      // React commits the pop in a microtask after the tap.
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      for (const animation of document.getAnimations()) {
+        animation.pause();
+        animation.currentTime = 0;
+      }
+      const x = (id: string) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().x;
+      return { popped: x('page-home+'), below: x('page-home') };
     });
-    // Where the page was when the pop started, give or take a frame or two of a busy machine.
-    const expected = width * (1 - Math.min(1, elapsed / 300));
-    expect(Math.abs(at - expected)).toBeLessThan(width * 0.2);
+    // A third of the way in when the pop started: it goes back from there, and so does the home.
+    expect(at.popped).toBeCloseTo((width * 2) / 3, 0);
+    expect(at.below).toBeCloseTo(-width / 3, 0);
+    await frame.evaluate(() => document.getAnimations().forEach((a) => a.play()));
+    await page.clock.runFor(100);
     await expect(frame.getByTestId('page-home+')).toHaveCount(0);
   });
 });
