@@ -71,7 +71,8 @@ describe('kxTextStyle line limits', () => {
     ['ellipsis alone ends at the first line', { overflow: 'ellipsis' as const }, { whiteSpace: 'pre', textOverflow: 'ellipsis', maxHeight: '22.4px' }],
     ['two lines, ellipsis clamps', { maxLines: 2, overflow: 'ellipsis' as const }, { WebkitLineClamp: 2, overflow: 'hidden', display: '-webkit-box' }],
     ['two lines, clip cuts at two line boxes', { maxLines: 2 }, { maxHeight: '44.8px', overflow: 'hidden', textOverflow: undefined }],
-    ['no soft wrap', { softWrap: false }, { whiteSpace: 'pre', overflow: 'hidden' }],
+    ['no soft wrap', { softWrap: false }, { whiteSpace: 'pre', overflow: 'hidden', maxHeight: undefined }],
+    ['no soft wrap, two lines: its own line breaks, cut after two', { softWrap: false, maxLines: 2 }, { whiteSpace: 'pre', overflow: 'hidden', maxHeight: '44.8px' }],
     ['visible overflow never clips', { maxLines: 1, overflow: 'visible' as const }, { overflow: undefined, maxHeight: undefined }],
   ])('%s', (_name, opts, expected) => {
     const style = kxTextStyle(preset, 0xff000000, opts) as Record<string, unknown>;

@@ -108,7 +108,8 @@ export function kxTextStyle(
     style.whiteSpace = 'pre';
     style.overflow = 'hidden';
     if (overflow === 'ellipsis') style.textOverflow = 'ellipsis';
-    if (maxLines === 1) style.maxHeight = `${lineHeight}px`;
+    // Without soft wrap only the text's own line breaks start lines; the limit still counts them.
+    if (maxLines !== undefined) style.maxHeight = `${lineHeight * maxLines}px`;
     return style;
   }
   if (maxLines !== undefined) {
