@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { KXGradientTag, gradientTagFontSize } from './kx-gradient-tag';
+import { cssBlurOfRadius } from './kx-text';
 
 const radius = { topLeft: 4, topRight: 0, bottomRight: 4, bottomLeft: 0 };
 
@@ -30,5 +31,28 @@ describe('KXGradientTag', () => {
     expect(box.style.padding).toBe('0px 4px');
     expect(box.style.borderRadius).toBe('4px 0px 4px 0px');
     expect(box.style.background).toContain('linear-gradient(to right, rgb(229, 53, 62), rgb(255, 138, 0))');
+  });
+
+  it.each([
+    ['no shadows: none drawn', undefined, ''],
+    ['a shadow blurs like the toolkit (sigma r × 0.57735 + 0.5, CSS length 2 sigma)',
+      [{ color: 0x33000000, offsetX: 0, offsetY: 1, blurRadius: 2 }], '0px 1px 3.309px 0px rgba(0, 0, 0, 0.2)'],
+    ['two shadows, in order, spread kept',
+      [{ color: 0xffff0000, offsetX: 1, offsetY: 0, blurRadius: 0, spreadRadius: 1 }, { color: 0xff0000ff, offsetX: 0, offsetY: 2, blurRadius: 4 }],
+      '1px 0px 0px 1px rgba(255, 0, 0, 1), 0px 2px 5.619px 0px rgba(0, 0, 255, 1)'],
+  ])('%s', (_n, shadows, css) => {
+    render(
+      <KXGradientTag text="标签" textStartColor={0xffffffff} textEndColor={0xffffffff} backgroundStartColor={0xffe5353e}
+        backgroundEndColor={0xffe5353e} borderRadius={radius} height={20} shadows={shadows} />,
+    );
+    expect((screen.getByText('标签').parentElement as HTMLElement).style.boxShadow).toBe(css);
+  });
+
+  it.each([
+    [0, 0],
+    [0.5, 1.577],
+    [2, 3.309],
+  ])('blur radius %f is a CSS blur of %f px', (radius, css) => {
+    expect(cssBlurOfRadius(radius)).toBe(css);
   });
 });

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { argb } from './theme';
-import { mediumFamily, mediumFontWeight } from './kx-text';
+import { cssBlurOfRadius, mediumFamily, mediumFontWeight } from './kx-text';
 
 // A small label on a left-to-right gradient; its text is one colour or a gradient of its own.
 
@@ -37,7 +37,8 @@ export function gradientTagFontSize(height: number): number {
   return 9;
 }
 
-const shadowCss = (s: KXBoxShadow) => `${s.offsetX}px ${s.offsetY}px ${s.blurRadius}px ${s.spreadRadius ?? 0}px ${argb(s.color)}`;
+const shadowCss = (s: KXBoxShadow) =>
+  `${s.offsetX}px ${s.offsetY}px ${cssBlurOfRadius(s.blurRadius)}px ${s.spreadRadius ?? 0}px ${argb(s.color)}`;
 
 export function KXGradientTag(props: KXGradientTagProps) {
   const { text, textStartColor, textEndColor, backgroundStartColor, backgroundEndColor, borderRadius: r, shadows, height } = props;

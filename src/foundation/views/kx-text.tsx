@@ -75,8 +75,17 @@ export function strutLineHeight(strut: KXStrut): number {
   return Math.round(strutDefaultFontSize * (strut.height + strut.leading) * 100) / 100;
 }
 
-/** The one glow shadow: blur radius 0.5 is a sigma of 0.5 × 0.57735 + 0.5; CSS blur is 2 sigma. */
-const glowShadow = `-0.5px -0.5px ${Math.round((0.5 * 0.57735 + 0.5) * 2 * 1000) / 1000}px ${argb(0x6bffa826)}`;
+/**
+ * A toolkit blur radius as a CSS blur length: the toolkit blurs with a sigma of
+ * radius × 0.57735 + 0.5, and a CSS shadow's blur length is twice its sigma.
+ */
+export function cssBlurOfRadius(radius: number): number {
+  if (radius <= 0) return 0;
+  return Math.round((radius * 0.57735 + 0.5) * 2 * 1000) / 1000;
+}
+
+/** The one glow shadow: offset (-0.5, -0.5), blur radius 0.5. */
+const glowShadow = `-0.5px -0.5px ${cssBlurOfRadius(0.5)}px ${argb(0x6bffa826)}`;
 
 /** CSS of a preset with its options (exported so the rendering rules are testable without layout). */
 export function kxTextStyle(
