@@ -23,7 +23,7 @@ export interface RouteSpec<T = unknown> {
 }
 
 export interface NavigatorApi {
-  push<T = unknown>(spec: RouteSpec<T>): Promise<T | undefined>;
+  push<T = unknown>(routeSpec: RouteSpec<T>): Promise<T | undefined>;
   /** Pops the top route unconditionally; false when only the root is left. */
   pop(result?: unknown): boolean;
   /** Pops the top route unless its veto refuses; resolves false only when nothing was left to pop (a veto counts as handled). */

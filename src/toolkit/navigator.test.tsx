@@ -121,9 +121,9 @@ describe('Navigator stack', () => {
     ['a page popped a third of the way in', page('second'), 100, ['kx-slide-out 300ms linear -200ms both', 'kx-uncover 300ms linear -200ms both'], 100],
     ['a page popped once fully in', page('second'), 400, ['kx-slide-out 300ms linear both', 'kx-uncover 300ms linear both'], 300],
     ['a dialog popped half-way through its fade', dialog('dlg'), 75, ['kx-fade-out 150ms linear -75ms both', undefined], 75],
-  ])('%s runs back from where it is, in that share of the time', (_name, spec, after, [own, below], gone) => {
+  ])('%s runs back from where it is, in that share of the time', (_name, routeSpec, after, [own, below], gone) => {
     const { container } = render(<Navigator home={<Signals label="home" />} />);
-    act(() => void nav.push(spec));
+    act(() => void nav.push(routeSpec));
     act(() => vi.advanceTimersByTime(after));
     act(() => void nav.pop());
     const [homeFrame, topFrame] = [...container.querySelectorAll<HTMLElement>('[data-route-id]')];
@@ -209,14 +209,14 @@ describe('maybePop and vetoes', () => {
   it.each([
     ['home only', [], undefined, false, 1],
     ['page above home', [page('p')], undefined, true, 1],
-    ['spec veto refuses', [page('p', { onWillPop: () => false })], undefined, true, 2],
-    ['spec veto allows', [page('p', { onWillPop: async () => true })], undefined, true, 1],
+    ['route veto refuses', [page('p', { onWillPop: () => false })], undefined, true, 2],
+    ['route veto allows', [page('p', { onWillPop: async () => true })], undefined, true, 1],
     ['view veto refuses', [{ kind: 'page', build: () => <VetoPage answer={async () => false} /> } as RouteSpec], undefined, true, 2],
     ['view veto on the home refuses', [], () => false, true, 1],
   ])('%s', async (_name, pushes, homeVeto, expected, routesLeft) => {
     const home = homeVeto ? <VetoPage answer={homeVeto} /> : <Signals label="home" />;
     render(<Navigator home={home} />);
-    for (const spec of pushes) act(() => void nav.push(spec));
+    for (const routeSpec of pushes) act(() => void nav.push(routeSpec));
     let answer: boolean | undefined;
     await act(async () => {
       answer = await nav.maybePop();

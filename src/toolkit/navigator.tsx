@@ -137,7 +137,7 @@ interface Entry {
   readonly id: number;
   readonly kind: RouteKind;
   readonly opaque: boolean;
-  readonly spec: RouteSpec<unknown> | null;
+  readonly routeSpec: RouteSpec<unknown> | null;
   readonly home: ReactNode;
   phase: Phase;
   readonly vetoes: Set<PopVeto>;
@@ -166,7 +166,7 @@ class NavigatorController {
 
   constructor(home: ReactNode, homeName: string | undefined) {
     this.api = {
-      push: (spec) => this.push(spec),
+      push: (routeSpec) => this.push(routeSpec),
       pop: (result) => this.popTop(result),
       maybePop: (result) => this.maybePop(result),
       canPop: () => this.active().length > 1,
@@ -189,17 +189,17 @@ class NavigatorController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private makeEntry(spec: RouteSpec<unknown> | null, home: ReactNode, name: string | undefined, isFirst: boolean): Entry {
+  private makeEntry(routeSpec: RouteSpec<unknown> | null, home: ReactNode, name: string | undefined, isFirst: boolean): Entry {
     const id = nextRouteId++;
-    const kind: RouteKind = spec?.kind ?? 'page';
-    const opaque = spec?.opaque ?? kind === 'page';
+    const kind: RouteKind = routeSpec?.kind ?? 'page';
+    const opaque = routeSpec?.opaque ?? kind === 'page';
     const controller = this;
     let gone = false;
     const entry: Entry = {
       id,
       kind,
       opaque,
-      spec,
+      routeSpec,
       home,
       phase: 'entering',
       vetoes: new Set(),
@@ -210,7 +210,7 @@ class NavigatorController {
       route: {
         id,
         kind,
-        name: spec?.name ?? name,
+        name: routeSpec?.name ?? name,
         opaque,
         isFirst,
         get navigator() {
@@ -241,10 +241,10 @@ class NavigatorController {
     for (const observer of this.observers) observer[kind]?.(route, previous);
   }
 
-  push<T>(spec: RouteSpec<T>): Promise<T | undefined> {
+  push<T>(routeSpec: RouteSpec<T>): Promise<T | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
     const previous = this.top();
-    const entry = this.makeEntry(spec as RouteSpec<unknown>, null, undefined, false);
+    const entry = this.makeEntry(routeSpec as RouteSpec<unknown>, null, undefined, false);
     const result = new Promise<T | undefined>((resolve) => {
       entry.resolve = resolve as (value: unknown) => void;
     });
@@ -293,7 +293,7 @@ class NavigatorController {
     const entry = this.top();
     if (!entry) return false;
     const vetoes: PopVeto[] = [];
-    if (entry.spec?.onWillPop) vetoes.push(entry.spec.onWillPop);
+    if (entry.routeSpec?.onWillPop) vetoes.push(entry.routeSpec.onWillPop);
     vetoes.push(...entry.vetoes);
     for (const veto of vetoes) {
       if (!(await veto())) return true;
@@ -450,7 +450,7 @@ interface RouteFrameProps {
 }
 
 function RouteContent({ entry }: { entry: Entry }) {
-  return <>{entry.spec ? entry.spec.build(entry.handle) : entry.home}</>;
+  return <>{entry.routeSpec ? entry.routeSpec.build(entry.handle) : entry.home}</>;
 }
 
 /**
@@ -514,7 +514,7 @@ const RouteFrame = memo(function RouteFrame({
           ? linear('kx-sink', ms.reverse, entry.exitFrom)
           : linear('kx-rise', ms.forward)
         : fade;
-    const dismissible = entry.spec?.barrierDismissible ?? true;
+    const dismissible = entry.routeSpec?.barrierDismissible ?? true;
     const barrierTap = () => {
       if (!dismissible || phase === 'exiting') return;
       const navigator = entry.route.navigator;
