@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 // Both story-branch entry points against the dev host, every branch kind, light and dark.
@@ -29,6 +29,32 @@ async function openEntry(page: Page, entry: string, args: string[], variant?: st
     timeout: 30_000,
   });
   return frame;
+}
+
+/**
+ * Taps a control until the state it leads to is there. On a busy machine a cold dev server may
+ * reload the frame (newly optimised dependencies) right after a tap, which then lands on a
+ * document that is going away; the control is back on the new one, so tapping again is safe,
+ * and once the state is reached the control is gone.
+ */
+async function tapUntil(control: Locator, reached: Locator, count: number): Promise<void> {
+  await expect(async () => {
+    if ((await reached.count()) < count) await control.click({ timeout: 5_000 });
+    await expect(reached).toHaveCount(count, { timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+}
+
+/** Waits until no slide-in is still moving. */
+async function waitForSlidesToEnd(frame: FrameLocator): Promise<void> {
+  await expect
+    .poll(() =>
+      frame
+        .locator('body')
+        .evaluate(() =>
+          [...document.querySelectorAll('[data-testid="branch-slide-in"]')].flatMap((slide) => slide.getAnimations()).filter((a) => a.playState === 'running').length,
+        ),
+    )
+    .toBe(0);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -190,12 +216,16 @@ test.describe('story-branch detail page', () => {
     await openDevHost(page);
     await page.evaluate((path) => window.devHost.host.setPathMode(path, { kind: 'variant', name: 'explore' }), detailPath);
     const frame = await openEntry(page, 'umbraStoryBranchDetailPage', ['dark', 'explore', '9007199254740993', 'es-1', 'src-1', '1']);
-    await frame.getByText('重新探索').click();
-    await expect(frame.getByTestId('temporary-explore-page')).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect(frame.getByTestId('branch-backdrop')).toBeVisible();
+    await tapUntil(frame.getByText('重新探索'), frame.getByTestId('branch-slide-in'), 1);
+    // The slid-in branch page loads its detail before the explore page shows.
+    await expect(frame.getByTestId('temporary-explore-page')).toBeVisible({ timeout: 15_000 });
+    await expect(frame.getByTestId('temporary-explore-story-detail')).toHaveCount(0);
+    await waitForSlidesToEnd(frame);
     await shoot(page, 'slid-in-branch-dark');
-    await frame.getByText('结束探索').click();
+    await tapUntil(frame.getByText('结束探索'), frame.getByTestId('branch-slide-in'), 2);
     await expect(frame.getByTestId('temporary-explore-story-detail')).toBeVisible();
+    await expect(frame.getByTestId('temporary-explore-page')).toHaveCount(0);
     await expect(frame.getByTestId('branch-slide-in')).toHaveCount(2);
     // Only the host-opened page dims the host's page.
     await expect(frame.getByTestId('branch-backdrop')).toHaveCount(1);
