@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BranchPopUpMainPage } from './branch-pop-up-main-page';
+import {
+  BranchPopUpMainPage,
+  initialBranchPageLoadState,
+  loadBranchDetail,
+  type BranchPageLoadState,
+} from './branch-pop-up-main-page';
 import { branchPageStatics } from './launch-args';
+import { BranchDetail, BranchDetailResponse } from './model';
 import { detailPath, InNavigator, startTestHost, stopTestHost, type TestHost } from './test-host';
 
 let t: TestHost;
@@ -245,5 +251,121 @@ describe('slide-ins', () => {
     expect(screen.getAllByTestId('branch-slide-in').map((e) => e.dataset.duration)).toEqual(['500', '300']);
     // The nested branch page loaded the branch on its own.
     expect(t.callsOf('getNativeNetBridge')).toHaveLength(2);
+  });
+});
+
+describe('loadBranchDetail', () => {
+  const shownDetail = new BranchDetail({ type: 2, canRead: 1, limitFree: 5 });
+  const loaded: BranchPageLoadState = { kind: 2, canRead: 1, data: shownDetail, error: false, freeTrialMs: 5 };
+
+  /** Runs one load against a given answer, from a given state, and returns each state change. */
+  async function run(response: BranchDetailResponse, from: BranchPageLoadState, shown = true) {
+    const changes: BranchPageLoadState[] = [];
+    let state = from;
+    await loadBranchDetail(
+      {
+        isShown: () => shown,
+        update: (change) => {
+          state = change(state);
+          changes.push(state);
+        },
+      },
+      async () => response,
+    );
+    await settle();
+    return { changes, toasts: t.host.toasts.map((toast) => toast.content) };
+  }
+
+  it.each([
+    { name: 'Result 1', response: new BranchDetailResponse(1, '暂未开放'), toast: '暂未开放' },
+    { name: 'an absent Result', response: new BranchDetailResponse(undefined, '无结果', new BranchDetail({ type: 1 })), toast: '无结果' },
+    { name: 'an absent Message', response: new BranchDetailResponse(3), toast: '' },
+    { name: 'a bigint Result', response: new BranchDetailResponse(9007199254740993n, 'x'), toast: 'x' },
+  ])('a refusal by $name toasts, then marks the error in one change, keeping what was shown', async ({ response, toast }) => {
+    const first = await run(response, initialBranchPageLoadState);
+    expect(first.changes).toEqual([{ ...initialBranchPageLoadState, error: true }]);
+    expect(first.toasts).toEqual([toast]);
+    const reload = await run(response, loaded);
+    expect(reload.changes).toEqual([{ ...loaded, error: true }]);
+  });
+
+  it('an answer sets kind, data and can read in one change, then the free-trial time', async () => {
+    const detail = new BranchDetail({ type: 1, canRead: 0, limitFree: 259200001 });
+    const { changes, toasts } = await run(new BranchDetailResponse(0, 'ok', detail), loaded);
+    expect(changes).toEqual([
+      { ...loaded, kind: 1, data: detail, canRead: 0 },
+      { ...loaded, kind: 1, data: detail, canRead: 0, freeTrialMs: 259200001 },
+    ]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('an answer without data clears the kind and shows nothing but loading', async () => {
+    const { changes } = await run(new BranchDetailResponse(0), loaded);
+    expect(changes.at(-1)).toEqual({ ...loaded, kind: 0, data: undefined, canRead: 0, freeTrialMs: 0 });
+  });
+
+  it.each([
+    ['a refusal', new BranchDetailResponse(1, 'no')],
+    ['an answer', new BranchDetailResponse(0, '', new BranchDetail({ type: 1 }))],
+  ])('%s that arrives after the page is gone changes nothing and toasts nothing', async (_name, response) => {
+    const { changes, toasts } = await run(response, initialBranchPageLoadState, false);
+    expect(changes).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('lets a failed request fail the load', async () => {
+    const failure = new TypeError('CanRead');
+    await expect(
+      loadBranchDetail({ isShown: () => true, update: () => undefined }, () => Promise.reject(failure)),
+    ).rejects.toBe(failure);
+  });
+});
+
+describe('BranchPopUpMainPage reload', () => {
+  function reloadFromStoryList() {
+    fireEvent.click(screen.getAllByTestId('story-list-item')[0]);
+    return screen.findByTestId('temporary-story-detail').then(() => {
+      const closeButtons = screen.getAllByLabelText('关闭');
+      fireEvent.click(closeButtons[closeButtons.length - 1]);
+    });
+  }
+
+  it('replaces the shown branch with the new answer', async () => {
+    open();
+    await screen.findByTestId('story-branch-page');
+    t.host.setFixture(detailPath, { default: { Result: 0, Data: { Type: 2, CanRead: 1, BranchName: '新的支线' } } });
+    await reloadFromStoryList();
+    expect(await screen.findByTestId('role-branch-page')).toBeInTheDocument();
+    expect(screen.queryByTestId('story-branch-page')).toBeNull();
+    expect(titleTexts()).toEqual(['角色支线']);
+  });
+
+  it('keeps the role page and what the reader did there while it reloads', async () => {
+    t.host.setFixture(detailPath, {
+      default: { Result: 0, Data: { Type: 2, CanRead: 1, RoleInfo: { LikeStatus: 0 }, StoryInfo: { StoryList: [{ Id: 's' }] } } },
+    });
+    t.host.setMethodAnswer('doFansClubLike', 0);
+    open();
+    await screen.findByTestId('role-branch-page');
+    fireEvent.click(screen.getByText('比心'));
+    const heart = () => document.querySelector('[data-testid="role-action-button"] svg')?.getAttribute('data-filled');
+    await waitFor(() => expect(heart()).toBe('true'));
+    await reloadFromStoryList();
+    await waitFor(() => expect(t.callsOf('getNativeNetBridge')).toHaveLength(2));
+    await settle();
+    // The new answer still says LikeStatus 0; the page keeps the like it made.
+    expect(heart()).toBe('true');
+  });
+
+  it('an answer that arrives after the page is closed changes and reports nothing', async () => {
+    t.host.setPathMode(detailPath, { kind: 'delay', ms: 30, name: 'refused' });
+    const view = open();
+    view.unmount();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 80));
+    });
+    expect(t.callsOf('getNativeNetBridge')).toHaveLength(1);
+    expect(t.host.toasts).toEqual([]);
+    expect(t.errors).toEqual([]);
   });
 });
