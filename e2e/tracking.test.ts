@@ -9,7 +9,8 @@ const SHOTS = process.env.SHOTS_DIR ?? 'e2e/screenshots';
 
 async function open(page: Page, query = ''): Promise<void> {
   await page.goto(`/dev-host/showcase/${query}`);
-  await expect(page.getByTestId('phone')).toHaveAttribute('data-ready', 'true');
+  // The first page of a run waits for the dev server to compile the showcase and its fonts.
+  await expect(page.getByTestId('phone')).toHaveAttribute('data-ready', 'true', { timeout: 30_000 });
 }
 
 interface Tracked {
@@ -269,6 +270,24 @@ test.describe('sheet under real touch', () => {
     expect(await sheetHeight(page)).toBe(600);
     await lift(page);
   });
+});
+
+test('a mouse drags the sheet and still taps the rows in it', async ({ page }) => {
+  await open(page);
+  await page.getByTestId('open-sheet').click();
+  await page.waitForTimeout(400);
+  await page.getByTestId('sheet-item-3').click();
+  expect((await answers(page)).calls).toEqual(['sheet-item-3']);
+  const box = (await page.getByTestId('kx-sheet').boundingBox())!;
+  await page.mouse.move(200, box.y + 100);
+  await page.mouse.down();
+  await page.mouse.move(200, box.y + 300, { steps: 10 });
+  const shrunk = await page.getByTestId('kx-sheet').evaluate((el) => Number((el as HTMLElement).dataset.sheetHeight));
+  expect(shrunk).toBe(400);
+  await page.mouse.move(200, box.y + 550, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.getByTestId('kx-sheet')).toHaveCount(0);
+  expect((await answers(page)).answers).toEqual([{ what: 'sheet', answer: undefined }]);
 });
 
 test.describe('pictures', () => {

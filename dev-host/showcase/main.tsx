@@ -171,7 +171,12 @@ function SheetList({ scrollRef, scrollStyle }: { scrollRef: React.RefObject<HTML
   return (
     <div ref={scrollRef} data-testid="sheet-list" style={{ ...scrollStyle, flex: '1 1 auto', minHeight: 0 }}>
       {Array.from({ length: 40 }, (_, i) => (
-        <div key={i} style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', borderBottom: `1px solid ${argb(pick(style, 0x14000000, 0x14ffffff))}` }}>
+        <div
+          key={i}
+          data-testid={`sheet-item-${i + 1}`}
+          onClick={() => window.showcase.calls.push(`sheet-item-${i + 1}`)}
+          style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', borderBottom: `1px solid ${argb(pick(style, 0x14000000, 0x14ffffff))}` }}
+        >
           {KXText.light14(`标签 ${i + 1}`, pick(style, 0xff191919, 0xe6ffffff))}
         </div>
       ))}

@@ -276,7 +276,8 @@ export function DraggableSheet({ route, height, builder }: { route: RouteHandle<
     };
     // Touch events, not pointer events: pointer events stop (pointercancel) as soon as the browser
     // takes the gesture for native scrolling, and the hand-over needs the whole gesture. Passive,
-    // so the list keeps scrolling natively.
+    // so the list keeps scrolling natively. Not the toolkit's drag tracker: it captures the mouse
+    // pointer, and Chromium then sends the click to the sheet instead of the row under the mouse.
     const onTouchStart = (e: TouchEvent) => down(e.touches[0].clientY);
     const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY);
     const onTouchEnd = (e: TouchEvent) => {
