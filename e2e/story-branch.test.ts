@@ -191,6 +191,20 @@ test.describe('story-branch pop-up', () => {
     await expect(frame.getByTestId('head-text-expand')).toHaveCount(0);
   });
 
+  test('head text that stops fitting without a render (a narrower panel) offers expansion', async ({ page }) => {
+    await openDevHost(page);
+    const frame = await openEntry(page, 'umbraPopUpMainPage', ['light', ...branchArgs], 'story-short-no-image');
+    const block = frame.getByTestId('head-text');
+    await expect(block).toHaveAttribute('data-overflows', 'false');
+    await block.evaluate((element) => {
+      element.style.width = '60px';
+    });
+    await expect(block).toHaveAttribute('data-overflows', 'true');
+    await expect(frame.getByTestId('head-text-expand')).toBeVisible();
+    await block.click();
+    await expect(block).toHaveAttribute('data-expanded', 'true');
+  });
+
   test('a bad launch argument shows the error page with one report', async ({ page }) => {
     await openDevHost(page);
     const frame = await openEntry(page, 'umbraPopUpMainPage', ['light', '1', '1e3'], 'default');

@@ -58,6 +58,47 @@ describe('head text', () => {
     expect(measure.style.fontSize).toBe('14px');
   });
 
+  it('measures again when its lines change without a render (late faces, another width)', () => {
+    const observers: Array<{ callback: ResizeObserverCallback; targets: Element[]; disconnected: boolean }> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly entry;
+        constructor(callback: ResizeObserverCallback) {
+          this.entry = { callback, targets: [] as Element[], disconnected: false };
+          observers.push(this.entry);
+        }
+        observe(target: Element) {
+          this.entry.targets.push(target);
+        }
+        unobserve() {}
+        disconnect() {
+          this.entry.disconnected = true;
+        }
+      },
+    );
+    try {
+      layOutLines(3);
+      const view = renderStory(new BranchDetail({ headText: 'fits until the faces arrive' }));
+      const block = screen.getByTestId('head-text');
+      expect(block.dataset.overflows).toBe('false');
+      const [observer] = observers.filter((o) => o.targets.includes(screen.getByTestId('head-text-measure')));
+      expect(observer).toBeDefined();
+
+      layOutLines(4);
+      act(() => observer.callback([], {} as ResizeObserver));
+      expect(block.dataset.overflows).toBe('true');
+      expect(screen.getByTestId('head-text-expand')).toBeInTheDocument();
+      fireEvent.click(block);
+      expect(block.dataset.expanded).toBe('true');
+
+      view.unmount();
+      expect(observer.disconnected).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('text that fits in 3 lines shows no fade or arrow and ignores taps', () => {
     layOutLines(3);
     renderStory(new BranchDetail({ headText: 'three lines' }));

@@ -45,6 +45,20 @@ function HeadTextBlock({ text }: { text: string }) {
     setOverflows((current) => (current === next ? current : next));
   });
 
+  // The lines also change without a render: when the host's faces arrive after the first layout,
+  // or when the screen turns and the panel gets another width. The measuring copy changes height
+  // exactly then.
+  useLayoutEffect(() => {
+    const element = measureRef.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const next = headTextOverflows(element.scrollHeight, headLineHeight);
+      setOverflows((current) => (current === next ? current : next));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   const shown = KXText.light14(
     text,
     headTextColor,
