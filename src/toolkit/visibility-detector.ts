@@ -207,9 +207,10 @@ export function createScriptedVisibilityDetector(): ScriptedVisibilityDetector {
 /**
  * Watches `ref`'s element under `key` and calls `onChange` with each change. While an opaque page
  * route lies above this view's route, the element counts as hidden; when it is uncovered, the last
- * real report is delivered again. A dialog or sheet above leaves it visible.
+ * real report is delivered again. A dialog or sheet above leaves it visible. While not `enabled`
+ * nothing is watched.
  */
-export function useVisibilityDetector(key: string, ref: RefObject<Element | null>, onChange: VisibilityListener): void {
+export function useVisibilityDetector(key: string, ref: RefObject<Element | null>, onChange: VisibilityListener, enabled = true): void {
   const injected = useContext(VisibilityDetectorContext);
   const hidden = useHiddenUnderOpaqueRoute();
   const latest = useRef({ onChange, hidden, real: null as VisibilityInfo | null });
@@ -225,7 +226,7 @@ export function useVisibilityDetector(key: string, ref: RefObject<Element | null
 
   useEffect(() => {
     const element = ref.current;
-    if (!element) return;
+    if (!element || !enabled) return;
     const detector = injected ?? defaultVisibilityDetector();
     const state = latest.current;
     detector.observe(key, element, (info) => {
@@ -236,5 +237,5 @@ export function useVisibilityDetector(key: string, ref: RefObject<Element | null
       detector.forget(key);
       state.real = null;
     };
-  }, [key, ref, injected]);
+  }, [key, ref, injected, enabled]);
 }

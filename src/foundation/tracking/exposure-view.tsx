@@ -35,15 +35,10 @@ export function ExposureView({ record, config = appExposureConfig, enabled = tru
   const content = children !== undefined || !builder ? children : builder(node);
   return (
     <ExposureScope.Provider value={node}>
-      {enabled ? (
-        <VisibilityWrapper showFraction={config.showFraction} onShow={() => node.impression()} style={style} className={className}>
-          {content}
-        </VisibilityWrapper>
-      ) : (
-        <div style={style} className={className}>
-          {content}
-        </div>
-      )}
+      {/* One element whether enabled or not, so toggling the flag never remounts the content. */}
+      <VisibilityWrapper showFraction={config.showFraction} onShow={() => node.impression()} enabled={enabled} style={style} className={className}>
+        {content}
+      </VisibilityWrapper>
     </ExposureScope.Provider>
   );
 }

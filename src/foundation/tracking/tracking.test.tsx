@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLifecycleState, resetLifecycleForTests, type AppLifecycleState } from '../../toolkit/lifecycle';
 import { RouteSignalsContext } from '../../toolkit/navigator';
@@ -149,6 +150,40 @@ describe('exposure sequences (indices of the steps that fire)', () => {
     act(() => detector.report({ visibleFraction: 1, visibleAreaRatio: 1 }));
     expect(detector.keys()).toEqual([]);
     expect(onImpression).not.toHaveBeenCalled();
+  });
+
+  it('toggling enabled keeps the content mounted and switches reporting', () => {
+    const detector = createScriptedVisibilityDetector();
+    const onImpression = vi.fn();
+    const config: ExposureConfig = { ...appExposureConfig, mergeParams: mergeMaps, onImpression };
+    let mounts = 0;
+    function Content() {
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <span data-testid="content">x</span>;
+    }
+    const view = (enabled: boolean) => (
+      <VisibilityDetectorContext.Provider value={detector}>
+        <ExposureView record={new TrackRecord()} config={config} enabled={enabled}>
+          <Content />
+        </ExposureView>
+      </VisibilityDetectorContext.Provider>
+    );
+    const { rerender, getByTestId } = render(view(false));
+    const element = getByTestId('content');
+    rerender(view(true));
+    expect(getByTestId('content')).toBe(element);
+    expect(mounts).toBe(1);
+    act(() => detector.report({ visibleFraction: 1 }));
+    expect(onImpression).toHaveBeenCalledTimes(1);
+    // disabled while shown, then enabled again: the next show fires as a fresh one
+    rerender(view(false));
+    expect(detector.keys()).toEqual([]);
+    rerender(view(true));
+    act(() => detector.report({ visibleFraction: 1 }));
+    expect(onImpression).toHaveBeenCalledTimes(2);
+    expect(mounts).toBe(1);
   });
 
   it('nested views chain their records; builder gets the node for clicks', () => {

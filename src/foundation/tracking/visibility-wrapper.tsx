@@ -10,6 +10,8 @@ export interface VisibilityWrapperProps {
   /** Carried for completeness; the hide test always uses 0.1. */
   hideFraction?: number;
   onShow: () => void;
+  /** False: nothing is watched or reported; the child stays mounted as it is. */
+  enabled?: boolean;
   children?: ReactNode;
   /** Layout of the measured box around the child. */
   style?: CSSProperties;
@@ -17,7 +19,7 @@ export interface VisibilityWrapperProps {
 }
 
 /** Calls `onShow` each time its child becomes visible enough while the app is resumed. */
-export function VisibilityWrapper({ showFraction, onShow, children, style, className }: VisibilityWrapperProps) {
+export function VisibilityWrapper({ showFraction, onShow, enabled = true, children, style, className }: VisibilityWrapperProps) {
   const [visibilityKey] = useState(() => `VisibilityWrapper-${++wrapperCounter}`);
   const ref = useRef<HTMLDivElement>(null);
   const state = useRef<ExposureState>(initialExposureState);
@@ -28,7 +30,12 @@ export function VisibilityWrapper({ showFraction, onShow, children, style, class
     const step = onVisibilityReport(state.current, info, latest.current.showFraction);
     state.current = step.state;
     if (step.fire) latest.current.onShow();
-  });
+  }, enabled);
+
+  useEffect(() => {
+    // A disabled wrapper has seen nothing: once enabled again it fires on its next show.
+    if (!enabled) state.current = { ...state.current, shown: false };
+  }, [enabled]);
 
   useEffect(
     () =>
