@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { invokeHostMethod, showToast } from '../foundation/bridge/host-methods';
-import { ExposureView } from '../foundation/tracking/exposure-view';
-import { appExposureConfig } from '../foundation/tracking/exposure-config';
 import { reportClick } from '../foundation/tracking/track-callbacks';
 import { TrackRecord } from '../foundation/tracking/track-record';
 import { KXText } from '../foundation/views/kx-text';
@@ -11,13 +9,11 @@ import { unawaited } from '../toolkit/guarded-zone';
 import { GiftIcon, HeartIcon, RolePlaceholderImage, RoleSetArrow } from './components/branch-icons';
 import { BranchPanel, PanelDivider } from './components/branch-panel';
 import { BranchSectionHeader } from './components/branch-section-header';
-import { BranchTitleHeader } from './components/branch-title-header';
 import { RoleActionButton } from './components/role-action-button';
-import { StoryListSection } from './components/story-list-section';
+import { KindPageLayout, type KindPageProps } from './components/kind-page-layout';
 import { reduceLineBreaks } from './head-text';
 import { intOr0 } from './model';
 import { likeRequestStatus, likeStatusAfter, isZero, roleClickRecord, roleGreeting } from './role-like';
-import { KindPageColumn, type KindPageProps } from './story-branch-page';
 
 /** The role branch: previous events, the role card with like and gift, and the role's stories. */
 export function RoleBranchPage({ detail, zelioBookCode, branchId }: KindPageProps) {
@@ -51,8 +47,13 @@ export function RoleBranchPage({ detail, zelioBookCode, branchId }: KindPageProp
   const headText = detail.headText;
   const roleImage = role?.roleImage;
   return (
-    <ExposureView
-      record={
+    <KindPageLayout
+      detail={detail}
+      zelioBookCode={zelioBookCode}
+      branchId={branchId}
+      testId="role-branch-page"
+      pageName="UmbraRoleBranch"
+      exposure={
         new TrackRecord({
           pn: 'UmbraRoleBranch',
           datatype: '18',
@@ -60,65 +61,52 @@ export function RoleBranchPage({ detail, zelioBookCode, branchId }: KindPageProp
           ex2: String(branchId),
         })
       }
-      config={appExposureConfig}
-      style={{ height: '100%' }}
+      storyListTitle="角色支线"
+      roleId={role?.roleId}
+      endSpace={20}
     >
-      <KindPageColumn testId="role-branch-page">
-        <BranchTitleHeader title={detail.branchName ?? ''} creator={detail.creatorInfo} />
-        <div style={{ height: 16 }} />
-        {headText !== undefined && headText !== '' ? (
-          <BranchPanel>
-            <BranchSectionHeader title="前情提要" />
-            <PanelDivider />
-            <div data-testid="role-head-text">{KXText.light14(reduceLineBreaks(headText), 0xb3ffffff)}</div>
-          </BranchPanel>
-        ) : null}
-        <BranchPanel spacing={{ left: 12, top: 8, right: 0, bottom: 0 }}>
-          <div style={{ marginRight: 12 }}>
-            <BranchSectionHeader title="角色设定" linkFlag linkUrl={detail.dictUrl} />
-          </div>
+      {headText !== undefined && headText !== '' ? (
+        <BranchPanel>
+          <BranchSectionHeader title="前情提要" />
           <PanelDivider />
-          <div style={{ marginRight: 12 }}>{KXText.light13(role?.roleDesc ?? '', 0xb3ffffff, { overflow: 'ellipsis', maxLines: 3 })}</div>
-          <div style={{ display: 'flex', alignItems: 'flex-end' }}>
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-              <div
-                data-testid="role-greeting-card"
-                style={{ flex: 1, minWidth: 0, background: argb(0x29000000), borderRadius: 10, padding: '12px 0', margin: '12px 0' }}
-              >
-                <div style={{ margin: '0 12px' }}>
-                  {KXText.light12(roleGreeting(detail.userLevelName ?? '', new Date()), 0xffffffff, { textAlign: 'left' })}
-                </div>
-                <div style={{ display: 'flex', marginTop: 12, padding: '0 12px', gap: 8 }}>
-                  <RoleActionButton
-                    label="比心"
-                    icon={<HeartIcon size={16} filled={likeStatus === 1} />}
-                    onTap={() => unawaited(likeRole())}
-                  />
-                  <RoleActionButton label="送礼" icon={<GiftIcon size={16} />} onTap={() => unawaited(sendRoleGift())} />
-                </div>
-              </div>
-              <RoleSetArrow />
-            </div>
-            <div data-testid="role-image" style={{ flex: 'none' }}>
-              {roleImage === '' ? (
-                <RolePlaceholderImage />
-              ) : (
-                <KXNetworkImage url={roleImage ?? ''} width={150} height={116} fit="cover" alignment={{ x: 0, y: -1 }} />
-              )}
-            </div>
-          </div>
+          <div data-testid="role-head-text">{KXText.light14(reduceLineBreaks(headText), 0xb3ffffff)}</div>
         </BranchPanel>
-        <StoryListSection
-          title="角色支线"
-          storyInfo={detail.storyInfo}
-          contributeUrl={detail.contributeUrl}
-          zelioBookCode={zelioBookCode}
-          pageName="UmbraRoleBranch"
-          branchId={branchId}
-          roleId={role?.roleId}
-        />
-        <div style={{ height: 20 }} />
-      </KindPageColumn>
-    </ExposureView>
+      ) : null}
+      <BranchPanel spacing={{ left: 12, top: 8, right: 0, bottom: 0 }}>
+        <div style={{ marginRight: 12 }}>
+          <BranchSectionHeader title="角色设定" linkFlag linkUrl={detail.dictUrl} />
+        </div>
+        <PanelDivider />
+        <div style={{ marginRight: 12 }}>{KXText.light13(role?.roleDesc ?? '', 0xb3ffffff, { overflow: 'ellipsis', maxLines: 3 })}</div>
+        <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+            <div
+              data-testid="role-greeting-card"
+              style={{ flex: 1, minWidth: 0, background: argb(0x29000000), borderRadius: 10, padding: '12px 0', margin: '12px 0' }}
+            >
+              <div style={{ margin: '0 12px' }}>
+                {KXText.light12(roleGreeting(detail.userLevelName ?? '', new Date()), 0xffffffff, { textAlign: 'left' })}
+              </div>
+              <div style={{ display: 'flex', marginTop: 12, padding: '0 12px', gap: 8 }}>
+                <RoleActionButton
+                  label="比心"
+                  icon={<HeartIcon size={16} filled={likeStatus === 1} />}
+                  onTap={() => unawaited(likeRole())}
+                />
+                <RoleActionButton label="送礼" icon={<GiftIcon size={16} />} onTap={() => unawaited(sendRoleGift())} />
+              </div>
+            </div>
+            <RoleSetArrow />
+          </div>
+          <div data-testid="role-image" style={{ flex: 'none' }}>
+            {roleImage === '' ? (
+              <RolePlaceholderImage />
+            ) : (
+              <KXNetworkImage url={roleImage ?? ''} width={150} height={116} fit="cover" alignment={{ x: 0, y: -1 }} />
+            )}
+          </div>
+        </div>
+      </BranchPanel>
+    </KindPageLayout>
   );
 }

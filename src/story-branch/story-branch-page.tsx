@@ -1,35 +1,18 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { kxTextPresets, kxTextStyle, KXText, strutLineHeight } from '../foundation/views/kx-text';
 import { KXNetworkImage } from '../foundation/views/network-image';
 import { argb } from '../foundation/views/theme';
-import { ExposureView } from '../foundation/tracking/exposure-view';
-import { appExposureConfig } from '../foundation/tracking/exposure-config';
 import { TrackRecord } from '../foundation/tracking/track-record';
 import { DownArrowIcon } from './components/branch-icons';
 import { BranchPanel, PanelDivider } from './components/branch-panel';
 import { BranchSectionHeader } from './components/branch-section-header';
-import { BranchTitleHeader } from './components/branch-title-header';
-import { StoryListSection } from './components/story-list-section';
+import { KindPageLayout, type KindPageProps } from './components/kind-page-layout';
 import { collapsedHeadTextLines, headTextOverflows, reduceLineBreaks, toggleHeadText } from './head-text';
-import type { BranchDetail } from './model';
-
-export interface KindPageProps {
-  detail: BranchDetail;
-  zelioBookCode: bigint;
-  branchId: bigint;
-}
 
 const headTextColor = 0xb3ffffff;
 const headLineHeight = strutLineHeight(kxTextPresets.light14.strut);
-
-/** The column every kind page scrolls, leaving room at the top for the title bar. */
-export function KindPageColumn({ children, testId }: { children: React.ReactNode; testId: string }) {
-  return (
-    <div data-testid={testId} style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', paddingTop: 56 }}>
-      {children}
-    </div>
-  );
-}
+/** Where the fade and the expand chip sit over a collapsed text: 2 in from its bottom-right corner. */
+const bottomRightCorner: CSSProperties = { position: 'absolute', right: 2, bottom: 2, height: 16 };
 
 function HeadTextBlock({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
@@ -94,11 +77,8 @@ function HeadTextBlock({ text }: { text: string }) {
           <div
             data-testid="head-text-fade"
             style={{
-              position: 'absolute',
-              right: 2,
-              bottom: 2,
+              ...bottomRightCorner,
               width: 42,
-              height: 16,
               borderRadius: '0 5px 5px 0',
               background: `linear-gradient(to bottom right, ${argb(0x0052403d)}, ${argb(0xff413937)})`,
             }}
@@ -106,11 +86,8 @@ function HeadTextBlock({ text }: { text: string }) {
           <div
             data-testid="head-text-expand"
             style={{
-              position: 'absolute',
-              right: 2,
-              bottom: 2,
+              ...bottomRightCorner,
               width: 16,
-              height: 16,
               boxSizing: 'border-box',
               padding: 2,
               borderRadius: 6,
@@ -130,31 +107,27 @@ function HeadTextBlock({ text }: { text: string }) {
 export function StoryBranchPage({ detail, zelioBookCode, branchId }: KindPageProps) {
   const headText = reduceLineBreaks(detail.headText ?? '');
   return (
-    <ExposureView record={new TrackRecord({ pn: 'UmbraStoryBranch', ex2: String(branchId) })} config={appExposureConfig} style={{ height: '100%' }}>
-      <KindPageColumn testId="story-branch-page">
-        <BranchTitleHeader title={detail.branchName ?? ''} creator={detail.creatorInfo} />
-        <div style={{ height: 16 }} />
-        <BranchPanel>
-          <BranchSectionHeader title="设定解析" linkFlag linkUrl={detail.dictUrl} />
-          <PanelDivider />
-          <HeadTextBlock text={headText} />
-          <div style={{ height: 8 }} />
-          {detail.headImg !== undefined ? (
-            <div data-testid="head-image" style={{ borderRadius: 2, overflow: 'hidden', marginBottom: 4 }}>
-              <KXNetworkImage url={detail.headImg} fit="cover" style={{ width: '100%' }} />
-            </div>
-          ) : null}
-        </BranchPanel>
-        <StoryListSection
-          title="支线剧情"
-          storyInfo={detail.storyInfo}
-          contributeUrl={detail.contributeUrl}
-          zelioBookCode={zelioBookCode}
-          pageName="UmbraStoryBranch"
-          branchId={branchId}
-        />
-        <div style={{ height: 24 }} />
-      </KindPageColumn>
-    </ExposureView>
+    <KindPageLayout
+      detail={detail}
+      zelioBookCode={zelioBookCode}
+      branchId={branchId}
+      testId="story-branch-page"
+      pageName="UmbraStoryBranch"
+      exposure={new TrackRecord({ pn: 'UmbraStoryBranch', ex2: String(branchId) })}
+      storyListTitle="支线剧情"
+      endSpace={24}
+    >
+      <BranchPanel>
+        <BranchSectionHeader title="设定解析" linkFlag linkUrl={detail.dictUrl} />
+        <PanelDivider />
+        <HeadTextBlock text={headText} />
+        <div style={{ height: 8 }} />
+        {detail.headImg !== undefined ? (
+          <div data-testid="head-image" style={{ borderRadius: 2, overflow: 'hidden', marginBottom: 4 }}>
+            <KXNetworkImage url={detail.headImg} fit="cover" style={{ width: '100%' }} />
+          </div>
+        ) : null}
+      </BranchPanel>
+    </KindPageLayout>
   );
 }
