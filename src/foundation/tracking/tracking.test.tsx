@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setZoneErrorHandler } from '../../toolkit/guarded-zone';
 import { setLifecycleState, resetLifecycleForTests, type AppLifecycleState } from '../../toolkit/lifecycle';
 import { RouteSignalsContext } from '../../toolkit/navigator';
 import { createScriptedVisibilityDetector, VisibilityDetectorContext, type ScriptedVisibilityDetector } from '../../toolkit/visibility-detector';
@@ -184,6 +185,35 @@ describe('exposure sequences (indices of the steps that fire)', () => {
     act(() => detector.report({ visibleFraction: 1 }));
     expect(onImpression).toHaveBeenCalledTimes(2);
     expect(mounts).toBe(1);
+  });
+
+  it('a failing impression reaches the exception report; the other views still fire on resume', () => {
+    const handler = vi.fn();
+    setZoneErrorHandler(handler);
+    const detector = createScriptedVisibilityDetector();
+    const failure = new Error('merge failed');
+    const fired: string[] = [];
+    const config = (id: string): ExposureConfig => ({
+      ...appExposureConfig,
+      mergeParams: mergeMaps,
+      onImpression: () => {
+        if (id === 'a') throw failure;
+        fired.push(id);
+      },
+    });
+    render(
+      <VisibilityDetectorContext.Provider value={detector}>
+        <ExposureView record={new TrackRecord()} config={config('a')}>a</ExposureView>
+        <ExposureView record={new TrackRecord()} config={config('b')}>b</ExposureView>
+      </VisibilityDetectorContext.Provider>,
+    );
+    act(() => detector.report({ visibleFraction: 1 }));
+    act(() => setLifecycleState('paused'));
+    act(() => setLifecycleState('resumed'));
+    expect(fired).toEqual(['b', 'b']);
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(handler).toHaveBeenCalledWith(failure);
+    setZoneErrorHandler(null);
   });
 
   it('nested views chain their records; builder gets the node for clicks', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { handleZoneError } from '../../toolkit/guarded-zone';
 import { useVisibilityDetector, type VisibilityInfo } from '../../toolkit/visibility-detector';
 import { AppLifecycleNotifier } from './app-lifecycle-notifier';
 import { initialExposureState, onLifecycleChange, onVisibilityReport, type ExposureState } from './visibility-rules';
@@ -25,11 +26,20 @@ export function VisibilityWrapper({ showFraction, onShow, enabled = true, childr
   const state = useRef<ExposureState>(initialExposureState);
   const latest = useRef({ onShow, showFraction });
   latest.current = { onShow, showFraction };
+  // Reports arrive from observers, effects and the lifecycle's listener loop: a failing report
+  // goes to the exception report instead of stopping the other wrappers or unmounting the page.
+  const show = () => {
+    try {
+      latest.current.onShow();
+    } catch (error) {
+      handleZoneError(error);
+    }
+  };
 
   useVisibilityDetector(visibilityKey, ref, (info: VisibilityInfo) => {
     const step = onVisibilityReport(state.current, info, latest.current.showFraction);
     state.current = step.state;
-    if (step.fire) latest.current.onShow();
+    if (step.fire) show();
   }, enabled);
 
   useEffect(() => {
@@ -42,7 +52,7 @@ export function VisibilityWrapper({ showFraction, onShow, enabled = true, childr
       AppLifecycleNotifier.addListener((next) => {
         const step = onLifecycleChange(state.current, next);
         state.current = step.state;
-        if (step.fire) latest.current.onShow();
+        if (step.fire) show();
       }),
     [],
   );
