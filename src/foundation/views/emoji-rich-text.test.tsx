@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EmojiRichTextParser, SpanType, scanRichSegments, spanTypeText, emojiUrlOf } from './emoji-rich-text';
 
@@ -76,5 +76,13 @@ describe('EmojiRichTextParser', () => {
     expect([present.style.width, present.style.height, present.style.verticalAlign]).toEqual(['20px', '20px', 'bottom']);
     expect(missing.tagName).toBe('SPAN');
     expect([missing.style.width, missing.style.height]).toEqual(['20px', '20px']);
+  });
+
+  it('a failed emoji leaves an empty box that does not stick to the next text', () => {
+    const view = render(<div>{new EmojiRichTextParser().parse('[fn=1]')}</div>);
+    fireEvent.error(view.container.querySelector('img[data-emoji="1"]')!);
+    expect(view.container.querySelector('[data-emoji="1"]')!.tagName).toBe('SPAN');
+    view.rerender(<div>{new EmojiRichTextParser().parse('[fn=2]')}</div>);
+    expect(view.container.querySelector('[data-emoji="2"]')!.tagName).toBe('IMG');
   });
 });

@@ -131,7 +131,9 @@ export class EmojiRichTextParser {
           </span>,
         );
       } else {
-        children.push(<EmojiImage key={children.length} code={segment.code} />);
+        // Keyed by its code too: a failed load of one emoji must not stick to another that a new
+        // text puts in the same place.
+        children.push(<EmojiImage key={`${children.length}:${segment.code}`} code={segment.code} />);
       }
       cursor = segment.end;
     }
