@@ -31,7 +31,8 @@ export function BranchPageScaffold({ children, titleKey, title }: BranchPageScaf
     const bar = titleKey?.current;
     if (!bar) return;
     bar.setFade(titleBarFade(target.scrollTop, target.scrollHeight - target.clientHeight));
-    if (title) bar.setTitle(title);
+    // An empty title is still a title: a branch without a name shows none once the bar is tinted.
+    if (title !== undefined) bar.setTitle(title);
   };
 
   const sheet = titleKey

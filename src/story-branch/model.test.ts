@@ -62,6 +62,7 @@ describe('BranchDetailResponse parsing', () => {
   it.each([
     ['a text where an int belongs', '{"Result":0,"Data":{"CanRead":"0"}}', /CanRead/],
     ['a real where an int belongs', '{"Result":0,"Data":{"LimitFree":1.5}}', /LimitFree/],
+    ['a whole real where an int belongs', '{"Result":0,"Data":{"Type":1.0}}', /Type/],
     ['a number where a text belongs', '{"Result":0,"Data":{"BranchName":7}}', /BranchName/],
     ['an avatar that is not a text', '{"Result":0,"Data":{"CreatorInfo":{"HeadIcons":["a",1]}}}', /HeadIcons\[1\]/],
     ['a story that is not an object', '{"Result":0,"Data":{"StoryInfo":{"StoryList":["x"]}}}', /StoryList\[0\]/],

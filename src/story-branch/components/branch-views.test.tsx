@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BranchTitleBar } from '../branch-title-bar';
+import { BranchPageScaffold } from '../branch-page-scaffold';
+import { BranchTitleBar, createBranchTitleBarKey } from '../branch-title-bar';
 import { InNavigator, startTestHost, stopTestHost, type TestHost } from '../test-host';
 import { BranchSectionHeader } from './branch-section-header';
 import { GradientTitleText, gradientTitleBackground } from './gradient-title-text';
@@ -46,6 +47,27 @@ describe('BranchTitleBar', () => {
     render(<BranchTitleBar title="剧情支线" ruleUrl={ruleUrl} hideInfo={hideInfo} trailing={trailing ? <span>尾</span> : undefined} />);
     expect(screen.queryByLabelText('规则说明') !== null).toBe(info);
     expect(screen.queryByTestId('title-bar-divider') !== null).toBe(divider);
+  });
+
+  it.each([
+    { sheetTitle: '雾港钟声', shown: '雾港钟声' },
+    { sheetTitle: '', shown: '' },
+    { sheetTitle: undefined, shown: '剧情支线' },
+  ])('once tinted, a sheet titled $sheetTitle shows $shown', ({ sheetTitle, shown }) => {
+    const key = createBranchTitleBarKey();
+    render(
+      <BranchPageScaffold titleKey={key} title={sheetTitle}>
+        <div data-testid="column" style={{ overflowY: 'auto' }} />
+        <BranchTitleBar title="剧情支线" titleKey={key} />
+      </BranchPageScaffold>,
+    );
+    const column = screen.getByTestId('column');
+    Object.defineProperty(column, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(column, 'clientHeight', { configurable: true, value: 500 });
+    column.scrollTop = 25;
+    fireEvent.scroll(column);
+    expect(screen.getByTestId('branch-title-bar').dataset.fade).toBe('0.5');
+    expect(screen.getByTestId('branch-title-text').textContent).toBe(shown);
   });
 
   it('shows the kind icon only beside a title', () => {
