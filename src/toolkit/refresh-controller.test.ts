@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setZoneErrorHandler } from './guarded-zone';
 import {
   RefreshController,
   defaultFooterSettings,
@@ -58,8 +59,15 @@ describe('pullOffset', () => {
 });
 
 describe('RefreshController', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // failures of the page's callbacks go to the error report; keep them off the console
+    setZoneErrorHandler(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setZoneErrorHandler(null);
+  });
 
   it.each([
     ['finishRefresh with no refresh running', (c: RefreshController) => c.finishRefresh()],
@@ -263,5 +271,93 @@ describe('RefreshController', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(t.notifications()).toBe(seen);
     expect(t.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a callback that fails', () => {
+    const reported: unknown[] = [];
+    beforeEach(() => {
+      reported.length = 0;
+      setZoneErrorHandler((error) => reported.push(error));
+    });
+    afterEach(() => setZoneErrorHandler(null));
+
+    const boom = new Error('parse failed');
+    const throwing = () => {
+      throw boom;
+    };
+    const rejecting = () => Promise.reject(boom);
+    const start = {
+      refresh: (c: RefreshController) => c.callRefresh({ durationMs: 0 }),
+      load: (c: RefreshController) => c.endDistanceChanged(0),
+    };
+    it.each([
+      ['refresh', 'throws', true, throwing],
+      ['refresh', 'rejects', true, rejecting],
+      ['refresh', 'rejects', false, rejecting],
+      ['load', 'throws', true, throwing],
+      ['load', 'rejects', true, rejecting],
+      ['load', 'throws', false, throwing],
+    ] as const)('a %s whose callback %s (page finishes: %s) ends as failed and is reported once', async (kind, _how, pageFinishes, callback) => {
+      const t = setUp({ controlFinishRefresh: pageFinishes, controlFinishLoad: pageFinishes });
+      (kind === 'refresh' ? t.onRefresh : t.onLoad).mockImplementation(callback);
+      start[kind](t.controller);
+      await vi.advanceTimersByTimeAsync(0);
+      const state = () => (kind === 'refresh' ? t.controller.headerState : t.controller.footerState);
+      expect(state()).toMatchObject({ mode: 'processed', result: 'fail' });
+      expect(reported).toEqual([boom]);
+      // not stuck: the next one starts
+      await vi.advanceTimersByTimeAsync(500);
+      (kind === 'refresh' ? t.onRefresh : t.onLoad).mockImplementation(() => undefined);
+      if (kind === 'load') t.controller.contentChanged();
+      start[kind](t.controller);
+      expect(kind === 'refresh' ? t.onRefresh : t.onLoad).toHaveBeenCalledTimes(2);
+    });
+
+    it('a late failure of an earlier refresh leaves the newer one running', async () => {
+      const t = setUp();
+      let failFirst!: (e: Error) => void;
+      t.onRefresh.mockReturnValueOnce(new Promise((_r, reject) => (failFirst = reject)));
+      t.controller.callRefresh({ durationMs: 0 });
+      t.controller.callRefresh({ durationMs: 0, force: true });
+      failFirst(boom);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.controller.headerState.mode).toBe('processing');
+      expect(reported).toEqual([boom]);
+    });
+  });
+
+  it.each([
+    ['while a refresh runs', async (c: RefreshController) => c.callRefresh({ durationMs: 0 })],
+    [
+      'while the finish of a refresh shows',
+      async (c: RefreshController) => {
+        c.callRefresh({ durationMs: 0 });
+        c.finishRefresh();
+      },
+    ],
+    [
+      'while the header closes after a refresh',
+      async (c: RefreshController) => {
+        c.callRefresh({ durationMs: 0 });
+        c.finishRefresh();
+        await vi.advanceTimersByTimeAsync(150);
+        expect(c.headerState.mode).toBe('done');
+      },
+    ],
+    ['while a load runs', async (c: RefreshController) => c.endDistanceChanged(0)],
+  ])('a forced callRefresh starts a refresh %s; an ordinary one does not', async (_name, arrange) => {
+    const t = setUp();
+    await arrange(t.controller);
+    const before = t.onRefresh.mock.calls.length;
+    t.controller.callRefresh({ durationMs: 200 });
+    expect(t.onRefresh).toHaveBeenCalledTimes(before);
+    t.controller.callRefresh({ durationMs: 200, force: true });
+    expect(t.onRefresh).toHaveBeenCalledTimes(before + 1);
+    expect(t.controller.headerState.mode).toBe('processing');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.controller.headerState).toMatchObject({ mode: 'processing', offset: 30 });
+    t.controller.finishRefresh();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.controller.headerState).toMatchObject({ mode: 'inactive', offset: 0 });
   });
 });

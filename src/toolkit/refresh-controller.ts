@@ -1,5 +1,6 @@
 import { easeOutCubic, linear } from './curves';
 import { tween, type TweenHandle } from './frame-clock';
+import { handleZoneError } from './guarded-zone';
 
 // The state of a pull-to-refresh, load-more list: one header and one footer indicator, each with
 // a mode, a result and an offset, moved by the list's gestures and finished by the page.
@@ -144,6 +145,8 @@ export class RefreshController {
   private headerAnimation: TweenHandle | null = null;
   private headerTimer: ReturnType<typeof setTimeout> | null = null;
   private footerTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Count of the works started on each side, so a late failure knows whether it is the latest. */
+  private readonly tasks = { header: 0, footer: 0 };
   private headerSnapshot: IndicatorState | null = null;
   private footerSnapshot: IndicatorState | null = null;
   private readonly listeners = new Set<Listener>();
@@ -236,12 +239,14 @@ export class RefreshController {
 
   /**
    * Starts a refresh as if pulled: the header opens over `durationMs` and onRefresh runs.
-   * Ignored while a refresh runs, and while a load runs unless `force`.
+   * Ignored while a refresh runs, shows its finish or closes, and while a load runs; `force`
+   * starts it whatever the indicators are doing (a page whose query changed needs a refresh
+   * with the new query even when one with the old query is still under way).
    */
   callRefresh(options: { durationMs?: number; force?: boolean } = {}): void {
     if (this.disposed || !this.attached) return;
-    if (this.header.mode !== 'inactive' && this.header.mode !== 'drag') return;
-    if (busyModes.has(this.footer.mode) && !options.force) return;
+    const headerIdle = this.header.mode === 'inactive' || this.header.mode === 'drag';
+    if (!options.force && (!headerIdle || busyModes.has(this.footer.mode))) return;
     this.callbacks.scrollToStart?.();
     this.startRefresh();
     this.animateHeader(this.headerSettings.triggerOffset, options.durationMs ?? kSettleDuration, linear);
@@ -337,7 +342,7 @@ export class RefreshController {
     if (this.footer.mode === 'armed') {
       this.setFooter({ mode: 'ready', offset: 0 });
       this.setFooter({ mode: 'processing' });
-      this.run(this.callbacks.onLoad, this.controlFinishLoad, (r) => this.finishLoad(r));
+      this.run('footer', this.callbacks.onLoad, this.controlFinishLoad, (r) => this.finishLoad(r));
     } else {
       this.setFooter({ mode: 'inactive', offset: 0 });
     }
@@ -368,7 +373,7 @@ export class RefreshController {
     this.endArmed = false;
     this.setFooter({ mode: 'ready', result: 'none' });
     this.setFooter({ mode: 'processing' });
-    this.run(this.callbacks.onLoad, this.controlFinishLoad, (r) => this.finishLoad(r));
+    this.run('footer', this.callbacks.onLoad, this.controlFinishLoad, (r) => this.finishLoad(r));
   }
 
   // ---- internals ----
@@ -381,26 +386,37 @@ export class RefreshController {
     this.clearHeaderTimer();
     this.setHeader({ mode: 'ready', result: 'none' });
     this.setHeader({ mode: 'processing' });
-    this.run(this.callbacks.onRefresh, this.controlFinishRefresh, (r) => this.finishRefresh(r));
+    this.run('header', this.callbacks.onRefresh, this.controlFinishRefresh, (r) => this.finishRefresh(r));
   }
 
+  /**
+   * Runs the page's callback for one refresh or load. Its end finishes the work unless the page
+   * finishes it; a failure (a throw or a rejected promise) always ends it as failed, since the
+   * page may never get to its own finish, and goes on to the error report. Only the latest
+   * work of a side is ended this way: a late failure leaves a newer refresh or load alone.
+   */
   private run(
+    side: 'header' | 'footer',
     callback: (() => unknown) | undefined,
     pageFinishes: boolean,
     finish: (result: IndicatorResult) => void,
   ): void {
+    const task = ++this.tasks[side];
+    const isLatest = () => this.tasks[side] === task;
+    const failed = (error: unknown) => {
+      if (isLatest()) finish('fail');
+      handleZoneError(error);
+    };
     let outcome: unknown;
     try {
       outcome = callback?.();
     } catch (error) {
-      if (!pageFinishes) finish('fail');
-      throw error;
+      failed(error);
+      return;
     }
-    if (pageFinishes) return;
-    Promise.resolve(outcome).then(
-      () => finish('success'),
-      () => finish('fail'),
-    );
+    Promise.resolve(outcome).then(() => {
+      if (!pageFinishes && isLatest()) finish('success');
+    }, failed);
   }
 
   private animateHeader(target: number, durationMs = kSettleDuration, curve = easeOutCubic): void {
