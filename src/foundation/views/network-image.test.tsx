@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KXNetworkImage, KXPlaceholderImage, imageLoading, loadWithRetries, objectPosition } from './network-image';
+import { KXNetworkImage, KXPlaceholderImage, imageLoading, loadImageElement, loadWithRetries, objectPosition } from './network-image';
 import { KXThemeContext, darkThemeExtension } from './theme';
 
 beforeEach(() => vi.useFakeTimers());
@@ -42,6 +42,48 @@ describe('loadWithRetries', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(await outcome).toBe('failed');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loadImageElement', () => {
+  // A picture element that records the sources it is given and loads (or fails) at once.
+  function stubImage(outcome: 'load' | 'error') {
+    const sources: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        set src(value: string) {
+          sources.push(value);
+          if (value !== '') queueMicrotask(() => (outcome === 'load' ? this.onload : this.onerror)?.());
+        }
+      },
+    );
+    return sources;
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each(['load', 'error'] as const)('after a %s, an abort leaves the picture alone and no listener stays', async (outcome) => {
+    const sources = stubImage(outcome);
+    const controller = new AbortController();
+    const remove = vi.spyOn(controller.signal, 'removeEventListener');
+    const result = await loadImageElement('https://img.example/a.jpg', controller.signal).then(
+      () => 'loaded',
+      () => 'failed',
+    );
+    expect(result).toBe(outcome === 'load' ? 'loaded' : 'failed');
+    expect(remove).toHaveBeenCalledWith('abort', expect.any(Function));
+    controller.abort();
+    expect(sources).toEqual(['https://img.example/a.jpg']);
+  });
+
+  it('an aborted signal fails at once without a request', async () => {
+    const sources = stubImage('load');
+    const controller = new AbortController();
+    controller.abort();
+    await expect(loadImageElement('https://img.example/a.jpg', controller.signal)).rejects.toMatchObject({ name: 'AbortError' });
+    expect(sources).toEqual([]);
   });
 });
 

@@ -36,26 +36,38 @@ export type ImageLoader = (url: string, signal: AbortSignal) => Promise<void>;
 
 export function loadImageElement(url: string, signal: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
+    if (signal.aborted) {
+      reject(abortError());
+      return;
+    }
     const img = new Image();
-    const done = () => {
+    // Every way out drops the handlers and the abort listener, so a settled load keeps nothing
+    // alive and a later abort leaves it alone.
+    const settle = () => {
       img.onload = null;
       img.onerror = null;
+      signal.removeEventListener('abort', onAbort);
+    };
+    const onAbort = () => {
+      settle();
+      img.src = '';
+      reject(abortError());
     };
     img.onload = () => {
-      done();
+      settle();
       resolve();
     };
     img.onerror = () => {
-      done();
+      settle();
       reject(new Error(`image failed: ${url}`));
     };
-    signal.addEventListener('abort', () => {
-      done();
-      img.src = '';
-      reject(new DOMException('aborted', 'AbortError'));
-    });
+    signal.addEventListener('abort', onAbort);
     img.src = url;
   });
+}
+
+function abortError(): DOMException {
+  return new DOMException('aborted', 'AbortError');
 }
 
 /** The loader the views use; tests put a fake in its place. */
@@ -63,11 +75,15 @@ export const imageLoading: { load: ImageLoader } = { load: loadImageElement };
 
 function sleep(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
-    const id = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
+    const onAbort = () => {
       clearTimeout(id);
-      reject(new DOMException('aborted', 'AbortError'));
-    });
+      reject(abortError());
+    };
+    const id = setTimeout(() => {
+      signal.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal.addEventListener('abort', onAbort, { once: true });
   });
 }
 
