@@ -104,6 +104,31 @@ describe('TabViewSync', () => {
     expect(t.swiper.page).toBe(0);
   });
 
+  it.each([50, 150, 280])('a second tap %s ms into a warp (3 → then 1) still ends on page 1', async (at) => {
+    const t = setUp();
+    t.controller.animateTo(3);
+    await vi.advanceTimersByTimeAsync(at);
+    t.controller.animateTo(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.swiper.page).toBe(1);
+    expect(t.controller.index).toBe(1);
+    expect(t.sync.order).toEqual([0, 1, 2, 3]);
+    expect(t.sync.warpUnderway).toBe(false);
+  });
+
+  it('a tap while a swipe settles warps from where the strip is', async () => {
+    const t = setUp();
+    t.swiper.dragStart();
+    t.swiper.dragBy(0.6);
+    void t.swiper.dragEnd(0);
+    await vi.advanceTimersByTimeAsync(50);
+    t.controller.animateTo(3);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.swiper.page).toBe(3);
+    expect(t.controller.index).toBe(3);
+    expect(t.sync.order).toEqual([0, 1, 2, 3]);
+  });
+
   it('a swipe moves the controller value with the page', () => {
     const t = setUp();
     t.swiper.dragStart();
