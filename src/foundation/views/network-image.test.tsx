@@ -64,7 +64,7 @@ describe('loadImageElement', () => {
   }
   afterEach(() => vi.unstubAllGlobals());
 
-  it.each(['load', 'error'] as const)('after a %s, an abort leaves the picture alone and no listener stays', async (outcome) => {
+  it.each(['load', 'error'] as const)('%s, then an abort: the picture is left alone and no listener stays', async (outcome) => {
     const sources = stubImage(outcome);
     const controller = new AbortController();
     const remove = vi.spyOn(controller.signal, 'removeEventListener');

@@ -115,6 +115,7 @@ export function useRepeatingProgress(periodMs: number): number {
 }
 
 export interface SpinnerProps {
+  /** Taken for the callers' sake only: the painters keep their own red, which every caller passes. */
   color?: number;
   /** Logical pixels; a tighter box from the parent wins. */
   size: number;
