@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { IndicatorMode, IndicatorResult, IndicatorState } from '../../../toolkit/refresh-controller';
 import { KXThemeContext, argb, darkThemeExtension, lightThemeExtension } from '../theme';
 import { KXRefreshFooter } from './kx-refresh-footer';
-import { KXRefreshHeader, kxRefreshFriction } from './kx-refresh-header';
+import { KXRefreshHeader } from './kx-refresh-header';
+import { kxRefreshFriction } from './kx-refresh-indicator';
 import { RefreshIndicatorView, indicatorHeight, switcherKeyFor } from './refresh-indicator-view';
 import { arcPathData, refreshActiveColor, refreshProgressShapes, refreshTrackColor } from './refresh-progress-painter';
 
