@@ -209,6 +209,7 @@ test.describe('story-branch pop-up', () => {
     await openDevHost(page);
     const frame = await openEntry(page, 'umbraPopUpMainPage', ['light', '1', '1e3'], 'default');
     await expect(frame.getByText('出错了，请稍后再试')).toBeVisible();
+    await shoot(page, 'bad-argument-light');
     await expect.poll(() => page.evaluate(() => window.devHost.host.snapshot().exceptions.length)).toBe(1);
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => window.devHost.host.snapshot().exceptions.length)).toBe(1);

@@ -2,6 +2,7 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { nativeCommonApi } from '../foundation/bridge/native-apis';
 import { popOrFinish } from '../foundation/util/navigation';
 import { KXText } from '../foundation/views/kx-text';
+import { argb } from '../foundation/views/theme';
 import { unawaited } from '../toolkit/guarded-zone';
 import { useMaybeNavigator } from '../toolkit/navigator';
 import { CloseIcon, ExploreIcon, InfoIcon } from './components/branch-icons';
@@ -81,7 +82,7 @@ export function BranchTitleBar({
           position: 'absolute',
           inset: 0,
           borderRadius: '16px 16px 0 0',
-          background: 'rgb(65, 46, 43)',
+          background: argb(0xff412e2b),
           opacity: fade,
         }}
       />
@@ -124,7 +125,7 @@ export function BranchTitleBar({
           </button>
         ) : null}
         {showInfo && trailing ? (
-          <div data-testid="title-bar-divider" style={{ width: 1, height: 16, margin: '0 4px', background: 'rgba(255, 255, 255, 0.04)' }} />
+          <div data-testid="title-bar-divider" style={{ width: 1, height: 16, margin: '0 4px', background: argb(0x0affffff) }} />
         ) : null}
         {trailing}
       </div>
