@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from './theme';
 
 // The two red spinners. Their painters are pure geometry (tested with tables); the views only
@@ -129,15 +129,23 @@ function spinnerBox(size: number): CSSProperties {
   return { width: size, height: size, maxWidth: '100%', maxHeight: '100%', display: 'block', margin: 'auto', flex: 'none' };
 }
 
+/** The turning square both spinners paint in, `size` wide in painter coordinates. */
+function SpinnerFrame({ testId, size, progress, children }: { testId: string; size: number; progress: number; children: ReactNode }) {
+  const centre = size / 2;
+  return (
+    <svg data-testid={testId} viewBox={`0 0 ${size} ${size}`} style={spinnerBox(size)} aria-hidden="true">
+      <g transform={`rotate(${(spinnerRotation(progress) * 180) / Math.PI} ${centre} ${centre})`}>{children}</g>
+    </svg>
+  );
+}
+
 export function ArcSpinner({ size, period }: SpinnerProps) {
   const v = useRepeatingProgress(period);
   const g = ArcSpinnerPainter(v, size, size);
   return (
-    <svg data-testid="arc-spinner" viewBox={`0 0 ${size} ${size}`} style={spinnerBox(size)} aria-hidden="true">
-      <g transform={`rotate(${(spinnerRotation(v) * 180) / Math.PI} ${size / 2} ${size / 2})`}>
-        <path d={arcPath(g.arc)} fill="none" stroke={argb(g.color)} strokeWidth={g.arc.strokeWidth} strokeLinecap="round" />
-      </g>
-    </svg>
+    <SpinnerFrame testId="arc-spinner" size={size} progress={v}>
+      <path d={arcPath(g.arc)} fill="none" stroke={argb(g.color)} strokeWidth={g.arc.strokeWidth} strokeLinecap="round" />
+    </SpinnerFrame>
   );
 }
 
@@ -145,13 +153,11 @@ export function DotRingSpinner({ size, period }: SpinnerProps) {
   const v = useRepeatingProgress(period);
   const g = DotRingSpinnerPainter(v, size, size);
   return (
-    <svg data-testid="dot-ring-spinner" viewBox={`0 0 ${size} ${size}`} style={spinnerBox(size)} aria-hidden="true">
-      <g transform={`rotate(${(spinnerRotation(v) * 180) / Math.PI} ${size / 2} ${size / 2})`}>
-        <circle cx={g.dot.cx} cy={g.dot.cy} r={g.dot.radius} fill={argb(g.dot.color)} />
-        <circle cx={g.ring.cx} cy={g.ring.cy} r={g.ring.radius} fill="none" stroke={argb(g.ring.color)} strokeWidth={g.ring.strokeWidth} />
-        <path d={arcPath(g.arc)} fill="none" stroke={argb(g.arc.color)} strokeWidth={g.arc.strokeWidth} strokeLinecap="round" />
-        <circle cx={g.pulse.cx} cy={g.pulse.cy} r={g.pulse.radius} fill={argb(g.pulse.color)} />
-      </g>
-    </svg>
+    <SpinnerFrame testId="dot-ring-spinner" size={size} progress={v}>
+      <circle cx={g.dot.cx} cy={g.dot.cy} r={g.dot.radius} fill={argb(g.dot.color)} />
+      <circle cx={g.ring.cx} cy={g.ring.cy} r={g.ring.radius} fill="none" stroke={argb(g.ring.color)} strokeWidth={g.ring.strokeWidth} />
+      <path d={arcPath(g.arc)} fill="none" stroke={argb(g.arc.color)} strokeWidth={g.arc.strokeWidth} strokeLinecap="round" />
+      <circle cx={g.pulse.cx} cy={g.pulse.cy} r={g.pulse.radius} fill={argb(g.pulse.color)} />
+    </SpinnerFrame>
   );
 }
