@@ -78,13 +78,20 @@ describe('TrackNode chain', () => {
 type Step =
   | { see: number; area?: number }
   | { life: AppLifecycleState }
-  | { opaque: boolean };
+  | { opaque: boolean }
+  /** A dialog or sheet above: the route is covered but not hidden. */
+  | { dialog: boolean };
 
-function Harness({ detector, hidden, onImpression }: { detector: ScriptedVisibilityDetector; hidden: boolean; onImpression: () => void }) {
+interface Signals {
+  covered: boolean;
+  hiddenUnderOpaque: boolean;
+}
+
+function Harness({ detector, signals, onImpression }: { detector: ScriptedVisibilityDetector; signals: Signals; onImpression: () => void }) {
   const config: ExposureConfig = { hideFraction: 0.1, showFraction: 0.05, mergeParams: mergeMaps, onClick: () => {}, onImpression };
   return (
     <VisibilityDetectorContext.Provider value={detector}>
-      <RouteSignalsContext.Provider value={{ covered: hidden, hiddenUnderOpaque: hidden }}>
+      <RouteSignalsContext.Provider value={signals}>
         <ExposureView record={new TrackRecord({ dataid: '1' })} config={config}>
           item
         </ExposureView>
@@ -96,8 +103,8 @@ function Harness({ detector, hidden, onImpression }: { detector: ScriptedVisibil
 function run(steps: Step[]): number[] {
   const detector = createScriptedVisibilityDetector();
   const onImpression = vi.fn();
-  let hidden = false;
-  const view = render(<Harness detector={detector} hidden={hidden} onImpression={onImpression} />);
+  let signals: Signals = { covered: false, hiddenUnderOpaque: false };
+  const view = render(<Harness detector={detector} signals={signals} onImpression={onImpression} />);
   const fired: number[] = [];
   steps.forEach((step, i) => {
     const before = onImpression.mock.calls.length;
@@ -105,8 +112,8 @@ function run(steps: Step[]): number[] {
       if ('see' in step) detector.report({ visibleFraction: step.see, visibleAreaRatio: step.area ?? 0 });
       else if ('life' in step) setLifecycleState(step.life);
       else {
-        hidden = step.opaque;
-        view.rerender(<Harness detector={detector} hidden={hidden} onImpression={onImpression} />);
+        signals = 'opaque' in step ? { covered: step.opaque, hiddenUnderOpaque: step.opaque } : { covered: step.dialog, hiddenUnderOpaque: false };
+        view.rerender(<Harness detector={detector} signals={signals} onImpression={onImpression} />);
       }
     });
     if (onImpression.mock.calls.length > before) fired.push(i);
@@ -133,6 +140,8 @@ describe('exposure sequences (indices of the steps that fire)', () => {
     ['a return to resumed while hidden fires nothing', [{ see: 0.5 }, { see: 0 }, { life: 'paused' }, { life: 'resumed' }], [0]],
     ['never while under an opaque page; once when uncovered', [{ opaque: true }, { see: 0.5 }, { see: 0.9 }, { opaque: false }], [3]],
     ['covering hides; uncovering fires again', [{ see: 0.5 }, { opaque: true }, { opaque: false }], [0, 2]],
+    ['under a dialog it stays shown: no new impression when it closes', [{ see: 0.5 }, { dialog: true }, { dialog: false }], [0]],
+    ['under a dialog it still fires when it comes into view', [{ dialog: true }, { see: 0.5 }], [1]],
   ])('%s', (_name, steps, fires) => {
     expect(run(steps)).toEqual(fires);
   });
