@@ -1,4 +1,5 @@
 import { mouseKey, touchKey, type TouchKey } from './drag-rules';
+import { listenAll } from './event-listeners';
 
 // One finger (touch events) or one mouse/pen press (pointer events) followed across an element.
 // Touch events rather than pointer events for fingers: a browser cancels a touch pointer as soon
@@ -136,23 +137,21 @@ export function attachDrag(element: HTMLElement, callbacks: DragCallbacks): () =
     if (isActivePointer(event)) finish(event.type === 'pointercancel');
   };
 
-  element.addEventListener('touchstart', onTouchStart, { passive: true });
-  element.addEventListener('touchmove', onTouchMove, { passive: false });
-  element.addEventListener('touchend', onTouchEnd);
-  element.addEventListener('touchcancel', onTouchEnd);
-  element.addEventListener('pointerdown', onPointerDown);
-  element.addEventListener('pointermove', onPointerMove);
-  element.addEventListener('pointerup', onPointerUp);
-  element.addEventListener('pointercancel', onPointerUp);
+  // touchmove is not passive: a layer that takes the drag keeps the browser from panning
+  const detach = [
+    listenAll(element, { touchstart: onTouchStart }, { passive: true }),
+    listenAll(element, { touchmove: onTouchMove }, { passive: false }),
+    listenAll(element, {
+      touchend: onTouchEnd,
+      touchcancel: onTouchEnd,
+      pointerdown: onPointerDown,
+      pointermove: onPointerMove,
+      pointerup: onPointerUp,
+      pointercancel: onPointerUp,
+    }),
+  ];
   return () => {
-    element.removeEventListener('touchstart', onTouchStart);
-    element.removeEventListener('touchmove', onTouchMove);
-    element.removeEventListener('touchend', onTouchEnd);
-    element.removeEventListener('touchcancel', onTouchEnd);
-    element.removeEventListener('pointerdown', onPointerDown);
-    element.removeEventListener('pointermove', onPointerMove);
-    element.removeEventListener('pointerup', onPointerUp);
-    element.removeEventListener('pointercancel', onPointerUp);
+    for (const off of detach) off();
     active = null;
   };
 }

@@ -55,4 +55,20 @@ describe('HostScrollReporter', () => {
     touch(row, 'touchEnd', 200, 100, 7);
     expect(reportNativeCanScroll.mock.calls).toEqual([[true]]);
   });
+
+  it('stops listening once unmounted', () => {
+    const { unmount } = render(
+      <HostScrollReporter>
+        <div data-testid="plain">plain</div>
+      </HostScrollReporter>,
+    );
+    const plain = screen.getByTestId('plain');
+    const wrapper = plain.parentElement!;
+    unmount();
+    wrapper.appendChild(plain);
+    touch(plain, 'touchStart', 100, 100);
+    touch(plain, 'touchMove', 200, 100);
+    touch(plain, 'touchEnd', 200, 100);
+    expect(reportNativeCanScroll).not.toHaveBeenCalled();
+  });
 });

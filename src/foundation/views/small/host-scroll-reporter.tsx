@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { hasScrollableBetween, mouseKey, onTouchClaimed, touchKey, type DragAxis } from '../../../toolkit/drag-rules';
+import { listenAll } from '../../../toolkit/event-listeners';
 import { reportNativeCanScroll } from '../../bridge/native-apis';
 import { appLogger } from '../../util/app-logger';
 import { HostScrollDragRecognizer } from './host-scroll-drag-recognizer';
@@ -41,44 +42,32 @@ export function HostScrollReporter({ children }: { children: ReactNode }) {
       starts.delete(key);
       recognizer.pointerUp(key);
     };
-    const onTouchStart = (e: TouchEvent) => {
-      for (const t of Array.from(e.changedTouches)) down(touchKey(t.identifier), t.clientX, t.clientY, e.target);
+    type Step = (key: string, x: number, y: number, target: EventTarget | null) => void;
+    // fingers through touch events, mouse and pen through pointer events
+    const touches = (step: Step) => (e: TouchEvent) => {
+      for (const t of Array.from(e.changedTouches)) step(touchKey(t.identifier), t.clientX, t.clientY, e.target);
     };
-    const onTouchMove = (e: TouchEvent) => {
-      for (const t of Array.from(e.changedTouches)) move(touchKey(t.identifier), t.clientX, t.clientY);
-    };
-    const onTouchEnd = (e: TouchEvent) => {
-      for (const t of Array.from(e.changedTouches)) up(touchKey(t.identifier));
-    };
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') down(mouseKey(e.pointerId), e.clientX, e.clientY, e.target);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') move(mouseKey(e.pointerId), e.clientX, e.clientY);
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') up(mouseKey(e.pointerId));
+    const presses = (step: Step) => (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') step(mouseKey(e.pointerId), e.clientX, e.clientY, e.target);
     };
     // Capture phase: the decision must not depend on a view inside stopping the event.
-    const capture = { capture: true, passive: true } as const;
-    el.addEventListener('touchstart', onTouchStart, capture);
-    el.addEventListener('touchmove', onTouchMove, capture);
-    el.addEventListener('touchend', onTouchEnd, capture);
-    el.addEventListener('touchcancel', onTouchEnd, capture);
-    el.addEventListener('pointerdown', onPointerDown, capture);
-    el.addEventListener('pointermove', onPointerMove, capture);
-    el.addEventListener('pointerup', onPointerUp, capture);
-    el.addEventListener('pointercancel', onPointerUp, capture);
+    const detach = listenAll(
+      el,
+      {
+        touchstart: touches(down),
+        touchmove: touches(move),
+        touchend: touches(up),
+        touchcancel: touches(up),
+        pointerdown: presses(down),
+        pointermove: presses(move),
+        pointerup: presses(up),
+        pointercancel: presses(up),
+      },
+      { capture: true, passive: true },
+    );
     const offClaims = onTouchClaimed((key) => recognizer.pointerClaimed(key));
     return () => {
-      el.removeEventListener('touchstart', onTouchStart, capture);
-      el.removeEventListener('touchmove', onTouchMove, capture);
-      el.removeEventListener('touchend', onTouchEnd, capture);
-      el.removeEventListener('touchcancel', onTouchEnd, capture);
-      el.removeEventListener('pointerdown', onPointerDown, capture);
-      el.removeEventListener('pointermove', onPointerMove, capture);
-      el.removeEventListener('pointerup', onPointerUp, capture);
-      el.removeEventListener('pointercancel', onPointerUp, capture);
+      detach();
       offClaims();
       recognizer.dispose();
     };
