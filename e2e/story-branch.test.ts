@@ -132,7 +132,7 @@ test.describe('story-branch pop-up', () => {
     expect(JSON.stringify(first.args)).toContain('9007199254740993');
     expect(JSON.stringify(first.args)).toContain('9223372036854775807');
 
-    await frame.getByText('第十三声钟响').click();
+    await tapUntil(frame.getByText('第十三声钟响'), frame.getByTestId('temporary-story-detail'), 1);
     await expect(frame.getByTestId('temporary-story-detail')).toBeVisible();
     await page.waitForTimeout(400);
     await shoot(page, 'pushed-story-page');
@@ -146,9 +146,12 @@ test.describe('story-branch pop-up', () => {
   test('role like goes through the host', async ({ page }) => {
     await openDevHost(page);
     const frame = await openEntry(page, 'umbraPopUpMainPage', ['dark', ...branchArgs], 'role');
-    await frame.getByText('比心').click();
+    // Once liked, a further tap is ignored, so tapping until the heart fills is safe.
+    await tapUntil(frame.getByText('比心'), frame.locator('[data-testid="role-action-button"] svg[data-filled="true"]'), 1);
     await expect.poll(() => page.evaluate(() => window.devHost.host.toasts.map((t) => t.content))).toEqual(['比心成功']);
-    await expect(frame.locator('[data-testid="role-action-button"] svg').first()).toHaveAttribute('data-filled', 'true');
+    await expect
+      .poll(() => page.evaluate(() => window.devHost.host.log.filter((e) => e.method === 'doFansClubLike').length))
+      .toBe(1);
     await frame.getByText('送礼').click();
     await expect
       .poll(() => page.evaluate(() => window.devHost.host.log.filter((e) => e.method === 'sendGift').length))
