@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteSignalsContext } from '../../toolkit/navigator';
-import { KXLoopPager, loopInitialPage, loopItemIndex, loopPageCount } from './loop-pager';
+import { PageSwiper } from '../../toolkit/page-swiper';
+import { KXLoopPager, advanceLoop, loopInitialPage, loopItemIndex, loopPageCount } from './loop-pager';
 
 function items(n: number) {
   return Array.from({ length: n }, (_, i) => <span key={i}>{`链接${i}`}</span>);
@@ -44,6 +45,38 @@ describe('loop pager rules', () => {
     [7, 3, 1],
   ])('page %s of %s items shows item %s', (page, n, item) => {
     expect(loopItemIndex(page, n)).toBe(item);
+  });
+});
+
+describe('advanceLoop', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('167 × n − 1 advances reach the last page; further ticks leave it there', async () => {
+    const n = 2;
+    const swiper = new PageSwiper(loopInitialPage(n), loopPageCount(n));
+    // one advance per tick, 3 s apart
+    for (let i = 0; i < 167 * n - 1; i++) {
+      void advanceLoop(swiper);
+      await vi.advanceTimersByTimeAsync(3000);
+    }
+    expect(swiper.page).toBe(loopPageCount(n) - 1);
+    await advanceLoop(swiper);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(swiper.page).toBe(loopPageCount(n) - 1);
+  });
+
+  it('advances from the nearest whole page, on the standard easing', async () => {
+    const swiper = new PageSwiper(10, 20);
+    swiper.dragStart();
+    swiper.dragBy(0.4);
+    void advanceLoop(swiper);
+    await vi.advanceTimersByTimeAsync(500);
+    // fast out, slow in: well past half-way at half the time
+    expect(swiper.page).toBeGreaterThan(10.4 + 0.6 * 0.6);
+    expect(swiper.page).toBeLessThan(11);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(swiper.page).toBe(11);
   });
 });
 

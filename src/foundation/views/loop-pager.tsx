@@ -27,6 +27,11 @@ export function loopItemIndex(page: number, n: number): number {
   return ((page % n) + n) % n;
 }
 
+/** One automatic advance: from the nearest whole page to the next, in 1 s; the last page stays. */
+export function advanceLoop(swiper: PageSwiper): Promise<void> {
+  return swiper.animateToPage(Math.round(swiper.page) + 1, kLoopAdvanceDuration, fastOutSlowIn);
+}
+
 /**
  * The advance timer: one periodic timer at most, and only with two or more items. A start
  * while a timer runs replaces it.
@@ -81,7 +86,7 @@ export function KXLoopPager({ items, axis = 'vertical', style }: KXLoopPagerProp
   const autoPlay = useOwned(
     () =>
       new LoopAutoPlay(n, () => {
-        void swiper.animateToPage(Math.round(swiper.page) + 1, kLoopAdvanceDuration, fastOutSlowIn);
+        void advanceLoop(swiper);
       }),
     (a) => a.stop(),
   );
