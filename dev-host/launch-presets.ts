@@ -166,6 +166,15 @@ export const launchPresets: LaunchPreset[] = [
     },
   },
   {
+    label: 'Branch: explore, locked',
+    entry: 'umbraPopUpMainPage',
+    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
+    note: 'Type 3 with CanRead 0: the purchase panel stand-in over the explore page',
+    setup: (host) => {
+      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'explore-locked' });
+    },
+  },
+  {
     label: 'Branch: unknown kind',
     entry: 'umbraPopUpMainPage',
     args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
