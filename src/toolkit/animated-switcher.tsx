@@ -40,16 +40,20 @@ export function AnimatedSwitcher({ childKey, children, durationMs = 200, style }
 
   return (
     <div style={{ display: 'grid', placeItems: 'center', ...style }} data-switcher-key={shown.key}>
-      {leaving.map((e) => (
-        <SwitcherChild
-          key={e.id}
-          node={e.node}
-          leaving
-          durationMs={durationMs}
-          onGone={() => setLeaving((old) => old.filter((x) => x.id !== e.id))}
-        />
-      ))}
-      <SwitcherChild key={shown.id} node={shown.node} leaving={false} animateIn={!first.current} durationMs={durationMs} />
+      {/* one keyed list: the child that starts leaving keeps its element (a spinner runs on) */}
+      {[...leaving, shown].map((e) =>
+        e === shown ? (
+          <SwitcherChild key={e.id} node={e.node} leaving={false} animateIn={!first.current} durationMs={durationMs} />
+        ) : (
+          <SwitcherChild
+            key={e.id}
+            node={e.node}
+            leaving
+            durationMs={durationMs}
+            onGone={() => setLeaving((old) => old.filter((x) => x.id !== e.id))}
+          />
+        ),
+      )}
     </div>
   );
 }
