@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteSignalsContext } from '../../toolkit/navigator';
 import { PageSwiper } from '../../toolkit/page-swiper';
@@ -135,6 +136,19 @@ describe('KXLoopPager', () => {
     expect(drawn()).toEqual(['332:链接0']);
     await advance(100);
     expect(drawn()).toContain('333:链接1');
+  });
+
+  it('mounted a second time (strict mode) it still advances, with one timer, and releases it', async () => {
+    const { unmount } = render(
+      <StrictMode>
+        <Covered covered={false} n={2} />
+      </StrictMode>,
+    );
+    await advance(4100);
+    expect(drawn()).toEqual(['333:链接1']);
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('releases its timer and animations on dispose', async () => {

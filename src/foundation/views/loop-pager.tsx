@@ -83,10 +83,13 @@ export function KXLoopPager({ items, axis = 'vertical', style }: KXLoopPagerProp
     () => new TabController(n, 0),
     (c) => c.dispose(),
   );
+  // The tick reads the strip at tick time: a view mounted again makes a new one.
+  const swiperRef = useRef(swiper);
+  swiperRef.current = swiper;
   const autoPlay = useOwned(
     () =>
       new LoopAutoPlay(n, () => {
-        void advanceLoop(swiper);
+        void advanceLoop(swiperRef.current);
       }),
     (a) => a.stop(),
   );
@@ -105,11 +108,10 @@ export function KXLoopPager({ items, axis = 'vertical', style }: KXLoopPagerProp
   // Runs while nothing covers the page: stops when a route is pushed above it, starts again
   // when that route is popped.
   useEffect(() => {
-    if (covered) autoPlay.stop();
-    else autoPlay.start();
+    if (covered) return;
+    autoPlay.start();
+    return () => autoPlay.stop();
   }, [covered, autoPlay]);
-
-  useEffect(() => () => autoPlay.stop(), [autoPlay]);
 
   const latestItems = useRef(items);
   latestItems.current = items;
