@@ -30,6 +30,8 @@ export function KXTabBarView({ controller, pages, style }: KXTabBarViewProps) {
   const shown = useRef(new Set<string>());
 
   useEffect(() => {
+    // A new controller may sit on another tab: the pages follow it at once, unanimated.
+    if (swiper.page !== controller.index) swiper.jumpToPage(controller.index);
     const sync = new TabViewSync(controller, swiper, pages.length, setOrder);
     syncRef.current = sync;
     setOrder(sync.order);
