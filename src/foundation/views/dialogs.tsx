@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { listenAll } from '../../toolkit/event-listeners';
 import type { NavigatorApi, RouteHandle } from '../../toolkit/navigator-types';
 import { KXButton, KXButtonShape, KXButtonSize, KXButtonVariants } from './kx-button';
 import { KXText, mediumFamily, mediumFontWeight } from './kx-text';
@@ -296,17 +297,12 @@ export function DraggableSheet({ route, height, builder }: { route: RouteHandle<
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
     };
-    body.addEventListener('touchstart', onTouchStart, { passive: true });
-    body.addEventListener('touchmove', onTouchMove, { passive: true });
-    body.addEventListener('touchend', onTouchEnd, { passive: true });
-    body.addEventListener('touchcancel', onTouchEnd, { passive: true });
-    body.addEventListener('mousedown', onMouseDown);
+    const detach = [
+      listenAll(body, { touchstart: onTouchStart, touchmove: onTouchMove, touchend: onTouchEnd, touchcancel: onTouchEnd }, { passive: true }),
+      listenAll(body, { mousedown: onMouseDown }),
+    ];
     return () => {
-      body.removeEventListener('touchstart', onTouchStart);
-      body.removeEventListener('touchmove', onTouchMove);
-      body.removeEventListener('touchend', onTouchEnd);
-      body.removeEventListener('touchcancel', onTouchEnd);
-      body.removeEventListener('mousedown', onMouseDown);
+      for (const off of detach) off();
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
