@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TabController } from '../../../toolkit/tab-controller';
+import { KXTabBar } from './kx-tab-bar';
+
+// jsdom lays nothing out: every tab is 100 px wide, so tab i spans i·100 … i·100 + 100.
+const kTabWidth = 100;
+let restore: (() => void) | null = null;
+beforeAll(() => {
+  const left = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetLeft');
+  const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth');
+  Object.defineProperty(HTMLElement.prototype, 'offsetLeft', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.tabIndex === undefined ? 0 : Number(this.dataset.tabIndex) * kTabWidth;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.querySelectorAll(':scope > [data-tab-index]').length * kTabWidth;
+    },
+  });
+  restore = () => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetLeft', left!);
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', width!);
+  };
+});
+afterAll(() => restore?.());
+
+function bar(controller: TabController, onTap: (i: number) => void = () => {}) {
+  return (
+    <KXTabBar
+      tabs={['推荐', '完结', '新书', '排行'].slice(0, controller.length)}
+      controller={controller}
+      labelColor={0xff191919}
+      unselectedLabelColor={0xff808080}
+      labelStyle={{ fontSize: 18, fontWeight: 700 }}
+      onTap={onTap}
+    />
+  );
+}
+
+function indicator(): { left: number; width: number } {
+  const el = screen.getByTestId('kx-tab-indicator');
+  return { left: Number(el.dataset.left), width: Number(el.dataset.width) };
+}
+
+describe('KXTabBar', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('with no tabs is an empty box 48 high', () => {
+    render(bar(new TabController(0)));
+    expect(screen.getByTestId('kx-tab-bar').style.height).toBe('48px');
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
+  it.each([
+    ['another tab', 0, 2, true],
+    ['the selected tab', 2, 2, false],
+  ])('a tap on %s calls back after the change has started', (_name, initial, tapped, changes) => {
+    const controller = new TabController(4, initial);
+    const seen: string[] = [];
+    render(bar(controller, (i) => seen.push(`${i}: index ${controller.index}, changing ${controller.indexIsChanging}`)));
+    fireEvent.click(screen.getAllByRole('tab')[tapped]);
+    expect(seen).toEqual([`${tapped}: index ${tapped}, changing ${changes}`]);
+  });
+
+  it('a tap from 0 to 3: the indicator stays 10 wide until the last tab, stretches to at most 30, ends on tab 3', async () => {
+    const controller = new TabController(4, 0);
+    render(bar(controller));
+    expect(indicator()).toEqual({ left: 45, width: 10 });
+    fireEvent.click(screen.getAllByRole('tab')[3]);
+    const samples: { value: number; width: number }[] = [];
+    for (let t = 0; t < 320; t += 16) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(16);
+      });
+      samples.push({ value: controller.animationValue, width: indicator().width });
+    }
+    for (const s of samples) {
+      if (s.value <= 2) expect(s.width).toBeCloseTo(10, 6);
+      expect(s.width).toBeLessThanOrEqual(30 + 1e-6);
+    }
+    expect(Math.max(...samples.map((s) => s.width))).toBeGreaterThan(20);
+    expect(indicator()).toEqual({ left: 345, width: 10 });
+    expect(screen.getAllByRole('tab')[3]).toHaveAttribute('aria-selected', 'true');
+  });
+});
