@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { intersectRects, visibilityOf, type Rect } from './visibility-detector';
+import { createDomVisibilityDetector, intersectRects, visibilityOf, type Rect } from './visibility-detector';
 
 const rect = (left: number, top: number, right: number, bottom: number): Rect => ({ left, top, right, bottom });
 const screen = rect(0, 0, 400, 800);
@@ -23,5 +23,88 @@ describe('visibilityOf', () => {
     const box = rect(0, 0, 400, 400);
     const clipped = intersectRects(intersectRects(box, screen), rect(0, 300, 400, 800));
     expect(visibilityOf(box, clipped, 400, 800)).toMatchObject({ visibleHeight: 100, visibleFraction: 0.25 });
+  });
+});
+
+describe('createDomVisibilityDetector', () => {
+  // A window whose observers the test drives by hand; the element's rect is what measuring sees.
+  function fakeWindow() {
+    const observers: { kind: 'io' | 'ro'; callback: (entries: { isIntersecting: boolean }[]) => void; disconnected: boolean }[] = [];
+    const docListeners = new Set<unknown>();
+    const winListeners = new Set<unknown>();
+    class IO {
+      entry: (typeof observers)[number];
+      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+        this.entry = { kind: 'io', callback, disconnected: false };
+        observers.push(this.entry);
+      }
+      observe() {}
+      disconnect() {
+        this.entry.disconnected = true;
+      }
+    }
+    class RO {
+      entry: (typeof observers)[number];
+      constructor(callback: () => void) {
+        this.entry = { kind: 'ro', callback, disconnected: false };
+        observers.push(this.entry);
+      }
+      observe() {}
+      disconnect() {
+        this.entry.disconnected = true;
+      }
+    }
+    const win = {
+      innerWidth: 400,
+      innerHeight: 800,
+      IntersectionObserver: IO,
+      ResizeObserver: RO,
+      getComputedStyle: () => ({ overflowX: 'visible', overflowY: 'visible' }),
+      addEventListener: (_t: string, l: unknown) => winListeners.add(l),
+      removeEventListener: (_t: string, l: unknown) => winListeners.delete(l),
+      document: {
+        documentElement: null,
+        addEventListener: (_t: string, l: unknown) => docListeners.add(l),
+        removeEventListener: (_t: string, l: unknown) => docListeners.delete(l),
+      },
+    };
+    return { win: win as unknown as Window & typeof globalThis, observers, docListeners, winListeners };
+  }
+  const element = (top: number) => ({ getBoundingClientRect: () => rect(0, top, 400, top + 200), parentElement: null }) as unknown as Element;
+
+  it('listens to scrolls only while something intersects and lets go of everything on forget', () => {
+    const { win, observers, docListeners, winListeners } = fakeWindow();
+    const detector = createDomVisibilityDetector(win);
+    const seen: number[] = [];
+    detector.observe('a', element(0), (info) => seen.push(info.visibleFraction));
+    detector.observe('b', element(700), () => {});
+    expect(docListeners.size).toBe(0);
+    observers[0].callback([{ isIntersecting: true }]);
+    observers[2].callback([{ isIntersecting: true }]);
+    expect([docListeners.size, winListeners.size]).toEqual([1, 1]);
+    expect(seen).toEqual([1]);
+    // the same report again is not a change
+    observers[1].callback([{ isIntersecting: true }]);
+    expect(seen).toEqual([1]);
+    detector.forget('a');
+    expect(docListeners.size).toBe(1);
+    detector.forget('b');
+    expect([docListeners.size, winListeners.size]).toEqual([0, 0]);
+    expect(observers.every((o) => o.disconnected)).toBe(true);
+  });
+
+  it('observing a key again replaces its watch; the old one reports nothing', () => {
+    const { win, observers } = fakeWindow();
+    const detector = createDomVisibilityDetector(win);
+    const first: number[] = [];
+    const second: number[] = [];
+    detector.observe('k', element(0), (info) => first.push(info.visibleFraction));
+    detector.observe('k', element(700), (info) => second.push(info.visibleFraction));
+    expect(observers.slice(0, 2).every((o) => o.disconnected)).toBe(true);
+    observers[0].callback([{ isIntersecting: true }]);
+    observers[2].callback([{ isIntersecting: true }]);
+    expect(first).toEqual([]);
+    expect(second).toEqual([0.5]);
+    detector.forget('k');
   });
 });
