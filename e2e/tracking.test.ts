@@ -357,6 +357,33 @@ test('the loading view puts its 20 × 20 spinner at x 170, y 232.5 of a 360 × 6
   expect({ x: box!.x - area!.x, y: box!.y - area!.y, w: box!.width, h: box!.height }).toEqual({ x: 170, y: 232.5, w: 20, h: 20 });
 });
 
+test('the empty page wraps a long message inside 16 px side margins; the error page centres its body', async ({ page }) => {
+  await open(page);
+  await page.getByTestId('open-empty').click();
+  const message = page.getByTestId('kx-empty-message').locator('span');
+  await expect(message).toBeVisible();
+  // measured once the page has finished sliding in
+  await page.waitForTimeout(450);
+  const lines = await message.evaluate((el) => [...el.getClientRects()].map((r) => ({ left: r.left, right: r.right })));
+  expect(lines.length).toBeGreaterThan(1);
+  const width = page.viewportSize()!.width;
+  for (const line of lines) {
+    expect(line.left).toBeGreaterThanOrEqual(16);
+    expect(line.right).toBeLessThanOrEqual(width - 16);
+  }
+  await page.evaluate(() => window.showcase.host.pressBack());
+  await page.getByTestId('open-error').click();
+  const text = page.getByText('出错了，请稍后再试');
+  await expect(text).toBeVisible();
+  await page.waitForTimeout(450);
+  const image = (await page.locator('img[data-asset="assets/images/common_error_bg.svg"]').boundingBox())!;
+  const label = (await text.boundingBox())!;
+  // the image sits right on the text, both centred across the page
+  expect(Math.abs(image.y + image.height - label.y)).toBeLessThanOrEqual(1);
+  expect(Math.abs(image.x + image.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+  expect(Math.abs(label.x + label.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+});
+
 test.describe('screenshots', () => {
   test.use({ hasTouch: true });
   for (const theme of ['light', 'dark'] as const) {
