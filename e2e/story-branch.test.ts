@@ -208,6 +208,32 @@ test.describe('story-branch pop-up', () => {
     await expect(block).toHaveAttribute('data-expanded', 'true');
   });
 
+  test('head text around three lines: the expand control is offered exactly when the text is cut', async ({ page }) => {
+    await openDevHost(page);
+    const text = '雾港城的钟楼在每个满月之夜都会多敲一下，没有人知道那第十三声从何而来。';
+    const seen = new Set<boolean>();
+    for (const length of [60, 66, 70, 72, 74, 76, 78, 84]) {
+      const headText = text.repeat(4).slice(0, length);
+      await page.evaluate(
+        ({ detailPath, headText }) =>
+          window.devHost.host.setFixture(detailPath, { default: { Result: 0, Data: { Type: 1, CanRead: 1, HeadText: headText } } }),
+        { detailPath, headText },
+      );
+      const frame = await openEntry(page, 'umbraPopUpMainPage', ['light', ...branchArgs]);
+      const block = frame.getByTestId('head-text');
+      await expect(block).toBeVisible();
+      await frame.locator('body').evaluate(() => document.fonts.ready);
+      // What the collapsed text hides on screen, in the laid-out faces.
+      const cut = await block
+        .locator('[data-kx-text]')
+        .evaluate((shown) => shown.scrollHeight > shown.clientHeight + 0.5);
+      await expect(block, `${length} characters`).toHaveAttribute('data-overflows', String(cut));
+      seen.add(cut);
+    }
+    // The lengths straddle the three-line boundary.
+    expect([...seen].sort()).toEqual([false, true]);
+  });
+
   test('a bad launch argument shows the error page with one report', async ({ page }) => {
     await openDevHost(page);
     const frame = await openEntry(page, 'umbraPopUpMainPage', ['light', '1', '1e3'], 'default');
