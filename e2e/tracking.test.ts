@@ -186,6 +186,33 @@ test.describe('dialogs', () => {
   });
 });
 
+test('the closable dialog puts its 32 px close circle 24 below the card, centred; the confirm buttons share the width', async ({ page }) => {
+  await open(page);
+  await page.getByTestId('open-closable').click();
+  await page.waitForTimeout(300);
+  const card = (await page.getByTestId('kx-dialog-card').boundingBox())!;
+  const close = (await page.getByTestId('kx-dialog-close').boundingBox())!;
+  expect(close.width).toBe(32);
+  expect(close.height).toBe(32);
+  expect(close.y - (card.y + card.height)).toBeCloseTo(24, 0);
+  expect(close.x + close.width / 2).toBeCloseTo(card.x + card.width / 2, 0);
+  await page.getByTestId('kx-dialog-close').click();
+  await page.waitForTimeout(300);
+
+  await page.getByTestId('open-confirm').click();
+  await page.waitForTimeout(300);
+  const dialog = (await page.getByTestId('kx-dialog-card').boundingBox())!;
+  const left = (await page.getByTestId('kx-confirm-left').boundingBox())!;
+  const right = (await page.getByTestId('kx-confirm-right').boundingBox())!;
+  // insets of 40 on both sides, padding 24, a gap of 12 between two equal buttons 40 high
+  expect(dialog.x).toBeCloseTo(40, 0);
+  expect(dialog.width).toBeCloseTo(page.viewportSize()!.width - 80, 0);
+  expect(left.width).toBeCloseTo(right.width, 0);
+  expect(right.x - (left.x + left.width)).toBeCloseTo(12, 0);
+  expect(left.x - dialog.x).toBeCloseTo(24, 0);
+  expect(left.height).toBeCloseTo(40, 0);
+});
+
 test.describe('sheet under real touch', () => {
   test.use({ hasTouch: true });
 
