@@ -1,7 +1,6 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { AnimatedSwitcher } from '../../../toolkit/animated-switcher';
 import type { IndicatorMode, IndicatorResult, IndicatorState } from '../../../toolkit/refresh-controller';
-import { AppStringsContext } from '../../l10n/app-strings';
 import { lightFamily } from '../kx-text';
 import { DotRingSpinner } from '../spinners';
 import { argb, themeStyleOf } from '../theme';
@@ -29,6 +28,9 @@ export function indicatorHeight(state: IndicatorState): number {
   return state.offset;
 }
 
+/** What the footer says after the last page. */
+export const kEndText = '总得有个结尾吧';
+
 export function endTextColor(isDark: boolean): number {
   return isDark ? 0x5cffffff : 0xffadadad;
 }
@@ -41,7 +43,6 @@ export interface RefreshIndicatorViewProps {
 /** The view of both refresh indicators for the list's current indicator state. */
 export function RefreshIndicatorView({ indicatorState: state, backgroundColor }: RefreshIndicatorViewProps) {
   const style = themeStyleOf();
-  const strings = useContext(AppStringsContext);
   // Made once per view: the switcher stays the same element across rebuilds.
   const [switcherKey] = useState(() => `refresh-switcher-${Math.random().toString(36).slice(2)}`);
   const key = switcherKeyFor(state.mode, state.result);
@@ -55,7 +56,8 @@ export function RefreshIndicatorView({ indicatorState: state, backgroundColor }:
         data-testid="refresh-end-text"
         style={{ fontFamily: lightFamily, fontSize: 12, fontWeight: 400, color: argb(endTextColor(style.isDark)), whiteSpace: 'nowrap' }}
       >
-        {strings?.zongdeiyougejieweiba ?? '总得有个结尾吧'}
+        {/* the same text in every locale, not a message of the tables */}
+        {kEndText}
       </span>
     );
   } else if (key === 'processing') {

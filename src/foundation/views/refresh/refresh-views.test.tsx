@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { AppStrings, AppStringsContext } from '../../l10n/app-strings';
 import { describe, expect, it } from 'vitest';
 import type { IndicatorMode, IndicatorResult, IndicatorState } from '../../../toolkit/refresh-controller';
 import { KXThemeContext, argb, darkThemeExtension, lightThemeExtension } from '../theme';
@@ -152,5 +153,20 @@ describe('RefreshIndicatorView', () => {
     expect(second).toBe(first);
     expect(second.dataset.progress).toBe('0.500');
     expect(document.querySelectorAll('[data-leaving]')).toHaveLength(0);
+  });
+
+  it('shows the end text in simplified characters in every locale', async () => {
+    const strings = await AppStrings.load({ languageCode: 'zh', countryCode: 'HK' });
+    try {
+      render(
+        <AppStringsContext.Provider value={strings}>
+          <RefreshIndicatorView indicatorState={stateOf(footer, 'inactive', 'noMore', 0)} />
+        </AppStringsContext.Provider>,
+      );
+      expect(screen.getByTestId('refresh-end-text')).toHaveTextContent(/^总得有个结尾吧$/);
+    } finally {
+      await AppStrings.load({ languageCode: 'zh', countryCode: 'CN' });
+      AppStrings.resetForTests();
+    }
   });
 });
