@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { storyPageStatics } from './launch-args';
@@ -54,6 +55,21 @@ describe('StoryBranchDetailPage', () => {
     });
     expect(t.errors).toHaveLength(1);
     expect(String(t.errors[0])).toMatch(/FormatException/);
+  });
+
+  it('reports a bad code once even where effects run twice', async () => {
+    render(
+      <StrictMode>
+        <InNavigator>
+          <StoryBranchDetailPage args={['', 'story', '1e3', 's']} />
+        </InNavigator>
+      </StrictMode>,
+    );
+    expect(screen.getByText('出错了，请稍后再试')).toBeInTheDocument();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(t.errors).toHaveLength(1);
   });
 
   it('"branchDetail" slides in the branch page once; the slid-in page catches the next one', async () => {

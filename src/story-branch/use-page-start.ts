@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { handleZoneError } from '../toolkit/guarded-zone';
 
 /**
@@ -13,8 +13,12 @@ export function usePageStart<T>(start: () => T): { value: T; failed: false } | {
       return { failed: true as const, error };
     }
   });
+  // Once per start, even where effects run twice for one mount.
+  const reported = useRef(false);
   useEffect(() => {
-    if (outcome.failed) handleZoneError(outcome.error);
+    if (!outcome.failed || reported.current) return;
+    reported.current = true;
+    handleZoneError(outcome.error);
   }, [outcome]);
   return outcome;
 }
