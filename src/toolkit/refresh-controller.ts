@@ -127,6 +127,12 @@ interface Side {
   offset: number;
 }
 
+/** The side with the patch applied; null when nothing changes (no one is notified then). */
+function patched(side: Side, patch: Partial<Side>): Side | null {
+  const next = { ...side, ...patch };
+  return next.mode === side.mode && next.result === side.result && next.offset === side.offset ? null : next;
+}
+
 const busyModes: ReadonlySet<IndicatorMode> = new Set(['ready', 'processing']);
 
 export class RefreshController {
@@ -453,16 +459,16 @@ export class RefreshController {
   }
 
   private setHeader(patch: Partial<Side>): void {
-    const next = { ...this.header, ...patch };
-    if (next.mode === this.header.mode && next.result === this.header.result && next.offset === this.header.offset) return;
+    const next = patched(this.header, patch);
+    if (next === null) return;
     this.header = next;
     this.headerSnapshot = null;
     this.notify();
   }
 
   private setFooter(patch: Partial<Side>): void {
-    const next = { ...this.footer, ...patch };
-    if (next.mode === this.footer.mode && next.result === this.footer.result && next.offset === this.footer.offset) return;
+    const next = patched(this.footer, patch);
+    if (next === null) return;
     this.footer = next;
     this.footerSnapshot = null;
     this.notify();
