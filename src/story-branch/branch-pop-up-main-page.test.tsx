@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -48,6 +49,19 @@ describe('BranchPopUpMainPage loading', () => {
     expect(screen.queryByTestId('story-branch-page')).toBeNull();
     expect(await screen.findByTestId('story-branch-page')).toBeInTheDocument();
     expect(titleTexts()).toContain('剧情支线');
+  });
+
+  it('loads once per start even where effects run twice', async () => {
+    render(
+      <StrictMode>
+        <InNavigator>
+          <BranchPopUpMainPage args={fullArgs} />
+        </InNavigator>
+      </StrictMode>,
+    );
+    expect(await screen.findByTestId('story-branch-page')).toBeInTheDocument();
+    await settle();
+    expect(t.callsOf('getNativeNetBridge')).toHaveLength(1);
   });
 
   it('sends the launch values exactly, as integers', async () => {

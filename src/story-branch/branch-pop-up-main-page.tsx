@@ -118,9 +118,14 @@ function BranchPopUpMainPageBody({ embedded }: { embedded: boolean }) {
     unawaited(loadBranchDetail({ isShown: () => shown.current, update: setState }));
   }, []);
 
+  // The first load belongs to the page's start: once per mount, even where effects run twice.
+  const started = useRef(false);
   useEffect(() => {
     shown.current = true;
-    load();
+    if (!started.current) {
+      started.current = true;
+      load();
+    }
     return () => {
       shown.current = false;
     };
