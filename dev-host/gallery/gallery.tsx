@@ -146,8 +146,9 @@ function PagedList() {
       controller={controller}
       header={new KXRefreshHeader({ position: 'locator', backgroundColor: c.page })}
       footer={new KXRefreshFooter({ position: 'locator' })}
-      onRefresh={() => void refresh()}
-      onLoad={() => void loadMore()}
+      // the promises go to the list: a failed request ends the indicator and reaches the error report
+      onRefresh={refresh}
+      onLoad={loadMore}
       refreshOnStart
       testId="paged-list"
       style={{ height: '100%' }}
