@@ -153,6 +153,9 @@ function BranchPopUpMainPageBody({ embedded }: { embedded: boolean }) {
       </SlideIn>
     );
   } else {
+    // Bottom to top over the sheet: the kind page, what the load state adds (the refusal's bar,
+    // the loading view or the purchase panel), and the kind's title bar. Each keeps its slot, so
+    // the title bar keeps its fade while a reload changes the layers below it.
     let kindPage = null;
     if (data && kind === 1) kindPage = <StoryBranchPage detail={data} zelioBookCode={zelioBookCode} branchId={branchId} />;
     else if (data && kind === 2) kindPage = <RoleBranchPage detail={data} zelioBookCode={zelioBookCode} branchId={branchId} />;
