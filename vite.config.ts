@@ -31,6 +31,12 @@ export default defineConfig({
     strictPort: true,
     host: '127.0.0.1',
   },
+  // Scan every page up front and pre-bundle every dependency, so the dev server never finds a new
+  // one while a screen is open (that reloads the page under the user and the browser tests).
+  optimizeDeps: {
+    entries: ['index.html', 'dev-host/**/*.html', 'e2e/pages/*.html'],
+    include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client', 'lossless-json', 'quantize'],
+  },
   build: {
     outDir: 'dist',
     rollupOptions: { input: { module: 'index.html' } },
