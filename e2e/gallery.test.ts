@@ -78,6 +78,25 @@ test('pulling the paged list to 30 refreshes before the finger lifts', async ({ 
   await expect.poll(() => headerMode(page)).toBe('inactive');
 });
 
+test('a pull that turns back up closes the header, then scrolls the list in the same touch', async ({ page }) => {
+  const cdp = await open(page, 'section=refresh');
+  await expect(page.getByTestId('paged-row')).toHaveCount(10);
+  await expect.poll(() => headerMode(page)).toBe('inactive');
+  const list = await box(page, 'paged-list');
+  const x = list.x + list.width / 2;
+  const y0 = list.y + 300;
+  // down 60 (short of the trigger), then up 200 without lifting
+  await drag(cdp, { x, y: y0 }, { x, y: y0 + 60 }, 12, true);
+  expect(await headerMode(page)).toBe('drag');
+  for (let i = 1; i <= 40; i++) await touch(cdp, 'touchMove', x, y0 + 60 - i * 5);
+  expect(await headerMode(page)).toBe('inactive');
+  const scrolled = await page.getByTestId('paged-list').evaluate((el) => el.scrollTop);
+  await touch(cdp, 'touchEnd', x, y0 - 140);
+  expect(scrolled).toBeGreaterThan(40);
+  // no second refresh (reaching the end of this short list may load the next page)
+  expect((await rowRequests(page)).filter((pg) => pg === 1)).toEqual([1]);
+});
+
 test('scrolling to the end loads the next pages, then shows the end text', async ({ page }) => {
   const cdp = await open(page, 'section=refresh');
   await expect(page.getByTestId('paged-row')).toHaveCount(10);
@@ -132,6 +151,21 @@ test('after a failed load, pulling up past the end loads again on release', asyn
   await touch(cdp, 'touchEnd', x, list.y + 150);
   await expect.poll(() => rowRequests(page)).toEqual([1, 2, 2]);
   await expect(page.getByTestId('paged-row')).toHaveCount(20);
+
+  // a pull up that turns back down closes the footer, then scrolls the list back in the same touch
+  await page.getByTestId('fail-next-load').click();
+  await page.getByTestId('paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect.poll(() => rowRequests(page)).toEqual([1, 2, 2, 3]);
+  await expect.poll(footerMode).toBe('inactive');
+  const atEnd = await page.getByTestId('paged-list').evaluate((el) => el.scrollTop);
+  await drag(cdp, { x, y: list.y + 300 }, { x, y: list.y + 240 }, 12, true);
+  expect(await footerMode()).toBe('drag');
+  for (let i = 1; i <= 40; i++) await touch(cdp, 'touchMove', x, list.y + 240 + i * 5);
+  expect(await footerMode()).toBe('inactive');
+  const back = await page.getByTestId('paged-list').evaluate((el) => el.scrollTop);
+  await touch(cdp, 'touchEnd', x, list.y + 440);
+  expect(back).toBeLessThan(atEnd - 40);
+  expect(await rowRequests(page)).toEqual([1, 2, 2, 3]);
 });
 
 test('a tap from tab 0 to tab 3 never shows pages 1 and 2', async ({ page }) => {

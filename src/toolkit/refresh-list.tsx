@@ -177,8 +177,17 @@ export function RefreshList(props: RefreshListProps) {
           pulling = side;
         }
         m.preventDefault();
+        // The browser's own scrolling is held for the rest of this touch: once the pull has
+        // closed again, the finger scrolls the content itself, and re-opens the pull only when
+        // the content is back at its edge.
         if (pulling === 'header') {
-          controller.headerDragBy(m.stepY, el.clientHeight);
+          if ((m.stepY < 0 && !controller.headerOpen) || (m.stepY > 0 && el.scrollTop > 0)) {
+            el.scrollTop = Math.max(0, el.scrollTop - m.stepY);
+          } else {
+            controller.headerDragBy(m.stepY, el.clientHeight);
+          }
+        } else if ((m.stepY > 0 && controller.footerState.offset <= 0) || (m.stepY < 0 && el.scrollTop < footerBase)) {
+          el.scrollTop = Math.min(footerBase, el.scrollTop - m.stepY);
         } else {
           controller.footerDragBy(-m.stepY, el.clientHeight);
           followFooter();
