@@ -1,13 +1,12 @@
 // The dev host page: the fake host's logic, the module in a phone-sized frame, and the panels.
 
 import { createRoot } from 'react-dom/client';
-import lightFontUrl from '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff2?url';
-import mediumFontUrl from '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-500-normal.woff2?url';
 import { DevHostApp } from './dev-host-app';
 import { createDevHostController, type DevHostController, type OpenOptions } from './dev-host-controller';
 import { createFakeHost, type FakeHost, type LogEntry } from './fake-host';
 import { toPlain } from './format-value';
 import { createFrameLink } from './frame-link';
+import { loadHostFonts } from './host-fonts';
 import { applyFrameLocale } from './frame-locale';
 import type { DevHostPanel } from './panel-types';
 import './dev-host.css';
@@ -49,18 +48,12 @@ function extraPanels(): DevHostPanel[] {
     .flatMap(([, module]) => (module.panel ? [module.panel] : []));
 }
 
-async function fontBytes(url: string): Promise<Uint8Array> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`font ${url}: HTTP ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
 async function boot(): Promise<void> {
-  const [light, medium] = await Promise.all([fontBytes(lightFontUrl), fontBytes(mediumFontUrl)]);
+  const fonts = await loadHostFonts();
   const link = createFrameLink(window, window.location.origin);
   const host = createFakeHost({
     messenger: link.messenger,
-    fonts: { HYQiH_Light: light, HYQiH_Medium_60: medium },
+    fonts,
   });
   link.onUnhandled((channel, message) => host.noteUnhandledChannel(channel, message));
 

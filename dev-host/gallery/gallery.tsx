@@ -6,8 +6,6 @@
 
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import lightFontUrl from '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff2?url';
-import mediumFontUrl from '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-500-normal.woff2?url';
 import { createInMemoryMessengerPair } from '../../src/foundation/bridge/in-memory-messenger';
 import { setDefaultMessenger } from '../../src/foundation/bridge/messenger';
 import { loadNativeFont } from '../../src/foundation/bridge/native-apis';
@@ -30,6 +28,7 @@ import { RefreshController } from '../../src/toolkit/refresh-controller';
 import { RefreshFooterLocator, RefreshHeaderLocator, RefreshList } from '../../src/toolkit/refresh-list';
 import { useOwned } from '../../src/toolkit/use-owned';
 import { createFakeHost, type FakeHost } from '../fake-host';
+import { loadHostFonts } from '../host-fonts';
 
 export const GALLERY_ROWS_PATH = '/dev-gallery/rows';
 const PAGE_SIZE = 10;
@@ -398,13 +397,8 @@ function App({ host }: { host: FakeHost }) {
   );
 }
 
-async function bytes(url: string): Promise<Uint8Array> {
-  return new Uint8Array(await (await fetch(url)).arrayBuffer());
-}
-
 async function boot() {
-  const [light, medium] = await Promise.all([bytes(lightFontUrl), bytes(mediumFontUrl)]);
-  const host = createFakeHost({ messenger: pair.host, fonts: { HYQiH_Light: light, HYQiH_Medium_60: medium } });
+  const host = createFakeHost({ messenger: pair.host, fonts: await loadHostFonts() });
   let round = 0;
   host.setPathResponder(GALLERY_ROWS_PATH, (args) => {
     const pg = args instanceof Map ? Number(args.get('pg')) : Number((args as { pg?: unknown })?.pg);

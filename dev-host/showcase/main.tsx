@@ -4,8 +4,6 @@
 
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import lightFontUrl from '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff2?url';
-import mediumFontUrl from '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-500-normal.woff2?url';
 import { installToolkitChannels } from '../../src/app/toolkit-channels';
 import { createInMemoryMessengerPair } from '../../src/foundation/bridge/in-memory-messenger';
 import { setDefaultMessenger } from '../../src/foundation/bridge/messenger';
@@ -27,6 +25,7 @@ import { Navigator, useNavigator } from '../../src/toolkit/navigator';
 import { HostPopObserver } from '../../src/foundation/util/navigation';
 import type { NavigatorApi } from '../../src/toolkit/navigator-types';
 import { createFakeHost, type FakeHost } from '../fake-host';
+import { loadHostFonts } from '../host-fonts';
 import { panel as trackingPanel } from '../panels/tracking';
 
 declare global {
@@ -244,13 +243,8 @@ function Showcase({ host }: { host: FakeHost }) {
   );
 }
 
-async function bytes(url: string): Promise<Uint8Array> {
-  return new Uint8Array(await (await fetch(url)).arrayBuffer());
-}
-
 async function boot() {
-  const [light, medium] = await Promise.all([bytes(lightFontUrl), bytes(mediumFontUrl)]);
-  const host = createFakeHost({ messenger: pair.host, fonts: { HYQiH_Light: light, HYQiH_Medium_60: medium } });
+  const host = createFakeHost({ messenger: pair.host, fonts: await loadHostFonts() });
   window.showcase.host = host;
   installToolkitChannels(pair.module);
   installTrackerCallbacks();
