@@ -336,12 +336,13 @@ describe('loadBranchDetail', () => {
 });
 
 describe('BranchPopUpMainPage reload', () => {
-  function reloadFromStoryList() {
+  // Closing the pushed story page starts the reload; its route stays on screen until the slide out ends.
+  async function reloadFromStoryList() {
     fireEvent.click(screen.getAllByTestId('story-list-item')[0]);
-    return screen.findByTestId('temporary-story-detail').then(() => {
-      const closeButtons = screen.getAllByLabelText('关闭');
-      fireEvent.click(closeButtons[closeButtons.length - 1]);
-    });
+    await screen.findByTestId('temporary-story-detail');
+    const closeButtons = screen.getAllByLabelText('关闭');
+    fireEvent.click(closeButtons[closeButtons.length - 1]);
+    await waitFor(() => expect(screen.queryByTestId('temporary-story-detail')).toBeNull());
   }
 
   it('replaces the shown branch with the new answer', async () => {
