@@ -37,7 +37,11 @@ export interface DevHostController {
   setLocale(languages: readonly string[] | null): void;
 }
 
-export function createDevHostController(host: FakeHost): DevHostController {
+/** `deviceBrightness`: what a freshly opened frame sees as its colour scheme. */
+export function createDevHostController(
+  host: FakeHost,
+  deviceBrightness: () => 'light' | 'dark' = () => 'light',
+): DevHostController {
   const listeners = new Set<() => void>();
   let state: FrameState = {
     src: null,
@@ -61,6 +65,7 @@ export function createDevHostController(host: FakeHost): DevHostController {
       host.resetAnswers();
       options.preset.setup?.(host);
     }
+    host.startScreen(deviceBrightness());
     const { finishCount, backCloseCount } = host.snapshot();
     set({
       src,

@@ -164,6 +164,8 @@ export interface FakeHostOptions {
   /** Font bytes by family name; families missing here are answered with empty bytes. */
   readonly fonts?: Readonly<Record<string, Uint8Array>>;
   readonly methodAnswers?: Readonly<Partial<Record<string, MethodAnswer>>>;
+  /** The device's brightness before the first screen opens (default light). */
+  readonly brightness?: 'light' | 'dark';
   /** Wall clock for log and record times (tests pin it). */
   readonly now?: () => number;
 }
@@ -199,6 +201,11 @@ export interface FakeHost {
   resetRecords(): void;
   /** Back to the configured answers: path modes, responders, method answers and API modes. */
   resetAnswers(): void;
+  /**
+   * A fresh WebView was opened: it starts resumed, has not said whether it can pop, and sees the
+   * device's brightness, so what the host shows must not carry the closed screen's state.
+   */
+  startScreen(deviceBrightness: 'light' | 'dark'): void;
 
   /** Calls the module on a method channel; resolves with the decoded outcome, never rejects. */
   invokeModule(channel: string, method: string, args?: unknown): Promise<LogReply>;
@@ -303,7 +310,7 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
     systemOverlayStyle: null,
     appliedOverlayStyle: null,
     lifecycle: 'resumed',
-    brightness: 'light',
+    brightness: options.brightness ?? 'light',
   };
 
   function update(change: Partial<Omit<FakeHostState, 'version'>>): void {
@@ -684,6 +691,8 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
       for (const [method, answer] of initialMethodAnswers) methodAnswers.set(method, answer);
       update({});
     },
+
+    startScreen: (deviceBrightness) => update({ lifecycle: 'resumed', brightness: deviceBrightness, canPop: null }),
 
     invokeModule,
     async pressBack() {

@@ -51,9 +51,13 @@ function extraPanels(): DevHostPanel[] {
 async function boot(): Promise<void> {
   const fonts = await loadHostFonts();
   const link = createFrameLink(window, window.location.origin);
+  // The frame shares this page's colour scheme, as a WebView follows the phone's dark mode.
+  const deviceBrightness = (): 'light' | 'dark' =>
+    window.matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
   const host = createFakeHost({
     messenger: link.messenger,
     fonts,
+    brightness: deviceBrightness(),
   });
   link.onUnhandled((channel, message) => host.noteUnhandledChannel(channel, message));
 
@@ -67,7 +71,7 @@ async function boot(): Promise<void> {
     }
   }
 
-  const controller = createDevHostController(host);
+  const controller = createDevHostController(host, deviceBrightness);
   let frame: HTMLIFrameElement | null = null;
   const iframeRef = (element: HTMLIFrameElement | null) => {
     frame = element;
