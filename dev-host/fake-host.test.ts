@@ -159,6 +159,15 @@ describe('backend bridge', () => {
     expect(host.variantsOf(DETAIL)).toEqual(['default', 'refused', 'raw']);
   });
 
+  it('offers a fault for paths without a fixture too: those with a responder and those already requested', async () => {
+    host.setPathResponder('/pylon/api/v2/common/interact/like', () => ({ Result: 0 }));
+    await fetchPath('/pylon/api/v1/nowhere');
+    await fetchPath('pylon/api/v1/nowhere');
+    expect(host.answerablePaths()).toEqual(['/pylon/api/v1/nowhere', DETAIL, '/pylon/api/v2/common/interact/like']);
+    host.setPathMode('/pylon/api/v1/nowhere', { kind: 'noReply' });
+    await expect(fetchPath('/pylon/api/v1/nowhere')).resolves.toBe('NO REPLY');
+  });
+
   it.each([
     ['a named variant', { kind: 'variant', name: 'refused' }, '{"Result":1,"Message":"分支不存在"}'],
     ['a text variant, verbatim', { kind: 'variant', name: 'raw' }, '{"Result":0'],

@@ -185,6 +185,8 @@ export interface FakeHost {
   setApiMode(method: MessageApiMethod, mode: ApiMode): void;
 
   fixturePaths(): string[];
+  /** Every path the host can be told how to answer: fixtures, responders and paths already requested. */
+  answerablePaths(): string[];
   variantsOf(path: string): string[];
   /** Adds or replaces one path's fixture file (and keeps its mode). */
   setFixture(path: string, file: FixtureFile): void;
@@ -286,6 +288,8 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
   const fixtures = new Map<string, ParsedFixture>();
   const pathModes = new Map<string, PathMode>();
   const responders = new Map<string, PathResponder>();
+  // Paths asked for so far, so a path with no fixture can still be given a fault; one entry per path.
+  const requestedPaths = new Set<string>();
   const fonts = new Map<string, Uint8Array>(Object.entries(options.fonts ?? {}));
   let nextLogId = 1;
 
@@ -492,6 +496,10 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
     const path = normalizePath(asText(list[0]));
     const params = list[1];
     const flag = list[2] === true;
+    if (!requestedPaths.has(path)) {
+      requestedPaths.add(path);
+      update({});
+    }
     const mode = host.pathMode(path);
     switch (mode.kind) {
       case 'error':
@@ -634,6 +642,8 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
     },
 
     fixturePaths: () => [...fixtures.keys()].map((path) => `/${path}`).sort(),
+    answerablePaths: () =>
+      [...new Set([...fixtures.keys(), ...responders.keys(), ...requestedPaths])].map((path) => `/${path}`).sort(),
     variantsOf: (path) => [...(fixtures.get(normalizePath(path))?.variants.keys() ?? [])],
     setFixture(path, file) {
       fixtures.set(normalizePath(path), parseFixture(path, file));

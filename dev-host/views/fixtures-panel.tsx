@@ -15,6 +15,12 @@ function choiceOf(mode: PathMode): Choice {
   }
 }
 
+// A path answered in code or not at all still has its "default" answer to come back to.
+function variantNames(host: FakeHost, path: string): string[] {
+  const names = host.variantsOf(path);
+  return names.length > 0 ? names : ['default'];
+}
+
 function PathRow({ host, path }: { host: FakeHost; path: string }) {
   const mode = host.pathMode(path);
   const choice = choiceOf(mode);
@@ -35,6 +41,7 @@ function PathRow({ host, path }: { host: FakeHost; path: string }) {
     <li className="fixture-row" data-path={path}>
       <div className="mono small fixture-path" title={path}>
         {path}
+        {host.variantsOf(path).length === 0 && <span className="muted"> · no fixture file</span>}
       </div>
       <div className="row">
         <select
@@ -42,7 +49,7 @@ function PathRow({ host, path }: { host: FakeHost; path: string }) {
           value={choice}
           onChange={(event) => apply(event.target.value as Choice, delayMs)}
         >
-          {host.variantsOf(path).map((name) => (
+          {variantNames(host, path).map((name) => (
             <option key={name} value={`v:${name}`}>
               {name}
             </option>
@@ -93,12 +100,12 @@ function PathRow({ host, path }: { host: FakeHost; path: string }) {
 
 export function FixturesPanel({ host, brokenFixtures }: { host: FakeHost; brokenFixtures: readonly string[] }) {
   useHostState(host);
-  const paths = host.fixturePaths();
+  const paths = host.answerablePaths();
   return (
     <section className="panel" aria-label="Backend fixtures">
       <header className="panel-head">
         <h2>Backend fixtures</h2>
-        <span className="muted">{paths.length} paths</span>
+        <span className="muted">{paths.length === 1 ? '1 path' : `${paths.length} paths`}</span>
       </header>
       {brokenFixtures.map((text) => (
         <p key={text} className="alert-text small">
@@ -106,7 +113,7 @@ export function FixturesPanel({ host, brokenFixtures }: { host: FakeHost; broken
         </p>
       ))}
       {paths.length === 0 ? (
-        <p className="muted">No fixtures yet: add dev-host/fixtures/&lt;path&gt;.json. Unknown paths answer Result 404.</p>
+        <p className="muted">No fixtures yet: add dev-host/fixtures/&lt;path&gt;.json. Unknown paths answer Result 404 and appear here once requested.</p>
       ) : (
         <ul className="plain-list">
           {paths.map((path) => (
