@@ -24,6 +24,7 @@ export function DevHostApp({ host, controller, iframeRef, panels, brokenFixtures
   // Only what the phone needs, so a busy host does not re-render the whole page on every message.
   const overlayStyle = useSyncExternalStore(host.subscribe, () => host.snapshot().appliedOverlayStyle);
   const closedBy = useSyncExternalStore(host.subscribe, () => controller.closedBy());
+  const toast = useSyncExternalStore(host.subscribe, () => host.snapshot().toasts.at(-1) ?? null);
   const [size, setSize] = useState(PHONE_SIZES[0]);
   return (
     <div className="dev-host">
@@ -67,6 +68,7 @@ export function DevHostApp({ host, controller, iframeRef, panels, brokenFixtures
           overlayStyle={overlayStyle}
           closedBy={closedBy}
           size={size}
+          toast={toast}
           onFrameLoad={onFrameLoad}
           onReopen={() => controller.reload()}
           onDismiss={() => controller.dismissClose()}

@@ -128,6 +128,15 @@ test.describe('the module frame and the log', () => {
     await expect(page.getByTestId('closed-cover')).toContainText('finish');
     await expect(page.getByTestId('finish-count')).toHaveText('1');
   });
+
+  test('a toast shows over the phone for a moment and stays in the host list', async ({ page }) => {
+    const frame = await openProbe(page);
+    const toast = frameText('message', 998, 'com.zr.vantrel.method_call', 'showToast', { content: '已加入书架' });
+    await frame.evaluate((text) => parent.postMessage(text, location.origin), toast);
+    await expect(page.getByTestId('phone-toast')).toHaveText('已加入书架');
+    await expect(page.getByTestId('phone-toast')).toBeHidden({ timeout: 5_000 });
+    await expect(page.getByTestId('toasts')).toContainText('已加入书架');
+  });
 });
 
 test.describe('frames from any window but the peer are ignored', () => {

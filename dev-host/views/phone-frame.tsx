@@ -1,6 +1,6 @@
-import type { Ref } from 'react';
+import { useEffect, useState, type Ref } from 'react';
 import { argb } from '../../src/foundation/views/theme';
-import { field } from '../fake-host';
+import { field, type Toast } from '../fake-host';
 import { ReaderBackdrop } from './reader-backdrop';
 
 export interface PhoneFrameProps {
@@ -12,6 +12,8 @@ export interface PhoneFrameProps {
   /** Why the host closed the screen, or null while it is open. */
   readonly closedBy: string | null;
   readonly size: PhoneSize;
+  /** The module's latest toast; shown over the screen for a moment, as the phone would. */
+  readonly toast: Toast | null;
   onReopen(): void;
   onDismiss(): void;
   /** The frame's page has loaded (each open and each reload inside it). */
@@ -47,7 +49,26 @@ function barLook(
   };
 }
 
-export function PhoneFrame({ src, frameKey, iframeRef, overlayStyle, closedBy, size, onReopen, onDismiss, onFrameLoad }: PhoneFrameProps) {
+/** How long a toast stays, about Android's short toast. */
+export const TOAST_MS = 2000;
+
+function ToastBubble({ toast }: { toast: Toast | null }) {
+  const [shown, setShown] = useState<Toast | null>(null);
+  useEffect(() => {
+    if (!toast) return undefined;
+    setShown(toast);
+    const timer = setTimeout(() => setShown(null), TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [toast]);
+  if (!shown) return null;
+  return (
+    <div className="phone-toast" role="status" data-testid="phone-toast">
+      {shown.content}
+    </div>
+  );
+}
+
+export function PhoneFrame({ src, frameKey, iframeRef, overlayStyle, closedBy, size, toast, onReopen, onDismiss, onFrameLoad }: PhoneFrameProps) {
   const look = barLook(overlayStyle, 'statusBarColor', 'statusBarIconBrightness', 'transparent');
   const nav = barLook(overlayStyle, 'systemNavigationBarColor', 'systemNavigationBarIconBrightness', '#000');
   return (
@@ -71,6 +92,7 @@ export function PhoneFrame({ src, frameKey, iframeRef, overlayStyle, closedBy, s
             onLoad={onFrameLoad}
           />
         )}
+        <ToastBubble toast={toast} />
         {closedBy && (
           <div className="closed-cover" role="status" data-testid="closed-cover">
             <div className="closed-card">
