@@ -29,6 +29,24 @@ export interface LaunchPreset {
   readonly setup?: (host: FakeHost) => void;
 }
 
+const BRANCH_DETAIL = '/pylon/api/v1/zelioBook/branch/detail';
+/** zelioBookCode, branchId, bookId, chapterId: ids beyond 2^53 and int64's largest, to show they stay exact. */
+const BRANCH_ARGS = ['9007199254740993', '9007199254740995', '9223372036854775807', '7'];
+
+/** A story-branch pop-up answered with one variant of the branch detail fixture. */
+function branchPreset(label: string, variant: string, note: string, more?: (host: FakeHost) => void): LaunchPreset {
+  return {
+    label,
+    entry: 'umbraPopUpMainPage',
+    args: BRANCH_ARGS,
+    note,
+    setup: (host) => {
+      host.setPathMode(BRANCH_DETAIL, { kind: 'variant', name: variant });
+      more?.(host);
+    },
+  };
+}
+
 export const launchPresets: LaunchPreset[] = [
   { label: 'Fallback page', entry: 'main', args: [], note: 'The common error page with its back bar' },
   { label: 'Book-list square', entry: 'bookCategorySquare', args: [] },
@@ -38,195 +56,38 @@ export const launchPresets: LaunchPreset[] = [
   { label: 'Coin income', entry: 'newUserCoinIncomePage', args: [] },
   { label: 'Story-branch detail', entry: 'umbraStoryBranchDetailPage', args: [] },
   { label: 'Story-branch pop-up', entry: 'umbraPopUpMainPage', args: [] },
-  {
-    label: 'Branch: story, long head text',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'Type 1, readable, head image, three stories, ids beyond 2^53',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'default' });
-    },
-  },
-  {
-    label: 'Branch: story, short text, no image',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'Type 1, fits in three lines, no HeadImg, one creator',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'story-short-no-image' });
-    },
-  },
-  {
-    label: 'Branch: story, empty image, no stories',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'HeadImg "" (empty image box), no StoryInfo',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'story-empty-image' });
-    },
-  },
-  {
-    label: 'Branch: story, locked',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'CanRead 0: purchase panel',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'story-locked' });
-    },
-  },
-  {
-    label: 'Branch: story, locked, 4 free days',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'LimitFree 345,600,000 ms: days chip',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'story-free-days' });
-    },
-  },
-  {
-    label: 'Branch: story, free-trial countdown',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'LimitFree 3,599,999 ms: 00:59:59 countdown',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'story-free-countdown' });
-    },
-  },
-  {
-    label: 'Branch: role',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'Type 2 with role info and image; like answers 0',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'role' });
-    },
-  },
-  {
-    label: 'Branch: role, like refused',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'Type 2; the host answers doFansClubLike with 1',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'role' });
-      host.setMethodAnswer('doFansClubLike', 1);
-    },
-  },
-  {
-    label: 'Branch: role, liked, no image',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'LikeStatus 1 (filled heart), RoleImage "" (placeholder)',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'role-liked' });
-    },
-  },
-  {
-    label: 'Branch: role, LikeStatus 2',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'A tap sends likeStatus 0',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'role-status-2' });
-    },
-  },
-  {
-    label: 'Branch: role, no role info',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'No RoleInfo, no CreatorInfo, empty HeadText',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'role-no-role-info' });
-    },
-  },
-  {
-    label: 'Branch: role, locked, 72 h free',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'CanRead 0, LimitFree 259,200,000 ms: countdown 72:00:00',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'role-locked-free' });
-    },
-  },
-  {
-    label: 'Branch: explore',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'Type 3 (explore page stand-in) with "投稿"',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'explore' });
-    },
-  },
-  {
-    label: 'Branch: explore, no links',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'Type 3 without ContributeUrl and RuleUrl',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'explore-no-contribute' });
-    },
-  },
-  {
-    label: 'Branch: explore, locked',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'Type 3 with CanRead 0: the purchase panel stand-in over the explore page',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'explore-locked' });
-    },
-  },
-  {
-    label: 'Branch: unknown kind',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'Type 4: no kind page, empty title',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'unknown-kind' });
-    },
-  },
-  {
-    label: 'Branch: refused',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'Result 1001: toast and "出错了"',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'refused' });
-    },
-  },
-  {
-    label: 'Branch: Result 0 without Data',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'Loads with no data: loading view stays',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'ok-without-data' });
-    },
-  },
-  {
-    label: 'Branch: wrong JSON type',
-    entry: 'umbraPopUpMainPage',
-    args: ['9007199254740993', '9007199254740995', '9223372036854775807', '7'],
-    note: 'CanRead as a text: exception report, loading view stays',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'wrong-type' });
-    },
-  },
+  branchPreset('Branch: story, long head text', 'default', 'Type 1, readable, head image, three stories, ids beyond 2^53'),
+  branchPreset('Branch: story, short text, no image', 'story-short-no-image', 'Type 1, fits in three lines, no HeadImg, one creator'),
+  branchPreset('Branch: story, empty image, no stories', 'story-empty-image', 'HeadImg "" (empty image box), no StoryInfo'),
+  branchPreset('Branch: story, locked', 'story-locked', 'CanRead 0: purchase panel'),
+  branchPreset('Branch: story, locked, 4 free days', 'story-free-days', 'LimitFree 345,600,000 ms: days chip'),
+  branchPreset('Branch: story, free-trial countdown', 'story-free-countdown', 'LimitFree 3,599,999 ms: 00:59:59 countdown'),
+  branchPreset('Branch: role', 'role', 'Type 2 with role info and image; like answers 0'),
+  branchPreset('Branch: role, like refused', 'role', 'Type 2; the host answers doFansClubLike with 1', (host) =>
+    host.setMethodAnswer('doFansClubLike', 1),
+  ),
+  branchPreset('Branch: role, liked, no image', 'role-liked', 'LikeStatus 1 (filled heart), RoleImage "" (placeholder)'),
+  branchPreset('Branch: role, LikeStatus 2', 'role-status-2', 'A tap sends likeStatus 0'),
+  branchPreset('Branch: role, no role info', 'role-no-role-info', 'No RoleInfo, no CreatorInfo, empty HeadText'),
+  branchPreset('Branch: role, locked, 72 h free', 'role-locked-free', 'CanRead 0, LimitFree 259,200,000 ms: countdown 72:00:00'),
+  branchPreset('Branch: explore', 'explore', 'Type 3 (explore page stand-in) with "投稿"'),
+  branchPreset('Branch: explore, no links', 'explore-no-contribute', 'Type 3 without ContributeUrl and RuleUrl'),
+  branchPreset('Branch: explore, locked', 'explore-locked', 'Type 3 with CanRead 0: the purchase panel stand-in over the explore page'),
+  branchPreset('Branch: unknown kind', 'unknown-kind', 'Type 4: no kind page, empty title'),
+  branchPreset('Branch: refused', 'refused', 'Result 1001: toast and "出错了"'),
+  branchPreset('Branch: Result 0 without Data', 'ok-without-data', 'Loads with no data: loading view stays'),
+  branchPreset('Branch: wrong JSON type', 'wrong-type', 'CanRead as a text: exception report, loading view stays'),
   {
     label: 'Branch: short argument list',
     entry: 'umbraPopUpMainPage',
     args: ['9007199254740993', '9007199254740995'],
     note: 'Three elements: bookId and chapterId keep their previous values',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'default' });
-    },
   },
   {
     label: 'Branch: bad argument',
     entry: 'umbraPopUpMainPage',
     args: ['9007199254740993', '1e3'],
     note: 'branchId "1e3" is not a number: error page and one report',
-    setup: (host) => {
-      host.setPathMode('/pylon/api/v1/zelioBook/branch/detail', { kind: 'variant', name: 'default' });
-    },
   },
   {
     label: 'Story page: story mode',
