@@ -330,6 +330,18 @@ describe('log', () => {
     expect(host.log.at(-1)).toMatchObject({ channel: `c${LOG_LIMIT}`, reply: { kind: 'none' } });
   });
 
+  it(`keeps only the newest ${LOG_LIMIT} of each record list, too`, async () => {
+    for (let i = 0; i <= LOG_LIMIT; i++) {
+      await callApi(messageApiChannel('reportTrackerImpression'), [{ n: String(i) }]);
+      await callMethod('showToast', { content: String(i) });
+    }
+    const { trackerEvents, toasts } = host.snapshot();
+    expect(trackerEvents).toHaveLength(LOG_LIMIT);
+    expect(trackerEvents[0].record).toEqual([['n', '1']]);
+    expect(toasts).toHaveLength(LOG_LIMIT);
+    expect(toasts.at(-1)?.content).toBe(String(LOG_LIMIT));
+  });
+
   it('notifies subscribers on every change and stops after unsubscribe', async () => {
     const listener = vi.fn();
     const unsubscribe = host.subscribe(listener);

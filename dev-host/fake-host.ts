@@ -93,8 +93,14 @@ export type FixtureFile = string | Readonly<Record<string, unknown>>;
 /** Answers a path in code (paging, echoing parameters); wins over the fixture variants. */
 export type PathResponder = (params: unknown, flag: boolean, host: FakeHost) => unknown;
 
-/** Log entries kept; older ones are dropped first. */
+/** Log entries kept, and as many of each record list (toasts, reports, tracker events, URLs); older ones are dropped first. */
 export const LOG_LIMIT = 5000;
+
+// A long session (exposure events pile up) keeps only the newest entries of every list.
+function appendBounded<T>(list: readonly T[], item: T): T[] {
+  const kept = list.length >= LOG_LIMIT ? list.slice(list.length - LOG_LIMIT + 1) : list;
+  return [...kept, item];
+}
 
 export const NOT_JSON_TEXT = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 
@@ -325,9 +331,7 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
   function startLog(direction: LogEntry['direction'], channel: string, method: string | null, args: unknown): number {
     const id = nextLogId++;
     const entry: LogEntry = { id, at: now(), direction, channel, method, args, reply: { kind: 'pending' } };
-    // A long session (exposure events pile up) keeps only the newest entries.
-    const kept = state.log.length >= LOG_LIMIT ? state.log.slice(state.log.length - LOG_LIMIT + 1) : state.log;
-    update({ log: [...kept, entry] });
+    update({ log: appendBounded(state.log, entry) });
     return id;
   }
 
@@ -347,7 +351,7 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
       return null;
     },
     showToast: (args) => {
-      update({ toasts: [...state.toasts, { at: now(), content: asText(field(args, 'content')) }] });
+      update({ toasts: appendBounded(state.toasts, { at: now(), content: asText(field(args, 'content')) }) });
       return null;
     },
     login: () => {
@@ -473,18 +477,18 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
     const first = Array.isArray(args) ? args[0] : undefined;
     switch (method) {
       case 'reportException':
-        update({ exceptions: [...state.exceptions, asText(first)] });
+        update({ exceptions: appendBounded(state.exceptions, asText(first)) });
         break;
       case 'reportTrackerClick':
       case 'reportTrackerColumn':
       case 'reportTrackerImpression': {
         const kind: TrackerKind =
           method === 'reportTrackerClick' ? 'click' : method === 'reportTrackerColumn' ? 'column' : 'impression';
-        update({ trackerEvents: [...state.trackerEvents, { at: now(), kind, record: entriesOf(first) }] });
+        update({ trackerEvents: appendBounded(state.trackerEvents, { at: now(), kind, record: entriesOf(first) }) });
         break;
       }
       case 'doActionUrlCall':
-        update({ actionUrls: [...state.actionUrls, asText(first)] });
+        update({ actionUrls: appendBounded(state.actionUrls, asText(first)) });
         break;
       default:
         break;
