@@ -7,12 +7,14 @@ import { useHostState } from '../use-host-state';
 
 const SHOWN = 300;
 
-// Channel names are long and share prefixes; the log shows their distinctive tail.
-export function shortChannel(channel: string): string {
-  return channel
+// Channel names are long and share prefixes; the log shows their distinctive tail. A message API's
+// channel ends in its method, which the row shows beside it anyway, so only the API name is kept.
+export function shortChannel(channel: string, method: string | null = null): string {
+  const tail = channel
     .replace(/^dev\.vantrel\.sorvex\./, '')
     .replace(/^com\.zr\.vantrel\./, '')
     .replace(/^vantrel\.module\./, 'module.');
+  return method && tail.endsWith(`.${method}`) ? tail.slice(0, -method.length - 1) : tail;
 }
 
 export function replySummary(reply: LogReply): string {
@@ -78,7 +80,7 @@ const LogRow = memo(function LogRow({ entry }: { entry: LogEntry }) {
         <span className="log-dir" title={entry.direction === 'toHost' ? 'module → host' : 'host → module'}>
           {entry.direction === 'toHost' ? '→H' : '→M'}
         </span>
-        <span className="log-channel">{shortChannel(entry.channel)}</span>
+        <span className="log-channel">{shortChannel(entry.channel, entry.method)}</span>
         {entry.method && <span className="log-method">{entry.method}</span>}
       </button>
       <div className="log-args">{argsText}</div>
