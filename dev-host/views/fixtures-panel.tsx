@@ -25,8 +25,12 @@ function PathRow({ host, path }: { host: FakeHost; path: string }) {
   const mode = host.pathMode(path);
   const choice = choiceOf(mode);
   const delayMs = mode.kind === 'delay' ? mode.ms : 0;
-  const [code, setCode] = useState(mode.kind === 'error' ? mode.code : 'net-error');
-  const [message, setMessage] = useState(mode.kind === 'error' ? (mode.message ?? '') : '网络异常');
+  // The typed code and message are kept for the next switch to "host error"; while it is on, the
+  // inputs show the host's own mode, which a preset may have set after this row appeared.
+  const [typedCode, setCode] = useState('net-error');
+  const [typedMessage, setMessage] = useState('网络异常');
+  const code = mode.kind === 'error' ? mode.code : typedCode;
+  const message = mode.kind === 'error' ? (mode.message ?? '') : typedMessage;
 
   function apply(next: Choice, nextDelay: number, nextCode = code, nextMessage = message): void {
     if (next === 'error') host.setPathMode(path, { kind: 'error', code: nextCode, message: nextMessage });
