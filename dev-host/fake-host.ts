@@ -50,6 +50,8 @@ export const MESSAGE_APIS = {
   postNativeNetBridge: 'NativeNetApi',
 } as const;
 export type MessageApiMethod = keyof typeof MESSAGE_APIS;
+/** The backend bridges are answered per path (`setPathMode`); these are the other message APIs. */
+export type ReportApiMethod = Exclude<MessageApiMethod, 'getNativeNetBridge' | 'postNativeNetBridge'>;
 
 export function messageApiChannel(method: MessageApiMethod): string {
   return `${API_PREFIX}${MESSAGE_APIS[method]}.${method}`;
@@ -188,7 +190,7 @@ export interface FakeHost {
 
   setMethodAnswer(method: string, answer: MethodAnswer): void;
   clearMethodAnswer(method: string): void;
-  setApiMode(method: MessageApiMethod, mode: ApiMode): void;
+  setApiMode(method: ReportApiMethod, mode: ApiMode): void;
 
   fixturePaths(): string[];
   /** Every path the host can be told how to answer: fixtures, responders and paths already requested. */

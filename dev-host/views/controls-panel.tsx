@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { parse, parseNumberAndBigInt } from 'lossless-json';
-import { HOST_METHODS, type FakeHost, type LogReply } from '../fake-host';
+import { HOST_METHODS, MESSAGE_APIS, type ApiMode, type FakeHost, type LogReply, type ReportApiMethod } from '../fake-host';
 import { useHostState } from '../use-host-state';
 import { replySummary } from './log-panel';
 
@@ -62,6 +62,7 @@ export function ControlsPanel({ host }: { host: FakeHost }) {
       </div>
       <NotifyForm host={host} />
       <MethodAnswerForm host={host} />
+      <ApiAnswerForm host={host} />
     </section>
   );
 }
@@ -153,6 +154,43 @@ function MethodAnswerForm({ host }: { host: FakeHost }) {
         <input aria-label="answer" className="wide" value={value} onChange={(event) => setValue(event.target.value)} />
       )}
       <div className="row">
+        <button type="submit">Apply</button>
+        <span className="muted small">{note}</span>
+      </div>
+    </form>
+  );
+}
+
+const REPORT_APIS = (Object.keys(MESSAGE_APIS) as Array<keyof typeof MESSAGE_APIS>).filter(
+  (method): method is ReportApiMethod => method !== 'getNativeNetBridge' && method !== 'postNativeNetBridge',
+);
+
+// Reports, tracking and action URLs nobody waits for: their failures should reach the exception report.
+function ApiAnswerForm({ host }: { host: FakeHost }) {
+  const [method, setMethod] = useState<ReportApiMethod>('reportTrackerClick');
+  const [kind, setKind] = useState<ApiMode['kind']>('error');
+  const [note, setNote] = useState('');
+  return (
+    <form
+      className="sub"
+      onSubmit={(event) => {
+        event.preventDefault();
+        host.setApiMode(method, kind === 'error' ? { kind, code: 'host-error', message: '宿主出错' } : { kind });
+        setNote(`${method}: ${kind}`);
+      }}
+    >
+      <h3>Message API answer</h3>
+      <div className="row">
+        <select aria-label="message API" value={method} onChange={(event) => setMethod(event.target.value as ReportApiMethod)}>
+          {REPORT_APIS.map((name) => (
+            <option key={name}>{name}</option>
+          ))}
+        </select>
+        <select aria-label="message API answer" value={kind} onChange={(event) => setKind(event.target.value as ApiMode['kind'])}>
+          <option value="normal">normal</option>
+          <option value="error">host error</option>
+          <option value="noReply">no reply</option>
+        </select>
         <button type="submit">Apply</button>
         <span className="muted small">{note}</span>
       </div>

@@ -1,0 +1,24 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { StandardMessageCodec } from '../../src/foundation/bridge/codec';
+import { createInMemoryMessengerPair } from '../../src/foundation/bridge/in-memory-messenger';
+import { createFakeHost, messageApiChannel } from '../fake-host';
+import { ControlsPanel } from './controls-panel';
+
+describe('ControlsPanel message API answer', () => {
+  it.each([
+    ['host error', (reply: unknown) => expect(reply).toEqual(new Map([['error', new Map<string, unknown>([['code', 'host-error'], ['message', '宿主出错'], ['details', null]])]]))],
+    ['no reply', (reply: unknown) => expect(reply).toBeNull()],
+    ['normal', (reply: unknown) => expect(reply).toEqual(new Map())],
+  ])('makes the chosen API answer with %s', async (label, check) => {
+    const { module, host: hostSide } = createInMemoryMessengerPair();
+    const host = createFakeHost({ messenger: hostSide });
+    render(<ControlsPanel host={host} />);
+    await userEvent.selectOptions(screen.getByLabelText('message API'), 'doActionUrlCall');
+    await userEvent.selectOptions(screen.getByLabelText('message API answer'), label);
+    await userEvent.click(screen.getAllByRole('button', { name: 'Apply' }).at(-1)!);
+    const bytes = await module.send(messageApiChannel('doActionUrlCall'), StandardMessageCodec.encodeMessage(['VUZadiza://app/BookDetail']));
+    check(bytes === null ? null : StandardMessageCodec.decodeMessage(bytes));
+  });
+});
