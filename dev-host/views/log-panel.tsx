@@ -119,6 +119,7 @@ export function LogPanel({ host }: { host: FakeHost }) {
           Clear
         </button>
       </header>
+      {log.length === 0 && <p className="muted">No messages yet: open a screen from the launcher.</p>}
       <ol className="log-list">
         {shown.map((entry) => (
           <LogRow key={entry.id} entry={entry} />
