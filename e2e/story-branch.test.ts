@@ -110,8 +110,10 @@ test.describe('story-branch pop-up', () => {
       () => (window as unknown as { __appearedAt: Record<string, number> }).__appearedAt,
     );
     const delay = appeared['branch-backdrop'] - appeared['branch-page-frame'];
+    // The exact 200 ms is proven under fake timers in the unit tests; here a real browser shows the
+    // delay is there at all, with room for a busy machine's late timers.
     expect(delay).toBeGreaterThanOrEqual(180);
-    expect(delay).toBeLessThan(1000);
+    expect(delay).toBeLessThan(3000);
     // The dark sheet asks for a matching navigation bar and a transparent status bar.
     const overlay = await page.evaluate(() => {
       const style = window.devHost.host.snapshot().systemOverlayStyle;
