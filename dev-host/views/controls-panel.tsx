@@ -34,36 +34,45 @@ export function ControlsPanel({ host }: { host: FakeHost }) {
         </button>
         <Outcome reply={backReply} />
       </div>
-      <div className="row">
-        <span className="label">lifecycle</span>
-        {(['resumed', 'inactive', 'paused'] as const).map((value) => (
-          <button
-            key={value}
-            type="button"
-            className={state.lifecycle === value ? 'toggle on' : 'toggle'}
-            onClick={() => void host.sendLifecycle(value)}
-          >
-            {value}
-          </button>
-        ))}
-      </div>
-      <div className="row">
-        <span className="label">brightness</span>
-        {(['light', 'dark'] as const).map((value) => (
-          <button
-            key={value}
-            type="button"
-            className={state.brightness === value ? 'toggle on' : 'toggle'}
-            onClick={() => void host.sendBrightness(value)}
-          >
-            {value}
-          </button>
-        ))}
-      </div>
+      <ToggleRow
+        label="lifecycle"
+        values={['resumed', 'inactive', 'paused'] as const}
+        current={state.lifecycle}
+        onPick={(value) => void host.sendLifecycle(value)}
+      />
+      <ToggleRow
+        label="brightness"
+        values={['light', 'dark'] as const}
+        current={state.brightness}
+        onPick={(value) => void host.sendBrightness(value)}
+      />
       <NotifyForm host={host} />
       <MethodAnswerForm host={host} />
       <ApiAnswerForm host={host} />
     </section>
+  );
+}
+
+function ToggleRow<T extends string>({
+  label,
+  values,
+  current,
+  onPick,
+}: {
+  label: string;
+  values: readonly T[];
+  current: T | null | undefined;
+  onPick: (value: T) => void;
+}) {
+  return (
+    <div className="row">
+      <span className="label">{label}</span>
+      {values.map((value) => (
+        <button key={value} type="button" className={current === value ? 'toggle on' : 'toggle'} onClick={() => onPick(value)}>
+          {value}
+        </button>
+      ))}
+    </div>
   );
 }
 
