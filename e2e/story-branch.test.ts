@@ -88,16 +88,30 @@ test.describe('story-branch pop-up', () => {
   }
 
   test('the backdrop appears after its delay, over a transparent page', async ({ page }) => {
-    // Every frame notes when the page frame and the backdrop first appear. A polling timer, as a
-    // frame's window outlives its first blank document.
+    // Every frame notes when the page frame and the backdrop first appear. A frame's window outlives
+    // its first blank document, so a timer keeps the observer on the current document; the times come
+    // from the observer, which fires in the same turn as the insertion, so late timers cannot skew them.
     await page.addInitScript(() => {
       const seen: Record<string, number> = {};
       (window as unknown as { __appearedAt: Record<string, number> }).__appearedAt = seen;
-      const timer = setInterval(() => {
+      const note = () => {
         for (const id of ['branch-page-frame', 'branch-backdrop']) {
           if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
         }
-        if (seen['branch-backdrop'] !== undefined) clearInterval(timer);
+      };
+      const observer = new MutationObserver(note);
+      let observed: Document | null = null;
+      const timer = setInterval(() => {
+        if (observed !== document) {
+          observer.disconnect();
+          observed = document;
+          observer.observe(document, { childList: true, subtree: true });
+          note();
+        }
+        if (seen['branch-backdrop'] !== undefined) {
+          clearInterval(timer);
+          observer.disconnect();
+        }
       }, 5);
     });
     await openDevHost(page);
