@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   branchPageStatics,
-  LaunchArgumentFormatError,
-  parseInt64Strict,
   resetBranchStaticsForTests,
   startBranchPageArgs,
   startStoryPageArgs,
   storyPageStatics,
 } from './launch-args';
+import { LaunchArgumentFormatError, parseInt64Strict } from '../foundation/util/int64';
 
 describe('parseInt64Strict', () => {
   it.each([

@@ -2,23 +2,7 @@
 // they leave behind. The values live here rather than in a page instance because a page started
 // later (a slide-in, a push, a reload) reads whatever the latest start of its kind wrote.
 
-const int64Min = -(2n ** 63n);
-const int64Max = 2n ** 63n - 1n;
-
-export class LaunchArgumentFormatError extends Error {
-  override name = 'FormatException';
-  constructor(readonly source: string) {
-    super(`Invalid radix-10 number (at character 1)\n${source}`);
-  }
-}
-
-/** A decimal whole number in the signed 64-bit range: optional sign, ASCII digits, nothing else. */
-export function parseInt64Strict(text: string): bigint {
-  if (!/^[+-]?[0-9]+$/.test(text)) throw new LaunchArgumentFormatError(text);
-  const value = BigInt(text);
-  if (value < int64Min || value > int64Max) throw new LaunchArgumentFormatError(text);
-  return value;
-}
+import { parseInt64Strict } from '../foundation/util/int64';
 
 export interface StoryPageStatics {
   zelioBookCode: bigint;

@@ -1,15 +1,10 @@
 import { decodeJsonObject } from '../foundation/net/api-response';
-import type { JsonInt } from '../foundation/net/json-reader';
+import { wireInt } from '../foundation/util/int64';
 import { netClient } from '../foundation/net/net-client';
 import { branchPageStatics } from './launch-args';
 import { BranchDetailResponse } from './model';
 
 export const branchDetailPath = '/pylon/api/v1/zelioBook/branch/detail';
-
-/** The reader kit's form of a whole number: a plain number while it is safe, else the bigint. */
-export function wireInt(value: bigint): JsonInt {
-  return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value;
-}
 
 /**
  * The branch of the latest branch-page start. Nothing is caught: a host failure or a malformed
