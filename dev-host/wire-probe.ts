@@ -2,7 +2,7 @@
 // without any screen, so browser tests can prove the wire on its own.
 
 import { MethodChannel } from '../src/foundation/bridge/method-channel';
-import { loadNativeFont } from '../src/foundation/bridge/native-apis';
+import { loadedFontBytes, loadNativeFont } from '../src/foundation/bridge/native-apis';
 import { installWebViewMessenger } from '../src/foundation/bridge/webview-transport';
 import { netClient, type NetParams } from '../src/foundation/net/net-client';
 import { setZoneErrorHandler } from '../src/toolkit/guarded-zone';
@@ -25,6 +25,8 @@ export interface WireProbe {
   /** Same, with one parameter written as a bigint (ids beyond 2^53). */
   requestWithBigId(path: string, key: string, digits: string): Promise<string>;
   loadFont(family: string): Promise<FontOutcome>;
+  /** Length and SHA-256 (hex) of the bytes the last `loadFont` of `family` received, or null. */
+  fontDigest(family: string): Promise<{ length: number; sha256: string } | null>;
 }
 
 declare global {
@@ -63,4 +65,14 @@ window.probe = {
     return { status: face.status, check: document.fonts.check(`16px "${family}"`) };
   },
 };
+export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+window.probe.fontDigest = async (family) => {
+  const bytes = loadedFontBytes(family);
+  return bytes ? { length: bytes.length, sha256: await sha256Hex(bytes as Uint8Array<ArrayBuffer>) } : null;
+};
+
 document.getElementById('probe-status')!.textContent = 'wire probe ready';

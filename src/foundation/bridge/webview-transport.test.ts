@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { setZoneErrorHandler } from '../../toolkit/guarded-zone';
-import { appLogger } from '../util/app-logger';
 import { StandardMethodCodec } from './codec';
 import { getDefaultMessenger, setDefaultMessenger } from './messenger';
 import { MethodChannel } from './method-channel';
@@ -12,6 +11,7 @@ import {
   createFrameEndpoint,
   decodeFrame,
   encodeFrame,
+  FrameDropError,
   installWebViewMessenger,
   type FrameEndpoint,
   type InjectedHost,
@@ -19,8 +19,15 @@ import {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+let warnings: string[] = [];
 beforeEach(() => {
-  vi.spyOn(appLogger, 'w').mockImplementation(() => {});
+  warnings = [];
+  setZoneErrorHandler(() => {});
+  vi.spyOn(console, 'warn').mockImplementation((text: unknown) => void warnings.push(String(text)));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setZoneErrorHandler(null);
 });
 
 describe('frames', () => {
@@ -60,6 +67,10 @@ describe('frames', () => {
     ['base64 without padding', '{"type":"reply","id":1,"channel":"c","payload":"AQI"}'],
     ['base64 with a line break', '{"type":"reply","id":1,"channel":"c","payload":"AQID\\nAQID"}'],
     ['url-safe base64', '{"type":"reply","id":1,"channel":"c","payload":"-_-_"}'],
+    ['padding inside the text', '{"type":"reply","id":1,"channel":"c","payload":"AQ==AQID"}'],
+    ['three padding marks', '{"type":"reply","id":1,"channel":"c","payload":"A==="}'],
+    ['a character beyond ASCII', '{"type":"reply","id":1,"channel":"c","payload":"AQI\u00e9"}'],
+    ['a space', '{"type":"reply","id":1,"channel":"c","payload":"AQ= "}'],
   ])('are refused when %s', (_name, text) => {
     expect(decodeFrame(text)).toBeNull();
   });
@@ -72,6 +83,14 @@ describe('frames', () => {
         expect(base64ToBytes(text)).toEqual(bytes);
       }),
     );
+  });
+
+  it('decode a payload of many megabytes in one pass (a font reply)', () => {
+    const big = new Uint8Array(16 * 1024 * 1024).map((_, i) => (i * 31 + (i >> 12)) & 0xff);
+    const text = Buffer.from(big).toString('base64');
+    const bytes = base64ToBytes(text);
+    expect(bytes && Buffer.from(bytes).equals(big)).toBe(true);
+    expect(base64ToBytes(text.slice(0, -4) + 'AB!=')).toBeNull();
   });
 
   it('carry a large payload', () => {
@@ -156,6 +175,55 @@ describe('frame endpoints', () => {
     endpoint.receive('{"type":"reply","id":1,"channel":"c","payload":"Aw=="}'); // a second reply is ignored
   });
 
+  it('take a reply of several megabytes', async () => {
+    const endpoint = createFrameEndpoint(() => {});
+    const reply = endpoint.messenger.send('font', null);
+    const big = new Uint8Array(4 * 1024 * 1024).fill(0xab);
+    endpoint.receive(JSON.stringify({ type: 'reply', id: 1, channel: 'font', payload: Buffer.from(big).toString('base64') }));
+    expect(Buffer.from((await reply)!).equals(big)).toBe(true);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no text', 42, 'id ?, channel ?): not-text'],
+    ['no JSON', '{"type":', 'not-json'],
+    ['bad base64', '{"type":"reply","id":3,"channel":"c","payload":"AQ"}', 'id 3, channel c): bad-payload'],
+    ['a reply to no message', '{"type":"reply","id":9,"channel":"c","payload":null}', 'id 9, channel c): unknown-reply'],
+    ['a reply on the wrong channel', '{"type":"reply","id":1,"channel":"d","payload":null}', 'id 1, channel d): unknown-reply'],
+    ['a bad id', '{"type":"message","id":-1,"channel":"c","payload":null}', 'id -1, channel c): bad-id'],
+  ])('say on the console why a frame was dropped: %s', (_name, text, why) => {
+    const reported = vi.fn();
+    setZoneErrorHandler(reported);
+    const endpoint = createFrameEndpoint(() => {});
+    void endpoint.messenger.send('c', null);
+    endpoint.receive(text);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain(why);
+    expect(reported).toHaveBeenCalledTimes(1);
+  });
+
+  it('report each kind of dropped frame once, and warn for every frame', () => {
+    const reported = vi.fn();
+    setZoneErrorHandler(reported);
+    const endpoint = createFrameEndpoint(() => {});
+    for (let id = 1; id <= 3; id++) endpoint.receive(`{"type":"reply","id":${id},"channel":"c","payload":null}`);
+    endpoint.receive('not json');
+    endpoint.receive('not json either');
+    expect(warnings).toHaveLength(5);
+    expect(reported.mock.calls.map(([error]) => (error as FrameDropError).kind)).toEqual(['unknown-reply', 'not-json']);
+    expect(reported.mock.calls[0]![0]).toBeInstanceOf(FrameDropError);
+  });
+
+  it('drop a frame whose reading fails in any way, without throwing', () => {
+    const reported = vi.fn();
+    setZoneErrorHandler(reported);
+    const hostile = new Proxy({}, { get: () => { throw new RangeError('Maximum call stack size exceeded'); } });
+    vi.spyOn(JSON, 'parse').mockReturnValueOnce(hostile);
+    const endpoint = createFrameEndpoint(() => {});
+    expect(() => endpoint.receive('{}')).not.toThrow();
+    expect(warnings[0]).toContain('decode-failed, RangeError: Maximum call stack size exceeded');
+    expect(reported).toHaveBeenCalledTimes(1);
+  });
+
   it('fail a send whose frame cannot be posted', async () => {
     const endpoint = createFrameEndpoint(() => {
       throw new Error('host gone');
@@ -174,7 +242,6 @@ describe('frame endpoints', () => {
     await flush();
     expect(reported).toHaveBeenCalledTimes(1);
     expect(reported.mock.calls[0]![0]).toEqual(new Error('host gone'));
-    setZoneErrorHandler(null);
   });
 
   it('carry method calls end to end', async () => {

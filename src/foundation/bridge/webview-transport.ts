@@ -9,7 +9,6 @@
 // endpoint code: the module here, the dev host through `connectToChildFrame`.
 
 import { handleZoneError } from '../../toolkit/guarded-zone';
-import { appLogger } from '../util/app-logger';
 import { MessageHandlerTable } from './message-handlers';
 import { setDefaultMessenger, type BinaryMessenger, type MessageHandler } from './messenger';
 
@@ -22,7 +21,13 @@ export interface Frame {
   payload: Uint8Array | null;
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// Base64 is checked and decoded in one linear pass: a regular expression over a font reply of
+// several megabytes overflows the engine's backtracking stack.
+const SEXTETS = new Int8Array(128).fill(-1);
+for (let i = 0; i < 64; i++) {
+  SEXTETS['ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'.charCodeAt(i)] = i;
+}
+const PAD = 61; // '='
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -33,12 +38,36 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** The bytes of canonical standard base64, or null for any other text. */
+function sextet(text: string, at: number): number {
+  const code = text.charCodeAt(at);
+  return code < 128 ? SEXTETS[code]! : -1;
+}
+
+/** The bytes of standard padded base64 (no line breaks), or null for any other text. */
 export function base64ToBytes(text: string): Uint8Array | null {
-  if (!BASE64.test(text)) return null;
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  if (text.length % 4 !== 0) return null;
+  let padding = 0;
+  if (text.length > 0 && text.charCodeAt(text.length - 1) === PAD) padding = text.charCodeAt(text.length - 2) === PAD ? 2 : 1;
+  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
+  const full = text.length - (padding > 0 ? 4 : 0);
+  let out = 0;
+  for (let i = 0; i < full; i += 4) {
+    const a = sextet(text, i), b = sextet(text, i + 1), c = sextet(text, i + 2), d = sextet(text, i + 3);
+    if ((a | b | c | d) < 0) return null;
+    bytes[out++] = (a << 2) | (b >> 4);
+    bytes[out++] = ((b & 15) << 4) | (c >> 2);
+    bytes[out++] = ((c & 3) << 6) | d;
+  }
+  if (padding > 0) {
+    const a = sextet(text, full), b = sextet(text, full + 1);
+    if ((a | b) < 0) return null;
+    bytes[out++] = (a << 2) | (b >> 4);
+    if (padding === 1) {
+      const c = sextet(text, full + 2);
+      if (c < 0) return null;
+      bytes[out++] = ((b & 15) << 4) | (c >> 2);
+    }
+  }
   return bytes;
 }
 
@@ -51,24 +80,68 @@ export function encodeFrame(frame: Frame): string {
   });
 }
 
-/** The frame a text carries, or null when it is not a well-formed frame. */
-export function decodeFrame(text: unknown): Frame | null {
-  if (typeof text !== 'string') return null;
+/** Why a text was not taken as a frame; each is one kind of host fault. */
+export type FrameFault = 'not-text' | 'not-json' | 'not-object' | 'bad-type' | 'bad-id' | 'bad-channel' | 'bad-payload' | 'decode-failed';
+
+export type FrameReading =
+  | { readonly frame: Frame }
+  | { readonly frame: null; readonly fault: FrameFault; readonly id?: unknown; readonly channel?: unknown; readonly detail?: string };
+
+/** The frame a text carries, or the fault that keeps it from being one. Never throws. */
+export function readFrame(text: unknown): FrameReading {
+  try {
+    return readFrameUnguarded(text);
+  } catch (error) {
+    return { frame: null, fault: 'decode-failed', detail: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+  }
+}
+
+function readFrameUnguarded(text: unknown): FrameReading {
+  if (typeof text !== 'string') return { frame: null, fault: 'not-text', detail: typeof text };
   let raw: unknown;
   try {
     raw = JSON.parse(text);
   } catch {
-    return null;
+    return { frame: null, fault: 'not-json', detail: `${text.length} characters` };
   }
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return { frame: null, fault: 'not-object' };
   const { type, id, channel, payload } = raw as Record<string, unknown>;
-  if (type !== 'message' && type !== 'reply') return null;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
-  if (typeof channel !== 'string') return null;
-  if (payload === null) return { type, id, channel, payload: null };
-  if (typeof payload !== 'string') return null;
+  const where = { id, channel };
+  if (type !== 'message' && type !== 'reply') return { frame: null, fault: 'bad-type', ...where };
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return { frame: null, fault: 'bad-id', ...where };
+  if (typeof channel !== 'string') return { frame: null, fault: 'bad-channel', ...where };
+  if (payload === null) return { frame: { type, id, channel, payload: null } };
+  if (typeof payload !== 'string') return { frame: null, fault: 'bad-payload', ...where, detail: `a ${typeof payload}` };
   const bytes = base64ToBytes(payload);
-  return bytes && { type, id, channel, payload: bytes };
+  if (!bytes) return { frame: null, fault: 'bad-payload', ...where, detail: 'not standard padded base64' };
+  return { frame: { type, id, channel, payload: bytes } };
+}
+
+/** The frame a text carries, or null when it is not a well-formed frame. */
+export function decodeFrame(text: unknown): Frame | null {
+  return readFrame(text).frame;
+}
+
+/** A fault of a text that is no frame, or a reply to no waiting message. */
+export type DropKind = FrameFault | 'unknown-reply';
+
+/** The exception report of the first dropped frame of one kind. */
+export class FrameDropError extends Error {
+  constructor(
+    readonly kind: DropKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FrameDropError';
+  }
+}
+
+function describeDrop(kind: DropKind, id: unknown, channel: unknown, detail?: string): string {
+  const shown = (value: unknown) => {
+    const text = value === undefined ? '?' : typeof value === 'string' ? value : String(JSON.stringify(value));
+    return text.length > 120 ? `${text.slice(0, 120)}…` : text;
+  };
+  return `vantrel bridge: dropped a frame (id ${shown(id)}, channel ${shown(channel)}): ${kind}${detail ? `, ${detail}` : ''}`;
 }
 
 /** One side of a frame connection: a messenger, fed by the frames the other side sends. */
@@ -107,10 +180,23 @@ export function createFrameEndpoint(post: (frameText: string) => void): FrameEnd
     post(encodeFrame({ type: 'reply', id: frame.id, channel: frame.channel, payload: reply }));
   }
 
+  // A host that frames wrongly sees its calls hang, so every drop says why on the console (in
+  // every build: the logger is silent in production) and each kind of fault is reported once.
+  const reportedFaults = new Set<DropKind>();
+  function drop(kind: DropKind, id: unknown, channel: unknown, detail?: string): void {
+    const text = describeDrop(kind, id, channel, detail);
+    console.warn(text);
+    if (reportedFaults.has(kind)) return;
+    reportedFaults.add(kind);
+    handleZoneError(new FrameDropError(kind, text));
+  }
+
   function receive(text: unknown): void {
-    const frame = decodeFrame(text);
+    const reading = readFrame(text);
+    const frame = reading.frame;
     if (!frame) {
-      appLogger.w('Dropped a text that is not a bridge frame');
+      const { fault, id, channel, detail } = reading as Exclude<FrameReading, { frame: Frame }>;
+      drop(fault, id, channel, detail);
       return;
     }
     if (frame.type === 'message') {
@@ -120,8 +206,12 @@ export function createFrameEndpoint(post: (frameText: string) => void): FrameEnd
       return;
     }
     const waiting = pending.get(frame.id);
-    if (!waiting || waiting.channel !== frame.channel) {
-      appLogger.w(`Dropped a reply to no waiting message (id ${frame.id} on ${frame.channel})`);
+    if (!waiting) {
+      drop('unknown-reply', frame.id, frame.channel, 'no message of that id is waiting');
+      return;
+    }
+    if (waiting.channel !== frame.channel) {
+      drop('unknown-reply', frame.id, frame.channel, `the message ${frame.id} went to ${waiting.channel}`);
       return;
     }
     pending.delete(frame.id);
