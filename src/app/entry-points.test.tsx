@@ -28,6 +28,31 @@ describe('entry points', () => {
     expect(Object.isFrozen(entries)).toBe(true);
   });
 
+  it.each<[string, unknown, string, string[]]>([
+    ['a list of texts', ['dark', '7'], 'umbraPopUpMainPage', ['dark', '7']],
+    ['no list', undefined, 'umbraPopUpMainPage', []],
+    ['an empty list', [], 'umbraPopUpMainPage', []],
+    ['a number inside the list', ['dark', 7], 'main', []],
+    ['a null inside the list', ['dark', null], 'main', []],
+    ['a text instead of a list', 'dark', 'main', []],
+    ['an object with indices', { 0: 'dark', length: 1 }, 'main', []],
+  ])('a host call with %s starts the right page', (_name, args, startedName, startedArgs) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const run = vi.fn();
+    makeEntryPoints(run).umbraPopUpMainPage(args as string[]);
+    expect(run).toHaveBeenCalledWith(startedName, startedArgs);
+    expect(errors).toHaveBeenCalledTimes(startedName === 'main' ? 1 : 0);
+    if (startedName === 'main') expect(String(errors.mock.calls[0]![0])).toContain('umbraPopUpMainPage');
+    errors.mockRestore();
+  });
+
+  it('passes a good list on as the same object', () => {
+    const run = vi.fn();
+    const args = ['light', '1'];
+    makeEntryPoints(run).dailyReadMainPage(args);
+    expect(run.mock.calls[0]![1]).toBe(args);
+  });
+
   // The pages that read launch arguments get the very list object the app root holds, so a
   // "refreshTheme" write into element 0 is seen by both.
   it.each([

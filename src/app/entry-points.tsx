@@ -67,11 +67,34 @@ export function runEntryPoint(name: EntryPointName, args: string[]): void {
 
 export type EntryPoints = { readonly [K in EntryPointName]: (args?: string[]) => void };
 
-/** The functions the host calls on `window.vantrel`. A missing list counts as an empty one. */
-export function makeEntryPoints(): EntryPoints {
+/**
+ * What a call on `window.vantrel` starts: the entry point with its list (missing counts as
+ * empty), or `main` with a console message when the list is not a list of texts, as the URL
+ * start does. A good list is passed on as the same object.
+ */
+export function entryFromCall(name: EntryPointName, args: unknown): { name: EntryPointName; args: string[] } {
+  if (args === undefined || args === null) return { name, args: [] };
+  if (!Array.isArray(args) || !args.every((v) => typeof v === 'string')) {
+    let shown: string;
+    try {
+      shown = JSON.stringify(args) ?? String(args);
+    } catch {
+      shown = Object.prototype.toString.call(args);
+    }
+    console.error(`vantrel.${name}: launch arguments are not a list of texts: ${shown}`);
+    return { name: 'main', args: [] };
+  }
+  return { name, args: args as string[] };
+}
+
+/** The functions the host calls on `window.vantrel`. */
+export function makeEntryPoints(run: (name: EntryPointName, args: string[]) => void = runEntryPoint): EntryPoints {
   const entries = {} as Record<EntryPointName, (args?: string[]) => void>;
   for (const name of entryPointNames) {
-    entries[name] = (args?: string[]) => runEntryPoint(name, Array.isArray(args) ? args : []);
+    entries[name] = (args?: unknown) => {
+      const entry = entryFromCall(name, args);
+      run(entry.name, entry.args);
+    };
   }
   return Object.freeze(entries);
 }
