@@ -1,16 +1,2 @@
-import { KXErrorPage } from '../foundation/views/page-states';
-import { KXThemeContext } from '../foundation/views/theme';
-import { Navigator } from '../toolkit/navigator';
-
-// The constant app shown in place of a view whose render failed: one route, the common error
-// page with its back bar, the default (light) theme and no observers. Its back arrow finds
-// nothing to pop in this one-route navigator and so asks the host to finish.
-export function ErrorApp() {
-  return (
-    <KXThemeContext.Provider value={null}>
-      <div className="kx-error-app" data-testid="error-app" style={{ position: 'absolute', inset: 0 }}>
-        <Navigator home={<KXErrorPage showBack />} />
-      </div>
-    </KXThemeContext.Provider>
-  );
-}
+// The error app lives in the foundation, so a page whose start failed shows the same app.
+export { ErrorApp } from '../foundation/views/error-app';
