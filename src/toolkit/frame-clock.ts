@@ -1,18 +1,30 @@
 import type { Curve } from './curves';
 
-// Animations run on animation frames and read time from performance.now(); both are looked up
-// at call time so fake timers in tests drive every animation of the toolkit.
+// The toolkit's one clock: animations run on animation frames, transitions end on its timers, and
+// both read time from performance.now(). Everything is looked up at call time so fake timers in
+// tests drive every animation of the toolkit.
 
-function now(): number {
+/** The clock's time in ms. */
+export function now(): number {
   return globalThis.performance.now();
 }
 
-function requestFrame(callback: () => void): () => void {
+/** Calls `callback` on the next animation frame; returns the function that cancels it. */
+export function requestFrame(callback: () => void): () => void {
   if (typeof globalThis.requestAnimationFrame === 'function') {
     const id = globalThis.requestAnimationFrame(() => callback());
     return () => globalThis.cancelAnimationFrame(id);
   }
   const id = setTimeout(callback, 16);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Calls `callback` once `ms` have passed on the clock; returns the function that cancels it. A
+ * transition's end is a timer rather than a frame count, so it ends on its time exactly.
+ */
+export function after(ms: number, callback: () => void): () => void {
+  const id = setTimeout(callback, Math.max(0, ms));
   return () => clearTimeout(id);
 }
 

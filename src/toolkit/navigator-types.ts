@@ -6,9 +6,15 @@ export type RouteKind = 'page' | 'dialog' | 'sheet';
 
 export interface RouteHandle<T = unknown> {
   readonly id: number;
-  /** Pops this route with a result. Does nothing once the route is closing or gone. */
+  /**
+   * Pops this route with a result, wherever it is in the stack (not the top route, when another
+   * was pushed above it). Does nothing once the route is closing or gone.
+   */
   pop(result?: T): void;
 }
+
+/** Where a dialog route's layer puts its content: centred, or left to the content to place. */
+export type RoutePlacement = 'center' | 'free';
 
 export interface RouteSpec<T = unknown> {
   kind: RouteKind;
@@ -17,6 +23,15 @@ export interface RouteSpec<T = unknown> {
   opaque?: boolean;
   /** Dialogs and sheets: whether a tap on the barrier pops the route. */
   barrierDismissible?: boolean;
+  /** Dialogs and sheets: the barrier's CSS colour (default black at 54 %; 'transparent' for none). */
+  barrierColor?: string;
+  /** Forward and reverse transition length in ms (default: the kind's own). */
+  transitionMs?: number;
+  /**
+   * Dialogs: 'center' (default) centres the content; 'free' gives it a full-size layer to place
+   * itself in with absolute positions (a popover next to its anchor).
+   */
+  placement?: RoutePlacement;
   build: (route: RouteHandle<T>) => ReactNode;
   /** Pop veto: resolves false to keep the route (consulted by back press and maybePop). */
   onWillPop?: () => boolean | Promise<boolean>;

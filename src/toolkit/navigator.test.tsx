@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorApi, RouteSpec } from './navigator-types';
 import { setZoneErrorHandler } from './guarded-zone';
@@ -10,8 +10,12 @@ import {
   useCurrentRoute,
   useHiddenUnderOpaqueRoute,
   useNavigator,
+  useOverlay,
   usePopVeto,
   useRouteCovered,
+  useRouteHandle,
+  type OverlayApi,
+  type OverlayEntryHandle,
   type NavigatorObserver,
   type NavigatorRoute,
   type RouteAware,
@@ -258,5 +262,152 @@ describe('rootNavigator', () => {
     expect(rootNavigator()).toBe(nav);
     unmount();
     expect(rootNavigator()).toBeNull();
+  });
+});
+
+describe('overlay', () => {
+  let overlay: OverlayApi;
+  function GrabOverlay() {
+    overlay = useOverlay();
+    return <Signals label="home" />;
+  }
+
+  it('draws entries above every route and dialog, and keeps them after the page that inserted them closes', () => {
+    let toast: OverlayEntryHandle | null = null;
+    function ToastingPage() {
+      const pageOverlay = useOverlay();
+      return <button onClick={() => (toast = pageOverlay.insert(<div data-testid="toast">已解锁</div>))}>toast</button>;
+    }
+    render(<Navigator home={<GrabOverlay />} />);
+    act(() => void nav.push({ kind: 'page', build: () => <ToastingPage /> }));
+    fireEvent.click(screen.getByText('toast'));
+    act(() => void nav.push(dialog('dlg')));
+    const navEl = screen.getByTestId('kx-navigator');
+    // The overlay is the navigator's last layer, so it paints above the dialog pushed after it.
+    expect(navEl.lastElementChild).toBe(screen.getByTestId('kx-overlay'));
+    expect(screen.getByTestId('kx-overlay').contains(screen.getByTestId('toast'))).toBe(true);
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByText('toast')).toBeNull();
+    expect(screen.getByTestId('toast')).toBeInTheDocument();
+    expect(toast!.mounted).toBe(true);
+    act(() => toast!.remove());
+    act(() => toast!.remove());
+    expect(toast!.mounted).toBe(false);
+    expect(screen.queryByTestId('kx-overlay')).toBeNull();
+  });
+
+  it('stacks entries in insertion order; removing one leaves the others', () => {
+    render(<Navigator home={<GrabOverlay />} />);
+    let first: OverlayEntryHandle, second: OverlayEntryHandle;
+    act(() => {
+      first = overlay.insert(<span>loading</span>);
+      second = overlay.insert(<span>toast</span>);
+    });
+    const texts = () => [...screen.getByTestId('kx-overlay').children].map((c) => c.textContent);
+    expect(texts()).toEqual(['loading', 'toast']);
+    act(() => first.remove());
+    expect(texts()).toEqual(['toast']);
+    act(() => second.remove());
+    expect(screen.queryByTestId('kx-overlay')).toBeNull();
+  });
+
+  it('an entry sees the navigator; entries go with the navigator', () => {
+    let fromEntry: NavigatorApi | null = null;
+    function Entry() {
+      fromEntry = useNavigator();
+      return null;
+    }
+    const { unmount } = render(<Navigator home={<GrabOverlay />} />);
+    let entry: OverlayEntryHandle;
+    act(() => void (entry = overlay.insert(<Entry />)));
+    expect(fromEntry).toBe(nav);
+    unmount();
+    expect(entry!.mounted).toBe(false);
+    expect(() => entry.remove()).not.toThrow();
+  });
+
+  it('an entry that fails shows the error view and leaves the routes', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('broken entry');
+    }
+    render(<Navigator home={<GrabOverlay />} />);
+    act(() => void overlay.insert(<Broken />));
+    expect(screen.getByText('home:0')).toBeInTheDocument();
+    expect(screen.getByTestId('kx-overlay').children).toHaveLength(1);
+  });
+});
+
+describe('popover routes', () => {
+  it('take a barrier colour, a transition length and a free layer', () => {
+    const { container } = render(<Navigator home={<Signals label="home" />} />);
+    act(
+      () =>
+        void nav.push({
+          kind: 'dialog',
+          barrierColor: 'transparent',
+          transitionMs: 100,
+          placement: 'free',
+          build: () => <div data-testid="bubble" style={{ position: 'absolute', left: 40, top: 120 }} />,
+        }),
+    );
+    const barrier = screen.getByTestId('kx-barrier');
+    expect(barrier.style.background).toBe('transparent');
+    expect(barrier.style.animation).toBe('kx-fade-in 100ms linear both');
+    const layer = screen.getByTestId('bubble').parentElement!;
+    expect(layer.className).toBe('kx-modal-layer kx-modal-free');
+    act(() => vi.advanceTimersByTime(100));
+    expect(container.querySelector('[data-route-phase="idle"]:last-of-type')).not.toBeNull();
+    act(() => void nav.pop());
+    act(() => vi.advanceTimersByTime(99));
+    expect(screen.queryByTestId('bubble')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('bubble')).toBeNull();
+  });
+
+  it('a dialog without the options centres its content over the default barrier', () => {
+    render(<Navigator home={<Signals label="home" />} />);
+    act(() => void nav.push(dialog('plain')));
+    expect(screen.getByTestId('kx-barrier').style.background).toBe('');
+    expect(screen.getByTestId('plain').parentElement!.className).toBe('kx-modal-layer kx-modal-dialog');
+  });
+
+  it('content reaches its own route handle, which closes that route even with another above', async () => {
+    let handle: ReturnType<typeof useRouteHandle> = null;
+    function Bubble() {
+      handle = useRouteHandle();
+      return <div data-testid="bubble">bubble</div>;
+    }
+    render(<Navigator home={<Signals label="home" />} />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => void (result = nav.push({ kind: 'dialog', placement: 'free', build: () => <Bubble /> })));
+    act(() => void nav.push(page('above')));
+    act(() => handle!.pop('chosen'));
+    await expect(result).resolves.toBe('chosen');
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('bubble')).toBeNull();
+    expect(screen.getByTestId('above')).toBeInTheDocument();
+    act(() => handle!.pop());
+    expect(nav.canPop()).toBe(true);
+  });
+});
+
+describe('navigator markup', () => {
+  it('carries no inline style sheet (its rules come from its own CSS file)', () => {
+    const { container } = render(<Navigator home={<Signals label="home" />} />);
+    expect(container.querySelector('style')).toBeNull();
+  });
+
+  it('pushes work where React mounts the navigator twice', () => {
+    render(
+      <StrictMode>
+        <Navigator home={<Signals label="home" />} />
+      </StrictMode>,
+    );
+    act(() => void nav.push(page('second')));
+    expect(screen.getByTestId('second')).toBeInTheDocument();
+    expect(nav.canPop()).toBe(true);
   });
 });
