@@ -50,6 +50,11 @@ function faceOf(family: string): FontFace | undefined {
   return [...document.fonts].find((face) => face.family === family || face.family === `"${family}"`);
 }
 
+async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 window.probe = {
   errors,
   calls,
@@ -64,15 +69,9 @@ window.probe = {
     await new Promise((resolve) => setTimeout(resolve, 0));
     return { status: face.status, check: document.fonts.check(`16px "${family}"`) };
   },
+  async fontDigest(family) {
+    const bytes = loadedFontBytes(family);
+    return bytes ? { length: bytes.length, sha256: await sha256Hex(bytes as Uint8Array<ArrayBuffer>) } : null;
+  },
 };
-export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-window.probe.fontDigest = async (family) => {
-  const bytes = loadedFontBytes(family);
-  return bytes ? { length: bytes.length, sha256: await sha256Hex(bytes as Uint8Array<ArrayBuffer>) } : null;
-};
-
 document.getElementById('probe-status')!.textContent = 'wire probe ready';

@@ -35,8 +35,8 @@ interface Case {
 const cases: Case[] = [
   { name: 'asks once while absent, however often it renders', steps: (a) => [['render', a, '1'], ['render', a, '1'], ['answer', 0, true], ['render', a, '1']], asked: ['1'], shown: true, flags: [true, undefined] },
   { name: 'a known flag asks nothing', start: false, steps: (a) => [['render', a, '1']], asked: [], shown: false, flags: [false, undefined] },
-  { name: 'a new item asks anew; the old answer no longer counts', steps: (a, b) => [['render', b, '2'], ['answer', 0, true], ['answer', 1, false]], asked: ['1', '2'], shown: false, flags: [undefined, false] },
-  { name: 'of two questions, only the newest answer counts, whatever the order', steps: (a, b) => [['render', b, '2'], ['answer', 1, true], ['answer', 0, false]], asked: ['1', '2'], shown: true, flags: [undefined, true] },
+  { name: 'a new item asks anew; the old answer no longer counts', steps: (_a, b) => [['render', b, '2'], ['answer', 0, true], ['answer', 1, false]], asked: ['1', '2'], shown: false, flags: [undefined, false] },
+  { name: 'of two questions, only the newest answer counts, whatever the order', steps: (_a, b) => [['render', b, '2'], ['answer', 1, true], ['answer', 0, false]], asked: ['1', '2'], shown: true, flags: [undefined, true] },
   { name: 'a tap before a late "not on the shelf" stays on the shelf', steps: () => [['tap'], ['answer', 0, false]], asked: ['1'], shown: true, flags: [true, undefined] },
   { name: 'a tap after "not on the shelf" turns it', steps: () => [['answer', 0, false], ['tap']], asked: ['1'], shown: true, flags: [true, undefined] },
   { name: 'a failure leaves it absent and asks nothing more in this mount', steps: (a) => [['fail', 0], ['render', a, '1']], asked: ['1'], shown: undefined, flags: [undefined, undefined] },
