@@ -10,6 +10,7 @@ import {
   sheetDragMove,
   sheetDragRelease,
   sheetDragStart,
+  stackClips,
   type SheetDrag,
 } from './dialogs';
 import { KXThemeContext, darkThemeExtension } from './theme';
@@ -160,6 +161,71 @@ describe('showClosableDialog', () => {
     const close = screen.getByTestId('kx-dialog-close');
     expect([close.style.width, close.style.height, close.style.borderRadius]).toEqual(['32px', '32px', '16px']);
     expect(close.style.background).toBe('rgb(76, 76, 76)');
+  });
+});
+
+describe('closable dialog content', () => {
+  it('gets a close action bound to its own route, which does nothing once that route is gone', async () => {
+    mount();
+    let close: (() => void) | null = null;
+    let result: unknown = 'pending';
+    act(() => {
+      void showClosableDialog(nav, (c) => {
+        close = c;
+        return <button onClick={c}>领取</button>;
+      }).then((r) => (result = r));
+    });
+    await settle();
+    fireEvent.click(screen.getByText('领取'));
+    await settle();
+    expect(result).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // A late call, after another dialog opened, leaves that one open.
+    act(() => void showConfirmDialog(nav, '标题', '左', '右', () => {}));
+    await settle();
+    act(() => close!());
+    await settle();
+    expect(screen.getByTestId('kx-confirm-title')).toBeInTheDocument();
+    expect(nav.canPop()).toBe(true);
+  });
+
+  it('the close button and the close action close it once between them', async () => {
+    mount();
+    act(() => {
+      void nav.push({ kind: 'page', build: () => <div>second page</div> });
+    });
+    await settle();
+    let close: (() => void) | null = null;
+    act(() => {
+      void showClosableDialog(nav, (c) => ((close = c), <span>x</span>));
+    });
+    await settle();
+    fireEvent.click(screen.getByTestId('kx-dialog-close'));
+    act(() => close!());
+    await settle();
+    expect(screen.getByText('second page')).toBeInTheDocument();
+    expect(nav.canPop()).toBe(true);
+  });
+
+  it('does not clip what its content moves past the card (nothing is laid out past its edge)', async () => {
+    mount();
+    act(() => {
+      void showClosableDialog(nav, <img alt="coin" style={{ transform: 'translateY(-52px)' }} />);
+    });
+    await settle();
+    const dialog = screen.getByTestId('kx-closable-dialog');
+    expect(dialog.style.overflow).toBe('visible');
+    expect(dialog.dataset.clips).toBe('false');
+  });
+
+  it.each<[string, { left: number; top: number; width: number; height: number }[], boolean]>([
+    ['card and button inside', [{ left: 0, top: 0, width: 300, height: 200 }, { left: 0, top: 224, width: 300, height: 32 }], false],
+    ['half a pixel of rounding', [{ left: -0.4, top: 0, width: 300.4, height: 256.3 }], false],
+    ['a child laid out below the bottom', [{ left: 0, top: 0, width: 300, height: 300 }], true],
+    ['a child laid out left of the edge', [{ left: -8, top: 0, width: 100, height: 100 }], true],
+    ['a child wider than the stack', [{ left: 0, top: 0, width: 320, height: 100 }], true],
+  ])('stackClips: %s', (_name, boxes, clips) => {
+    expect(stackClips(boxes, 300, 256)).toBe(clips);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { listenAll } from '../../toolkit/event-listeners';
 import type { NavigatorApi, RouteHandle } from '../../toolkit/navigator-types';
 import { KXButton, KXButtonShape, KXButtonSize, KXButtonVariants } from './kx-button';
@@ -58,17 +58,76 @@ function CloseIcon() {
   );
 }
 
-export function ClosableDialog({ route, content }: { route: RouteHandle<unknown>; content: ReactNode }) {
+/** A child's layout box within its stack, as offsetLeft/Top/Width/Height give it (transforms not counted). */
+export interface LaidOutBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Whether a stack clips: only when a child is laid out past the stack's edges. What a transform
+ * moves (a coin lifted above the card) paints where it was moved, as in the toolkit's stack; CSS
+ * overflow would clip both.
+ */
+export function stackClips(children: readonly LaidOutBox[], width: number, height: number): boolean {
+  // Half a pixel of rounding in the offsets is not an overflow.
+  const slack = 0.5;
+  return children.some(
+    (c) => c.left < -slack || c.top < -slack || c.left + c.width > width + slack || c.top + c.height > height + slack,
+  );
+}
+
+/** Watches the direct children of `ref` and answers `stackClips` for them. */
+function useStackClip(ref: RefObject<HTMLElement | null>): boolean {
+  const [clips, setClips] = useState(false);
+  useLayoutEffect(() => {
+    const stack = ref.current;
+    if (!stack) return;
+    const measure = () => {
+      const boxes = [...stack.children].map((child) => {
+        const el = child as HTMLElement;
+        return { left: el.offsetLeft, top: el.offsetTop, width: el.offsetWidth, height: el.offsetHeight };
+      });
+      setClips(stackClips(boxes, stack.clientWidth, stack.clientHeight));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(stack);
+    for (const child of stack.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [ref]);
+  return clips;
+}
+
+/** The dialog's content, or a builder given the close action of the dialog's own route. */
+export type ClosableDialogContent = ReactNode | ((close: () => void) => ReactNode);
+
+export function ClosableDialog({ route, content }: { route: RouteHandle<unknown>; content: ClosableDialogContent }) {
   const once = useOnce();
+  const stackRef = useRef<HTMLDivElement | null>(null);
+  const clips = useStackClip(stackRef);
+  // Bound to this dialog's route: once that route is closing or gone it does nothing, so a late
+  // call never closes what was pushed after it.
+  const close = useCallback(() => once(() => route.pop()), [once, route]);
   return (
-    <div role="dialog" aria-modal="true" style={{ ...frame, position: 'relative', minWidth: 280, overflow: 'hidden' }}>
-      <Card style={{ marginBottom: 56 }}>{content}</Card>
+    <div
+      ref={stackRef}
+      role="dialog"
+      aria-modal="true"
+      data-testid="kx-closable-dialog"
+      data-clips={String(clips)}
+      style={{ ...frame, position: 'relative', minWidth: 280, overflow: clips ? 'clip' : 'visible' }}
+    >
+      <Card style={{ marginBottom: 56 }}>{typeof content === 'function' ? content(close) : content}</Card>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}>
         <button
           type="button"
           aria-label="关闭"
           data-testid="kx-dialog-close"
-          onClick={() => once(() => route.pop())}
+          onClick={close}
           style={{
             width: 32,
             height: 32,
@@ -89,8 +148,11 @@ export function ClosableDialog({ route, content }: { route: RouteHandle<unknown>
   );
 }
 
-/** Content on a rounded card with a round close button 24 below it; resolves with nothing on close. */
-export function showClosableDialog(nav: NavigatorApi, content: ReactNode): Promise<unknown> {
+/**
+ * Content on a rounded card with a round close button 24 below it; resolves with nothing on close.
+ * `content` may be a builder given the dialog's close action (the welfare cards close themselves).
+ */
+export function showClosableDialog(nav: NavigatorApi, content: ClosableDialogContent): Promise<unknown> {
   return nav.push<unknown>({
     kind: 'dialog',
     name: 'closableDialog',
