@@ -9,6 +9,7 @@ import {
   HOST_METHOD_CHANNEL,
   LOG_LIMIT,
   messageApiChannel,
+  NO_HANDLER,
   NOT_JSON_TEXT,
   type FakeHost,
   type FakeHostOptions,
@@ -115,8 +116,9 @@ describe('host methods', () => {
   it.each([
     ['a value', 2, 2],
     ['a function of the arguments', (args: unknown) => (args as Map<string, unknown>).get('roleId'), 7],
-    ['a function giving no handler', () => 'noHandler', 'NO REPLY'],
-    ['no handler', 'noHandler', 'NO REPLY'],
+    ['a function giving no handler', () => NO_HANDLER, 'NO REPLY'],
+    ['no handler', NO_HANDLER, 'NO REPLY'],
+    ['the text "noHandler", as a value', 'noHandler', 'noHandler'],
   ])('setMethodAnswer with %s', async (_, answer, expected) => {
     host.setMethodAnswer('doFansClubLike', answer);
     await expect(callMethod('doFansClubLike', { roleId: 7 })).resolves.toEqual(expected);
@@ -133,7 +135,7 @@ describe('host methods', () => {
   });
 
   it('an overridden showToast records no toast (the answer replaces the behaviour)', async () => {
-    host.setMethodAnswer('showToast', 'noHandler');
+    host.setMethodAnswer('showToast', NO_HANDLER);
     await callMethod('showToast', { content: 'x' });
     expect(host.toasts).toEqual([]);
   });
@@ -212,7 +214,7 @@ describe('backend bridge', () => {
     host.setPathMode(DETAIL, { kind: 'notJson' });
     host.setPathResponder('/a', () => ({ Result: 0 }));
     host.setMethodAnswer('getUserGender', 1);
-    host.setMethodAnswer('isLogin', 'noHandler');
+    host.setMethodAnswer('isLogin', NO_HANDLER);
     host.setApiMode('reportException', { kind: 'noReply' });
     host.setPref('k', 'v');
     await callMethod('showToast', { content: 'kept' });

@@ -2,10 +2,21 @@
 // It knows nothing of the DOM or of Vite, so unit tests run it over the in-memory messenger pair and
 // the dev host page runs the very same logic over the WebView frame transport.
 
-import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import type { BinaryMessenger } from '../src/foundation/bridge/messenger';
 import { StandardMessageCodec, StandardMethodCodec } from '../src/foundation/bridge/codec';
 import { HostCallError } from '../src/foundation/bridge/host-call-error';
+import {
+  createFakeBackend,
+  field,
+  type FakeBackend,
+  type FeatureBackend,
+  type FixtureFile,
+  type PathMode,
+  type PathResponder,
+} from './fake-backend';
+
+export { field, normalizePath, NOT_JSON_TEXT } from './fake-backend';
+export type { FixtureFile, PathMode, PathResponder } from './fake-backend';
 
 export const HOST_METHOD_CHANNEL = 'com.zr.vantrel.method_call';
 export const HOST_NOTIFY_CHANNEL = 'com.zr.vantrel.notify';
@@ -63,37 +74,23 @@ export interface HostErrorAnswer {
   readonly error: { readonly code: string; readonly message?: string | null; readonly details?: unknown };
 }
 
+/** The answer of a host without a handler for the method: no bytes at all. */
+export const NO_HANDLER: { readonly noHandler: true } = Object.freeze({ noHandler: true });
+
 /**
  * How the host answers a host method: a value (sent as a success envelope; null/undefined is an
- * empty success), `{error: {code, message, details}}` (an error envelope), 'noHandler' (no bytes at
- * all, as a host without a handler), or a function of the call's arguments giving one of those.
+ * empty success), `{error: {code, message, details}}` (an error envelope), NO_HANDLER, or a
+ * function of the call's arguments giving one of those. The tag is an object of its own, so a
+ * method whose real answer is a text can answer any text.
  */
 export type MethodAnswer = unknown;
 export type MethodAnswerFn = (args: unknown, host: FakeHost) => MethodAnswer | Promise<MethodAnswer>;
-
-/** How one backend path is answered. */
-export type PathMode =
-  | { readonly kind: 'variant'; readonly name: string }
-  | { readonly kind: 'error'; readonly code: string; readonly message?: string | null; readonly details?: unknown }
-  | { readonly kind: 'noReply' }
-  | { readonly kind: 'notJson' }
-  | { readonly kind: 'delay'; readonly ms: number; readonly name?: string };
 
 /** How a message API other than the two bridges is answered. */
 export type ApiMode =
   | { readonly kind: 'normal' }
   | { readonly kind: 'error'; readonly code: string; readonly message?: string | null; readonly details?: unknown }
   | { readonly kind: 'noReply' };
-
-/**
- * One fixture file: an object of named variants, "default" first in use. Given as the file's text
- * (read losslessly, so ids beyond 2^53 reach the module unchanged) or as an already-built object.
- * A variant whose value is a string is sent as the response text verbatim.
- */
-export type FixtureFile = string | Readonly<Record<string, unknown>>;
-
-/** Answers a path in code (paging, echoing parameters); wins over the fixture variants. */
-export type PathResponder = (params: unknown, flag: boolean, host: FakeHost) => unknown;
 
 /** Log entries kept, and as many of each record list (toasts, reports, tracker events, URLs); older ones are dropped first. */
 export const LOG_LIMIT = 5000;
@@ -103,8 +100,6 @@ function appendBounded<T>(list: readonly T[], item: T): T[] {
   const kept = list.length >= LOG_LIMIT ? list.slice(list.length - LOG_LIMIT + 1) : list;
   return [...kept, item];
 }
-
-export const NOT_JSON_TEXT = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 
 // ---- records -------------------------------------------------------------------------------
 
@@ -169,6 +164,8 @@ export interface FakeHostOptions {
   readonly messenger: BinaryMessenger;
   /** Backend fixtures by path (with or without the leading slash). */
   readonly fixtures?: Readonly<Record<string, FixtureFile>>;
+  /** Feature backends answering paths in code; registered for the host's whole life. */
+  readonly backends?: readonly FeatureBackend<any>[];
   /** Font bytes by family name; families missing here are answered with empty bytes. */
   readonly fonts?: Readonly<Record<string, Uint8Array>>;
   readonly methodAnswers?: Readonly<Partial<Record<string, MethodAnswer>>>;
@@ -192,6 +189,8 @@ export interface FakeHost {
   clearMethodAnswer(method: string): void;
   setApiMode(method: ReportApiMethod, mode: ApiMode): void;
 
+  /** The backend behind the net bridges; the path methods below are its own. */
+  readonly backend: FakeBackend;
   fixturePaths(): string[];
   /** Every path the host can be told how to answer: fixtures, responders and paths already requested. */
   answerablePaths(): string[];
@@ -200,6 +199,7 @@ export interface FakeHost {
   setFixture(path: string, file: FixtureFile): void;
   setPathMode(path: string, mode: PathMode | null): void;
   pathMode(path: string): PathMode;
+  /** An ad-hoc responder for this session (wins over fixtures and feature backends; a reset clears it). */
   setPathResponder(path: string, responder: PathResponder | null): void;
 
   setFont(family: string, bytes: Uint8Array | null): void;
@@ -209,7 +209,10 @@ export interface FakeHost {
   clearLog(): void;
   /** Clears records (log, toasts, counts, reports) but keeps prefs, fixtures and answers. */
   resetRecords(): void;
-  /** Back to the configured answers: path modes, responders, method answers and API modes. */
+  /**
+   * Back to the configured answers: path modes, ad-hoc responders, method answers and API modes;
+   * feature backends stay registered and their state starts over.
+   */
   resetAnswers(): void;
   /**
    * A fresh WebView was opened: it starts resumed, has not said whether it can pop, and sees the
@@ -232,13 +235,6 @@ export interface FakeHost {
 
 // ---- helpers -------------------------------------------------------------------------------
 
-/** Reads a key of a decoded map (a Map) or of a plain object. */
-export function field(value: unknown, key: string): unknown {
-  if (value instanceof Map) return value.get(key);
-  if (value !== null && typeof value === 'object') return (value as Record<string, unknown>)[key];
-  return undefined;
-}
-
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return '';
@@ -251,10 +247,6 @@ function entriesOf(value: unknown): Array<[string, unknown]> {
   return [];
 }
 
-export function normalizePath(path: string): string {
-  return path.replace(/^\/+/, '');
-}
-
 function isErrorAnswer(answer: unknown): answer is HostErrorAnswer {
   if (answer === null || typeof answer !== 'object' || answer instanceof Map) return false;
   const keys = Object.keys(answer);
@@ -265,25 +257,6 @@ function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-interface ParsedFixture {
-  readonly variants: ReadonlyMap<string, unknown>;
-}
-
-function parseFixture(path: string, file: FixtureFile): ParsedFixture {
-  const object = typeof file === 'string' ? parseLossless(file) : file;
-  if (object === null || typeof object !== 'object' || Array.isArray(object)) {
-    throw new Error(`fixture for ${path}: expected an object of named variants`);
-  }
-  return { variants: new Map(Object.entries(object as Record<string, unknown>)) };
-}
-
-function responseText(body: unknown): string {
-  if (typeof body === 'string') return body;
-  return stringifyLossless(body) ?? 'null';
-}
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 // ---- the host ------------------------------------------------------------------------------
 
 export function createFakeHost(options: FakeHostOptions): FakeHost {
@@ -293,17 +266,13 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
   const initialMethodAnswers = Object.entries(options.methodAnswers ?? {});
   const methodAnswers = new Map<string, MethodAnswer>(initialMethodAnswers);
   const apiModes = new Map<string, ApiMode>();
-  const fixtures = new Map<string, ParsedFixture>();
-  const pathModes = new Map<string, PathMode>();
-  const responders = new Map<string, PathResponder>();
-  // Paths asked for so far, so a path with no fixture can still be given a fault; one entry per path.
-  const requestedPaths = new Set<string>();
+  const backend = createFakeBackend({
+    fixtures: options.fixtures,
+    backends: options.backends,
+    onChange: () => update({}),
+  });
   const fonts = new Map<string, Uint8Array>(Object.entries(options.fonts ?? {}));
   let nextLogId = 1;
-
-  for (const [path, file] of Object.entries(options.fixtures ?? {})) {
-    fixtures.set(normalizePath(path), parseFixture(path, file));
-  }
 
   let state: FakeHostState = {
     version: 0,
@@ -335,6 +304,13 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
     const entry: LogEntry = { id, at: now(), direction, channel, method, args, reply: { kind: 'pending' } };
     update({ log: appendBounded(state.log, entry) });
     return id;
+  }
+
+  /** A frame that could not be decoded: logged with its raw bytes and why, and left unanswered. */
+  function logMalformed(channel: string, method: string | null, message: Uint8Array | null, error: unknown): null {
+    const id = startLog('toHost', channel, method, message);
+    finishLog(id, { kind: 'malformed', message: describeError(error) });
+    return null;
   }
 
   function finishLog(id: number, reply: LogReply): void {
@@ -394,14 +370,14 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
   async function resolveMethodAnswer(method: string, args: unknown): Promise<MethodAnswer> {
     let answer: MethodAnswer = methodAnswers.has(method)
       ? methodAnswers.get(method)
-      : (defaultAnswers as Record<string, MethodAnswerFn | undefined>)[method] ?? 'noHandler';
-    // A function may give a value, an error or 'noHandler' in turn.
+      : (defaultAnswers as Record<string, MethodAnswerFn | undefined>)[method] ?? NO_HANDLER;
+    // A function may give a value, an error or NO_HANDLER in turn.
     while (typeof answer === 'function') answer = await (answer as MethodAnswerFn)(args, host);
     return answer;
   }
 
   function answerToEnvelope(answer: MethodAnswer): { bytes: Uint8Array | null; reply: LogReply } {
-    if (answer === 'noHandler') return { bytes: null, reply: { kind: 'none' } };
+    if (answer === NO_HANDLER) return { bytes: null, reply: { kind: 'none' } };
     if (isErrorAnswer(answer)) {
       const { code, message = null, details = null } = answer.error;
       return {
@@ -419,9 +395,7 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
       if (message === null) throw new Error('empty method call');
       call = StandardMethodCodec.decodeMethodCall(message) as { method: string; args: unknown };
     } catch (error) {
-      const id = startLog('toHost', HOST_METHOD_CHANNEL, null, message);
-      finishLog(id, { kind: 'malformed', message: describeError(error) });
-      return null;
+      return logMalformed(HOST_METHOD_CHANNEL, null, message, error);
     }
     const id = startLog('toHost', HOST_METHOD_CHANNEL, call.method, call.args);
     try {
@@ -450,9 +424,7 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
       finishLog(id, { kind: 'value', value: null });
       return StandardMethodCodec.encodeSuccessEnvelope(null);
     } catch (error) {
-      const id = startLog('toHost', SYSTEM_OVERLAY_CHANNEL, null, message);
-      finishLog(id, { kind: 'malformed', message: describeError(error) });
-      return null;
+      return logMalformed(SYSTEM_OVERLAY_CHANNEL, null, message, error);
     }
   }
 
@@ -499,38 +471,15 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
 
   async function answerBridge(args: unknown): Promise<Map<string, unknown> | null> {
     const list = Array.isArray(args) ? args : [];
-    const path = normalizePath(asText(list[0]));
-    const params = list[1];
-    const flag = list[2] === true;
-    if (!requestedPaths.has(path)) {
-      requestedPaths.add(path);
-      update({});
-    }
-    const mode = host.pathMode(path);
-    switch (mode.kind) {
+    const reply = await backend.answer(asText(list[0]), list[1], list[2] === true);
+    switch (reply.kind) {
+      case 'text':
+        return apiReply(reply.text);
       case 'error':
-        return apiError(mode.code, mode.message, mode.details);
+        return apiError(reply.code, reply.message, reply.details);
       case 'noReply':
         return null;
-      case 'notJson':
-        return apiReply(NOT_JSON_TEXT);
-      case 'delay':
-        await delay(mode.ms);
-        return apiReply(bodyFor(path, params, flag, mode.name ?? 'default'));
-      case 'variant':
-        return apiReply(bodyFor(path, params, flag, mode.name));
     }
-  }
-
-  function bodyFor(path: string, params: unknown, flag: boolean, variant: string): string {
-    const responder = responders.get(path);
-    if (responder) return responseText(responder(params, flag, host));
-    const fixture = fixtures.get(path);
-    if (!fixture) return responseText({ Result: 404, Message: `dev host: no fixture for /${path}` });
-    if (!fixture.variants.has(variant)) {
-      return responseText({ Result: 404, Message: `dev host: no variant "${variant}" for /${path}` });
-    }
-    return responseText(fixture.variants.get(variant));
   }
 
   function makeApiHandler(method: MessageApiMethod) {
@@ -540,9 +489,7 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
       try {
         args = StandardMessageCodec.decodeMessage(message);
       } catch (error) {
-        const id = startLog('toHost', channel, method, message);
-        finishLog(id, { kind: 'malformed', message: describeError(error) });
-        return null;
+        return logMalformed(channel, method, message, error);
       }
       const id = startLog('toHost', channel, method, args);
       let reply: Map<string, unknown> | null;
@@ -647,25 +594,14 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
       update({});
     },
 
-    fixturePaths: () => [...fixtures.keys()].map((path) => `/${path}`).sort(),
-    answerablePaths: () =>
-      [...new Set([...fixtures.keys(), ...responders.keys(), ...requestedPaths])].map((path) => `/${path}`).sort(),
-    variantsOf: (path) => [...(fixtures.get(normalizePath(path))?.variants.keys() ?? [])],
-    setFixture(path, file) {
-      fixtures.set(normalizePath(path), parseFixture(path, file));
-      update({});
-    },
-    setPathMode(path, mode) {
-      if (mode) pathModes.set(normalizePath(path), mode);
-      else pathModes.delete(normalizePath(path));
-      update({});
-    },
-    pathMode: (path) => pathModes.get(normalizePath(path)) ?? { kind: 'variant', name: 'default' },
-    setPathResponder(path, responder) {
-      if (responder) responders.set(normalizePath(path), responder);
-      else responders.delete(normalizePath(path));
-      update({});
-    },
+    backend,
+    fixturePaths: () => backend.fixturePaths(),
+    answerablePaths: () => backend.answerablePaths(),
+    variantsOf: (path) => backend.variantsOf(path),
+    setFixture: (path, file) => backend.setFixture(path, file),
+    setPathMode: (path, mode) => backend.setPathMode(path, mode),
+    pathMode: (path) => backend.pathMode(path),
+    setPathResponder: (path, responder) => backend.setPathResponder(path, responder),
 
     setFont(family, bytes) {
       if (bytes) fonts.set(family, bytes);
@@ -700,8 +636,7 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
       }),
 
     resetAnswers() {
-      pathModes.clear();
-      responders.clear();
+      backend.reset();
       apiModes.clear();
       methodAnswers.clear();
       for (const [method, answer] of initialMethodAnswers) methodAnswers.set(method, answer);

@@ -5,6 +5,7 @@ import { DevHostApp } from './dev-host-app';
 import { createDevHostController, type DevHostController, type OpenOptions } from './dev-host-controller';
 import { createFakeHost, type FakeHost, type LogEntry } from './fake-host';
 import { toPlain } from './format-value';
+import { featureBackends, fixtureTexts } from './features';
 import { createFrameLink } from './frame-link';
 import { loadHostFonts } from './host-fonts';
 import { applyFrameLocale } from './frame-locale';
@@ -31,16 +32,6 @@ declare global {
   }
 }
 
-/** Fixture files by backend path, read as text so big ids stay exact. */
-function fixtureTexts(): Record<string, string> {
-  const files = import.meta.glob<string>('./fixtures/**/*.json', { query: '?raw', import: 'default', eager: true });
-  const byPath: Record<string, string> = {};
-  for (const [file, text] of Object.entries(files)) {
-    byPath[file.replace(/^\.\/fixtures\//, '/').replace(/\.json$/, '')] = text;
-  }
-  return byPath;
-}
-
 function extraPanels(): DevHostPanel[] {
   const modules = import.meta.glob<{ panel?: DevHostPanel }>('./panels/*.tsx', { eager: true });
   return Object.entries(modules)
@@ -58,6 +49,7 @@ async function boot(): Promise<void> {
     messenger: link.messenger,
     fonts,
     brightness: deviceBrightness(),
+    backends: featureBackends(),
   });
   link.onUnhandled((channel, message) => host.noteUnhandledChannel(channel, message));
 

@@ -4,9 +4,6 @@
 
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installToolkitChannels } from '../../src/app/toolkit-channels';
-import { createInMemoryMessengerPair } from '../../src/foundation/bridge/in-memory-messenger';
-import { setDefaultMessenger } from '../../src/foundation/bridge/messenger';
 import { loadNativeFont, nativeCommonApi } from '../../src/foundation/bridge/native-apis';
 import { ExposureView } from '../../src/foundation/tracking/exposure-view';
 import { installTrackerCallbacks } from '../../src/foundation/tracking/track-callbacks';
@@ -24,7 +21,8 @@ import { unawaited } from '../../src/toolkit/guarded-zone';
 import { Navigator, useNavigator } from '../../src/toolkit/navigator';
 import { HostPopObserver } from '../../src/foundation/util/navigation';
 import type { NavigatorApi } from '../../src/toolkit/navigator-types';
-import { createFakeHost, type FakeHost } from '../fake-host';
+import type { FakeHost } from '../fake-host';
+import { connectFakeHost } from '../testing/fake-host-harness';
 import { loadHostFonts } from '../host-fonts';
 import { panel as trackingPanel } from '../panels/tracking';
 
@@ -38,8 +36,6 @@ const params = new URLSearchParams(window.location.search);
 const dark = params.get('theme') === 'dark';
 const showPanel = params.get('panel') === '1';
 
-const pair = createInMemoryMessengerPair();
-setDefaultMessenger(pair.module);
 window.showcase = { host: null as unknown as FakeHost, nav: null, answers: [], calls: [] };
 
 function page(content: ReactNode): Parameters<NavigatorApi['push']>[0] {
@@ -244,9 +240,8 @@ function Showcase({ host }: { host: FakeHost }) {
 }
 
 async function boot() {
-  const host = createFakeHost({ messenger: pair.host, fonts: await loadHostFonts() });
+  const { host } = connectFakeHost({ fonts: await loadHostFonts(), toolkitChannels: true });
   window.showcase.host = host;
-  installToolkitChannels(pair.module);
   installTrackerCallbacks();
   createRoot(document.getElementById('root')!).render(<Showcase host={host} />);
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { parse, parseNumberAndBigInt } from 'lossless-json';
-import { HOST_METHODS, MESSAGE_APIS, type ApiMode, type FakeHost, type LogReply, type ReportApiMethod } from '../fake-host';
+import { HOST_METHODS, MESSAGE_APIS, NO_HANDLER, type ApiMode, type FakeHost, type LogReply, type ReportApiMethod } from '../fake-host';
 import { useHostState } from '../use-host-state';
 import { replySummary } from './log-panel';
 
@@ -136,7 +136,7 @@ function MethodAnswerForm({ host }: { host: FakeHost }) {
         event.preventDefault();
         try {
           if (kind === 'default') host.clearMethodAnswer(method);
-          else if (kind === 'noHandler') host.setMethodAnswer(method, 'noHandler');
+          else if (kind === 'noHandler') host.setMethodAnswer(method, NO_HANDLER);
           else if (kind === 'error') host.setMethodAnswer(method, { error: { code: 'host-error', message: value || null } });
           else host.setMethodAnswer(method, parseTypedJson(value));
           setNote(`${method}: ${kind}${kind === 'value' || kind === 'error' ? ` ${value}` : ''}`);

@@ -15,9 +15,11 @@ import {
   themeModeFromArguments,
   usesDarkTheme,
 } from './app-root';
-import { connectFakeHost, disconnectFakeHost } from './test-host';
+import { connectFakeHost, type TestHost } from '../../dev-host/testing/fake-host-harness';
 
 let host: FakeHost;
+
+let harness: TestHost;
 
 function Home() {
   return <div data-testid="home">{themeStyleOf().isDark ? 'dark' : 'light'}</div>;
@@ -35,10 +37,11 @@ async function mount(args: string[], home = <Home />) {
 }
 
 beforeEach(() => {
-  host = connectFakeHost();
+  harness = connectFakeHost({ now: () => 0, toolkitChannels: true });
+  host = harness.host;
 });
 
-afterEach(() => disconnectFakeHost(host));
+afterEach(() => harness.stop());
 
 describe('theme mode from argument 0', () => {
   it.each([

@@ -3,7 +3,7 @@ import type { FakeHost } from '../../dev-host/fake-host';
 import { setZoneErrorHandler } from '../toolkit/guarded-zone';
 import { frameworkErrorDetails } from '../toolkit/error-view';
 import { exceptionAsString, reportAppException, reportText, stackAsString } from './exception-report';
-import { connectFakeHost, disconnectFakeHost } from './test-host';
+import { connectFakeHost, type TestHost } from '../../dev-host/testing/fake-host-harness';
 
 const H = '------KX_Vantrel_Exception------';
 
@@ -45,12 +45,14 @@ describe('report text', () => {
 
 describe('reportAppException', () => {
   let host: FakeHost;
+  let harness: TestHost;
   beforeEach(() => {
-    host = connectFakeHost();
+    harness = connectFakeHost({ now: () => 0, toolkitChannels: true });
+    host = harness.host;
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
-    disconnectFakeHost(host);
+    harness.stop();
     setZoneErrorHandler(null);
   });
 

@@ -5,10 +5,11 @@ import { handleZoneError as zoneError, unawaited } from '../toolkit/guarded-zone
 import { useNavigator } from '../toolkit/navigator';
 import { AppRoot } from './app-root';
 import { AppLauncher, resetGuardedAppForTests } from './guarded-start';
-import { connectFakeHost, disconnectFakeHost } from './test-host';
+import { connectFakeHost, type TestHost } from '../../dev-host/testing/fake-host-harness';
 
 const header = '------KX_Vantrel_Exception------\n';
 let host: FakeHost;
+let harness: TestHost;
 let container: HTMLElement;
 
 const settle = () =>
@@ -23,7 +24,8 @@ function start(home: React.ReactNode) {
 }
 
 beforeEach(() => {
-  host = connectFakeHost();
+  harness = connectFakeHost({ now: () => 0, toolkitChannels: true });
+  host = harness.host;
   container = document.createElement('div');
   document.body.appendChild(container);
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -33,7 +35,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => resetGuardedAppForTests());
   container.remove();
-  disconnectFakeHost(host);
+  harness.stop();
 });
 
 function Broken(): React.ReactNode {

@@ -6,9 +6,11 @@ import { Navigator, useNavigator, usePopVeto } from '../toolkit/navigator';
 import type { NavigatorApi } from '../toolkit/navigator-types';
 import { platformBrightness } from '../toolkit/platform-brightness';
 import { setSystemUIOverlayStyle } from '../toolkit/system-chrome';
-import { connectFakeHost, disconnectFakeHost } from './test-host';
+import { connectFakeHost, type TestHost } from '../../dev-host/testing/fake-host-harness';
 
 let host: FakeHost;
+
+let harness: TestHost;
 let nav: NavigatorApi;
 
 function Grab({ veto }: { veto?: () => boolean }) {
@@ -18,9 +20,10 @@ function Grab({ veto }: { veto?: () => boolean }) {
 }
 
 beforeEach(() => {
-  host = connectFakeHost();
+  harness = connectFakeHost({ now: () => 0, toolkitChannels: true });
+  host = harness.host;
 });
-afterEach(() => disconnectFakeHost(host));
+afterEach(() => harness.stop());
 
 describe('back press ("popRoute")', () => {
   it.each([

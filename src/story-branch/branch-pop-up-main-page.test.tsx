@@ -9,7 +9,7 @@ import {
 } from './branch-pop-up-main-page';
 import { branchPageStatics } from './launch-args';
 import { BranchDetail, BranchDetailResponse } from './model';
-import { detailPath, InNavigator, startTestHost, stopTestHost, type TestHost } from './test-host';
+import { detailPath, InNavigator, startTestHost, stopTestHost, type BranchTestHost as TestHost } from '../../dev-host/testing/story-branch';
 
 let t: TestHost;
 const fullArgs = ['light', '9007199254740993', '9007199254740995', '9223372036854775807', '7'];

@@ -4,7 +4,7 @@ import { field } from '../../dev-host/fake-host';
 import { BranchDetail, BranchRoleInfo } from './model';
 import { RoleBranchPage } from './role-branch-page';
 import { greetingPeriod } from './role-like';
-import { InNavigator, startTestHost, stopTestHost, type TestHost } from './test-host';
+import { InNavigator, startTestHost, stopTestHost, type BranchTestHost as TestHost } from '../../dev-host/testing/story-branch';
 
 let t: TestHost;
 beforeEach(async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { storyPageStatics } from './launch-args';
 import { StoryBranchDetailPage } from './story-branch-detail-page';
-import { InNavigator, startTestHost, stopTestHost, type TestHost } from './test-host';
+import { InNavigator, startTestHost, stopTestHost, type BranchTestHost as TestHost } from '../../dev-host/testing/story-branch';
 
 let t: TestHost;
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { StoryBranchPage } from './story-branch-page';
 import { BranchCreatorInfo, BranchDetail, BranchStoryInfo, BranchStorySummary, StoryCreator } from './model';
 import { avatarShift } from './components/branch-title-header';
 import { reduceLineBreaks, toggleHeadText } from './head-text';
-import { detailPath, InNavigator, startTestHost, stopTestHost, type TestHost } from './test-host';
+import { detailPath, InNavigator, startTestHost, stopTestHost, type BranchTestHost as TestHost } from '../../dev-host/testing/story-branch';
 
 let t: TestHost;
 beforeEach(async () => {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BranchPageScaffold } from '../branch-page-scaffold';
 import { BranchTitleBar, createBranchTitleBarKey } from '../branch-title-bar';
-import { InNavigator, startTestHost, stopTestHost, type TestHost } from '../test-host';
+import { InNavigator, startTestHost, stopTestHost, type BranchTestHost as TestHost } from '../../../dev-host/testing/story-branch';
 import { BranchSectionHeader } from './branch-section-header';
 import { GradientTitleText, gradientTitleBackground } from './gradient-title-text';
 import { StoryParagraphs } from './story-paragraphs';
