@@ -1,18 +1,11 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { ensureChromium } from './scripts/find-chromium.mjs';
 
-// Browser tests drive the system's Chromium; Playwright never downloads its own.
+// Browser tests drive the system's Chromium; Playwright never downloads its own. The lookup (and the
+// install where it can) is shared with `npm test` and the benchmark; when a worker re-reads this
+// file the browser is found at once.
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return ensureChromium({ log: (line) => console.error(line) });
 }
 
 const port = Number(process.env.E2E_PORT ?? 5199);
