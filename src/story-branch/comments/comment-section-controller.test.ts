@@ -19,11 +19,11 @@ const pageOf = (ids: number[], count = 40) =>
 const published = (data: string) => CommentPublishResponse.decode(`{"Result":0,"Data":${data}}`);
 
 /** A scroll position the test moves by hand. */
-function fakeScroll(maxScrollExtent = 1000) {
+function fakeScroll(maxExtent = 1000) {
   const listeners = new Set<() => void>();
   return {
     offset: 0,
-    maxScrollExtent,
+    maxExtent,
     addListener: (listener: () => void) => listeners.add(listener),
     removeListener: (listener: () => void) => listeners.delete(listener),
     listeners,

@@ -26,7 +26,7 @@ import { requestCommentList, requestCommentPublish } from './requests';
 /** What the section needs of the page's scroll controller. */
 export interface CommentScrollSource {
   readonly offset: number;
-  readonly maxScrollExtent: number;
+  readonly maxExtent: number;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
 }
@@ -131,7 +131,7 @@ export class CommentSectionController implements CommentSectionHandle {
     if (!this.attached || !scroll) return;
     // One load-more at a time: a second arrival at the end while the first waits would ask the
     // following page too, and the two answers could land in either order.
-    if (!isAtScrollEnd(scroll.offset, scroll.maxScrollExtent) || !this.current.hasMore || this.current.isLoading) return;
+    if (!isAtScrollEnd(scroll.offset, scroll.maxExtent) || !this.current.hasMore || this.current.isLoading) return;
     const page = this.current.page + 1;
     this.update({ ...this.current, isLoading: true, page });
     appLogger.d('---到底了---加载更多');
