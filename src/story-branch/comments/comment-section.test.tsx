@@ -1,0 +1,158 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { connectFakeHost, type TestHost } from '../../../dev-host/testing/fake-host-harness';
+import { AppStrings } from '../../foundation/l10n/app-strings';
+import type { JsonInt } from '../../foundation/net/json-reader';
+import type { CommentScrollSource } from './comment-section-controller';
+import { CommentSection, commentSectionKey, type CommentSectionKey } from './comment-section';
+import { commentListPath, commentPublishPath } from './requests';
+
+let harness: TestHost;
+let counts: JsonInt[];
+
+beforeEach(async () => {
+  await AppStrings.load({ languageCode: 'zh', countryCode: 'CN' });
+  harness = connectFakeHost({ collectErrors: true });
+  counts = [];
+});
+
+afterEach(() => {
+  cleanup();
+  harness.stop();
+});
+
+const settle = (ms = 0) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+function scrollSource(): CommentScrollSource & { to(offset: number): void } {
+  const listeners = new Set<() => void>();
+  return {
+    offset: 0,
+    maxExtent: 2000,
+    addListener: (listener) => listeners.add(listener),
+    removeListener: (listener) => listeners.delete(listener),
+    to(offset) {
+      (this as { offset: number }).offset = offset;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+function section(options: { sectionKey?: CommentSectionKey; scroll?: CommentScrollSource | null } = {}) {
+  return (
+    <CommentSection
+      sectionKey={options.sectionKey}
+      scrollController={options.scroll ?? null}
+      storyData={{ bookId: 12, branchId: 3, branchType: 1 }}
+      storyId="s1"
+      onCommentCount={(count) => counts.push(count)}
+      type="2"
+    />
+  );
+}
+
+const pagesAsked = () => harness.requestsOf(commentListPath).map((params) => (params as Map<string, unknown>).get('pg'));
+const header = () => screen.queryByTestId('comment-header')?.textContent ?? null;
+
+describe('CommentSection', () => {
+  it('shows the header with the count and one item per comment, the first page asked once under StrictMode', async () => {
+    render(<StrictMode>{section()}</StrictMode>);
+    await settle();
+    expect(pagesAsked()).toEqual([1]);
+    expect(header()).toBe('全部评论 (1.2万)');
+    expect(screen.getAllByTestId('comment-item')).toHaveLength(5);
+    expect(counts).toEqual([12345]);
+  });
+
+  it('shows nothing for a page without comments, and reports its count', async () => {
+    harness.useVariant(commentListPath, 'empty');
+    const { container } = render(section());
+    await settle();
+    expect(container.innerHTML).toBe('');
+    expect(counts).toEqual([0]);
+  });
+
+  it('loads page 2 at the end after a second, then an empty page ends the paging', async () => {
+    const scroll = scrollSource();
+    render(section({ scroll }));
+    await settle();
+    scroll.to(2000);
+    await settle();
+    expect(screen.getByTestId('arc-spinner')).toBeTruthy();
+    await settle(1000);
+    expect(screen.getAllByTestId('comment-item')).toHaveLength(10);
+    expect(screen.queryByTestId('arc-spinner')).toBeNull();
+    scroll.to(1999.5);
+    await settle(1000);
+    scroll.to(2000);
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(screen.getAllByTestId('comment-item')).toHaveLength(10);
+    expect(header()).toBe('全部评论 (1.2万)');
+  });
+
+  it('puts a published reply first under the tapped comment', async () => {
+    render(section());
+    await settle();
+    fireEvent.click(screen.getAllByTestId('comment-text')[1]!);
+    const before = screen.getAllByTestId('comment-item')[1]!.querySelectorAll('[data-testid="comment-reply"]').length;
+    let published: boolean | undefined;
+    await act(async () => {
+      published = await commentSectionKey.current!.publishComment('说得好');
+    });
+    expect(published).toBe(true);
+    const parentId = (harness.requestsOf(commentPublishPath)[0] as Map<string, unknown>).get('parentId');
+    expect(parentId).toBe(1002);
+    const replies = screen.getAllByTestId('comment-item')[1]!.querySelectorAll('[data-testid="comment-reply"]');
+    expect(replies).toHaveLength(before + 1);
+    expect(replies[0]!.textContent).toContain('说得好');
+    expect(replies[0]!.textContent).toContain('我自己');
+    expect(header()).toBe('全部评论 (1.2万)');
+  });
+
+  it('toasts a reply answer without the user, answers false and publishes the next text top level', async () => {
+    render(section());
+    await settle();
+    fireEvent.click(screen.getAllByTestId('comment-text')[0]!);
+    harness.useVariant(commentPublishPath, 'noUserInfo');
+    let published: boolean | undefined;
+    await act(async () => {
+      published = await commentSectionKey.current!.publishComment('说得好');
+    });
+    expect(published).toBe(false);
+    expect(harness.host.toasts.map((toast) => toast.content)).toEqual(['评论失败，请稍后再试']);
+    harness.useVariant(commentPublishPath, 'default');
+    await act(async () => {
+      await commentSectionKey.current!.publishComment('顶层');
+    });
+    const second = harness.requestsOf(commentPublishPath)[1] as Map<string, unknown>;
+    expect([second.get('appId'), second.has('parentId')]).toEqual(['7001', false]);
+  });
+
+  it('ends reply mode through the key, so the bar pill publishes top level', async () => {
+    render(section());
+    await settle();
+    fireEvent.click(screen.getAllByTestId('comment-text')[0]!);
+    expect(commentSectionKey.current!.state.replyMode).toBe(true);
+    act(() => commentSectionKey.current!.clearReplyTarget());
+    await act(async () => {
+      await commentSectionKey.current!.publishComment('顶层');
+    });
+    expect((harness.requestsOf(commentPublishPath)[0] as Map<string, unknown>).get('appId')).toBe('7001');
+    await settle();
+    expect(pagesAsked()).toEqual([1, 1]);
+  });
+
+  it('clears its key only while it is the registered section', async () => {
+    const key: CommentSectionKey = { current: null };
+    const first = render(section({ sectionKey: key }));
+    const firstHandle = key.current;
+    const second = render(section({ sectionKey: key }));
+    const secondHandle = key.current;
+    expect(secondHandle).not.toBe(firstHandle);
+    first.unmount();
+    expect(key.current).toBe(secondHandle);
+    second.unmount();
+    expect(key.current).toBeNull();
+    await settle();
+  });
+});
