@@ -269,7 +269,7 @@ describe('slide-ins', () => {
 });
 
 describe('loadBranchDetail', () => {
-  const shownDetail = new BranchDetail({ type: 2, canRead: 1, limitFree: 5 });
+  const shownDetail = BranchDetail.create({ type: 2, canRead: 1, limitFree: 5 });
   const loaded: BranchPageLoadState = { kind: 2, canRead: 1, data: shownDetail, error: false, freeTrialMs: 5 };
 
   /** Runs one load against a given answer, from a given state, and returns each state change. */
@@ -291,10 +291,10 @@ describe('loadBranchDetail', () => {
   }
 
   it.each([
-    { name: 'Result 1', response: new BranchDetailResponse(1, '暂未开放'), toast: '暂未开放' },
-    { name: 'an absent Result', response: new BranchDetailResponse(undefined, '无结果', new BranchDetail({ type: 1 })), toast: '无结果' },
-    { name: 'an absent Message', response: new BranchDetailResponse(3), toast: '' },
-    { name: 'a bigint Result', response: new BranchDetailResponse(9007199254740993n, 'x'), toast: 'x' },
+    { name: 'Result 1', response: BranchDetailResponse.create({ result: 1, message: '暂未开放' }), toast: '暂未开放' },
+    { name: 'an absent Result', response: BranchDetailResponse.create({ message: '无结果', data: BranchDetail.create({ type: 1 }) }), toast: '无结果' },
+    { name: 'an absent Message', response: BranchDetailResponse.create({ result: 3 }), toast: '' },
+    { name: 'a bigint Result', response: BranchDetailResponse.create({ result: 9007199254740993n, message: 'x' }), toast: 'x' },
   ])('a refusal by $name toasts, then marks the error in one change, keeping what was shown', async ({ response, toast }) => {
     const first = await run(response, initialBranchPageLoadState);
     expect(first.changes).toEqual([{ ...initialBranchPageLoadState, error: true }]);
@@ -304,8 +304,8 @@ describe('loadBranchDetail', () => {
   });
 
   it('an answer sets kind, data and can read in one change, then the free-trial time', async () => {
-    const detail = new BranchDetail({ type: 1, canRead: 0, limitFree: 259200001 });
-    const { changes, toasts } = await run(new BranchDetailResponse(0, 'ok', detail), loaded);
+    const detail = BranchDetail.create({ type: 1, canRead: 0, limitFree: 259200001 });
+    const { changes, toasts } = await run(BranchDetailResponse.create({ result: 0, message: 'ok', data: detail }), loaded);
     expect(changes).toEqual([
       { ...loaded, kind: 1, data: detail, canRead: 0 },
       { ...loaded, kind: 1, data: detail, canRead: 0, freeTrialMs: 259200001 },
@@ -314,13 +314,13 @@ describe('loadBranchDetail', () => {
   });
 
   it('an answer without data clears the kind and shows nothing but loading', async () => {
-    const { changes } = await run(new BranchDetailResponse(0), loaded);
+    const { changes } = await run(BranchDetailResponse.create({ result: 0 }), loaded);
     expect(changes.at(-1)).toEqual({ ...loaded, kind: 0, data: undefined, canRead: 0, freeTrialMs: 0 });
   });
 
   it.each([
-    ['a refusal', new BranchDetailResponse(1, 'no')],
-    ['an answer', new BranchDetailResponse(0, '', new BranchDetail({ type: 1 }))],
+    ['a refusal', BranchDetailResponse.create({ result: 1, message: 'no' })],
+    ['an answer', BranchDetailResponse.create({ result: 0, message: '', data: BranchDetail.create({ type: 1 }) })],
   ])('%s that arrives after the page is gone changes nothing and toasts nothing', async (_name, response) => {
     const { changes, toasts } = await run(response, initialBranchPageLoadState, false);
     expect(changes).toEqual([]);

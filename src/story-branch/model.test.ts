@@ -1,6 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { parseJsonText, stringifyJson, type JsonObject } from '../foundation/net/json';
-import { BranchDetailResponse } from './model';
+import type { RecordSchema } from '../foundation/net/record-schema';
+import {
+  BatchBranchPackage,
+  BranchBuyInfo,
+  BranchCreatorInfo,
+  BranchDetail,
+  BranchDetailResponse,
+  BranchRoleInfo,
+  BranchStoryInfo,
+  BranchStorySummary,
+  ExploreNode,
+  ExploreOption,
+  PackageBranchItem,
+  SingleBranchPackage,
+  StoryCreator,
+} from './model';
 
 function parse(text: string): BranchDetailResponse {
   return BranchDetailResponse.fromJson(parseJsonText(text) as JsonObject);
@@ -30,14 +45,14 @@ describe('BranchDetailResponse parsing', () => {
   it('leaves every field of an empty detail absent', () => {
     const response = parse('{"Result":0,"Data":{}}');
     expect(response.result).toBe(0);
-    expect(response.data!.toJson()).toEqual(Object.fromEntries(detailKeys.map((key) => [key, null])));
+    expect(BranchDetail.toJson(response.data!)).toEqual(Object.fromEntries(detailKeys.map((key) => [key, null])));
   });
 
   it('gives an explore node without options an empty list, written back as []', () => {
     const node = parse('{"Result":0,"Data":{"Type":3,"ExploreInfo":{"NodeId":"a"}}}').data!.exploreInfo!;
     expect(node.nodeId).toBe('a');
     expect(node.options).toEqual([]);
-    expect(node.toJson().Options).toEqual([]);
+    expect(ExploreNode.toJson(node).Options).toEqual([]);
   });
 
   it.each([
@@ -80,7 +95,7 @@ describe('BranchDetailResponse parsing', () => {
 
 describe('BranchDetailResponse round trip', () => {
   it('writes the 17 keys of a detail in order', () => {
-    expect(Object.keys(parse(fullDetail).data!.toJson())).toEqual(detailKeys);
+    expect(Object.keys(BranchDetail.toJson(parse(fullDetail).data!))).toEqual(detailKeys);
   });
 
   it.each([
@@ -90,12 +105,12 @@ describe('BranchDetailResponse round trip', () => {
     ['StoryInfo', ['Count', 'StoryList']],
     ['ExploreInfo', ['VirtualShowPicUrl', 'VirtualShowPicRefreshUrl', 'Ending', 'NodeId', 'Content', 'StoryId', 'SourceId', 'Options']],
   ])('writes the keys of %s in order', (key, keys) => {
-    const written = parse(fullDetail).data!.toJson()[key] as Record<string, unknown>;
+    const written = BranchDetail.toJson(parse(fullDetail).data!)[key] as Record<string, unknown>;
     expect(Object.keys(written)).toEqual(keys);
   });
 
   it('writes nested lists and packages in order', () => {
-    const detail = parse(fullDetail).data!.toJson() as any;
+    const detail = BranchDetail.toJson(parse(fullDetail).data!) as any;
     expect(Object.keys(detail.BuyInfo.CurrentBranchPackage)).toEqual(['Price', 'PackageName', 'PackageId', 'IconText', 'BookName', 'BranchList']);
     expect(Object.keys(detail.BuyInfo.AllBranchPackage)).toEqual(['Price', 'IconText', 'BranchList']);
     expect(Object.keys(detail.BuyInfo.CurrentBranchPackage.BranchList[0])).toEqual(['Type', 'Name', 'ChapterName', 'BookName', 'VolumeName']);
@@ -108,10 +123,55 @@ describe('BranchDetailResponse round trip', () => {
     const response = parse(fullDetail);
     expect(response.data!.bookId).toBe(9007199254740993n);
     expect(response.data!.buyInfo!.currentBranchPackage!.packageId).toBe(9223372036854775807n);
-    const again = stringifyJson(response.toJson());
+    const again = stringifyJson(BranchDetailResponse.toJson(response));
     expect(again).toContain('"BookId":9007199254740993');
     expect(again).toContain('"PackageId":9223372036854775807');
     expect(again).toContain('"OptionId":9007199254740995');
     expect(again).toBe(stringifyJson(parseJsonText(fullDetail) as never));
+  });
+});
+
+describe('every record round trip', () => {
+  const detail = (parseJsonText(fullDetail) as { Data: Record<string, any> }).Data;
+  // Each record's fullest sample from the answer above, and what an empty object writes back.
+  // any: each row is a different record type; the table only reads and writes through it.
+  const records: [string, RecordSchema<any>, unknown, Record<string, unknown>][] = [
+    ['ExploreOption', ExploreOption, detail.ExploreInfo.Options[0], { OptionId: null, OptionContext: null }],
+    ['ExploreNode', ExploreNode, detail.ExploreInfo, {
+      VirtualShowPicUrl: null, VirtualShowPicRefreshUrl: null, Ending: null, NodeId: null, Content: null, StoryId: null, SourceId: null, Options: [],
+    }],
+    ['StoryCreator', StoryCreator, detail.StoryInfo.StoryList[0].Creator, { HeadImage: null, Name: null, AuthorIcon: null }],
+    ['BranchStorySummary', BranchStorySummary, detail.StoryInfo.StoryList[0], {
+      Id: null, Title: null, Summary: null, CommentCnt: null, LikeCnt: null, Creator: null,
+    }],
+    ['BranchStoryInfo', BranchStoryInfo, detail.StoryInfo, { Count: null, StoryList: [] }],
+    ['BranchRoleInfo', BranchRoleInfo, detail.RoleInfo, {
+      DictUrl: null, RoleId: null, RoleDesc: null, RoleName: null, RoleImage: null, LikeStatus: null,
+    }],
+    ['BranchCreatorInfo', BranchCreatorInfo, detail.CreatorInfo, { HeadIcons: [], Name: null, Count: null }],
+    ['PackageBranchItem', PackageBranchItem, detail.BuyInfo.CurrentBranchPackage.BranchList[0], {
+      Type: null, Name: null, ChapterName: null, BookName: null, VolumeName: null,
+    }],
+    ['SingleBranchPackage', SingleBranchPackage, detail.BuyInfo.CurrentBranchPackage, {
+      Price: null, PackageName: null, PackageId: null, IconText: null, BookName: null, BranchList: [],
+    }],
+    ['BatchBranchPackage', BatchBranchPackage, detail.BuyInfo.AllBranchPackage, { Price: null, IconText: null, BranchList: [] }],
+    ['BranchBuyInfo', BranchBuyInfo, detail.BuyInfo, {
+      InstructionUrl: null, Text: null, Balance: null, PlotBranchDesc: null, RoleBranchDesc: null, ExploreBranchDesc: null,
+      CurrentBranchPackage: null, AllBranchPackage: null,
+    }],
+    ['BranchDetail', BranchDetail, detail, Object.fromEntries(detailKeys.map((key) => [key, null]))],
+    ['BranchDetailResponse', BranchDetailResponse, parseJsonText(fullDetail), { Result: null, Message: null, Data: null }],
+  ];
+
+  it.each(records)('%s writes back the exact text it read', (_name, record, sample) => {
+    const text = stringifyJson(sample as never);
+    expect(stringifyJson(record.toJson(record.fromJson(parseJsonText(text) as JsonObject)) as never)).toBe(text);
+  });
+
+  it.each(records)('%s writes every key of an empty object, absent as null and lists as []', (_name, record, _sample, empty) => {
+    const written = record.toJson(record.fromJson({}));
+    expect(written).toEqual(empty);
+    expect(Object.keys(written)).toEqual(Object.keys(empty));
   });
 });

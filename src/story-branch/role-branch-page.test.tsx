@@ -18,10 +18,10 @@ const bookId = 9007199254740995n;
 const roleId = 12345678901234567n;
 
 function renderRole(likeStatus: number | undefined, roleImage?: string) {
-  const detail = new BranchDetail({
+  const detail = BranchDetail.create({
     bookId,
     headText: '前情',
-    roleInfo: new BranchRoleInfo('rd', roleId, '描述', '林汐', roleImage, likeStatus),
+    roleInfo: BranchRoleInfo.create({ dictUrl: 'rd', roleId, roleDesc: '描述', roleName: '林汐', roleImage, likeStatus }),
   });
   return render(
     <InNavigator>
@@ -120,7 +120,7 @@ describe('sendRoleGift and the role card', () => {
   it('leaves out "前情提要" for an empty head text, and survives a missing role', () => {
     render(
       <InNavigator>
-        <RoleBranchPage detail={new BranchDetail({ headText: '' })} zelioBookCode={7n} branchId={42n} />
+        <RoleBranchPage detail={BranchDetail.create({ headText: '' })} zelioBookCode={7n} branchId={42n} />
       </InNavigator>,
     );
     expect(screen.queryByText('前情提要')).toBeNull();

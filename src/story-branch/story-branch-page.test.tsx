@@ -49,7 +49,7 @@ describe('head text', () => {
   });
 
   it('measures in the face, size and line box it is shown in', () => {
-    renderStory(new BranchDetail({ headText: 'x' }));
+    renderStory(BranchDetail.create({ headText: 'x' }));
     const measure = screen.getByTestId('head-text-measure');
     const shown = within(screen.getByTestId('head-text')).getByText('x', { selector: '[data-kx-text]' });
     for (const property of ['fontFamily', 'fontSize', 'fontWeight', 'lineHeight', 'whiteSpace'] as const) {
@@ -79,7 +79,7 @@ describe('head text', () => {
     );
     try {
       layOutLines(3);
-      const view = renderStory(new BranchDetail({ headText: 'fits until the faces arrive' }));
+      const view = renderStory(BranchDetail.create({ headText: 'fits until the faces arrive' }));
       const block = screen.getByTestId('head-text');
       expect(block.dataset.overflows).toBe('false');
       const [observer] = observers.filter((o) => o.targets.includes(screen.getByTestId('head-text-measure')));
@@ -101,7 +101,7 @@ describe('head text', () => {
 
   it('text that fits in 3 lines shows no fade or arrow and ignores taps', () => {
     layOutLines(3);
-    renderStory(new BranchDetail({ headText: 'three lines' }));
+    renderStory(BranchDetail.create({ headText: 'three lines' }));
     const block = screen.getByTestId('head-text');
     expect(screen.queryByTestId('head-text-expand')).toBeNull();
     fireEvent.click(block);
@@ -110,7 +110,7 @@ describe('head text', () => {
 
   it('text that needs 4 lines shows the fade and arrow, and each tap toggles', () => {
     layOutLines(4);
-    renderStory(new BranchDetail({ headText: 'four lines' }));
+    renderStory(BranchDetail.create({ headText: 'four lines' }));
     const block = screen.getByTestId('head-text');
     expect(screen.getByTestId('head-text-fade')).toBeInTheDocument();
     expect(screen.getByTestId('head-text-expand')).toBeInTheDocument();
@@ -125,7 +125,7 @@ describe('head text', () => {
   });
 
   it('keeps leading spaces and single line breaks on screen', () => {
-    renderStory(new BranchDetail({ headText: '  第一段\n\n\n  第二段' }));
+    renderStory(BranchDetail.create({ headText: '  第一段\n\n\n  第二段' }));
     const shown = within(screen.getByTestId('head-text')).getByText(/第一段/, { selector: '[data-kx-text]' });
     expect(shown.textContent).toBe('  第一段\n  第二段');
     expect(shown.style.whiteSpace).toBe('pre-wrap');
@@ -136,12 +136,12 @@ describe('head text', () => {
     ['empty', '', true],
     ['absent', undefined, false],
   ])('head image %s: shown %s', (_name, headImg, shown) => {
-    renderStory(new BranchDetail({ headImg }));
+    renderStory(BranchDetail.create({ headImg }));
     expect(screen.queryByTestId('head-image') !== null).toBe(shown);
   });
 
   it('always shows the "设定解析" panel', () => {
-    renderStory(new BranchDetail({}));
+    renderStory(BranchDetail.create({}));
     expect(screen.getByText('设定解析')).toBeInTheDocument();
   });
 });
@@ -161,12 +161,12 @@ describe('title header', () => {
     [undefined, '创作'],
     [2, '等2人创作'],
   ])('count %s reads %s', (count, text) => {
-    renderStory(new BranchDetail({ creatorInfo: new BranchCreatorInfo(['a'], '作者', count) }));
+    renderStory(BranchDetail.create({ creatorInfo: BranchCreatorInfo.create({ headIcons: ['a'], name: '作者', count }) }));
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
   it('three avatars overlap and the group moves right, balanced by a spacer', () => {
-    renderStory(new BranchDetail({ creatorInfo: new BranchCreatorInfo(['a', 'b', 'c'], '作者', 3) }));
+    renderStory(BranchDetail.create({ creatorInfo: BranchCreatorInfo.create({ headIcons: ['a', 'b', 'c'], name: '作者', count: 3 }) }));
     expect(screen.getAllByTestId('creator-avatar').map((e) => e.style.transform)).toEqual([
       'translateX(10px)',
       'translateX(0px)',
@@ -176,22 +176,29 @@ describe('title header', () => {
   });
 
   it('without avatars shows the name alone; an empty name hides the line', () => {
-    const { unmount } = renderStory(new BranchDetail({ creatorInfo: new BranchCreatorInfo([], '作者', 1) }));
+    const { unmount } = renderStory(BranchDetail.create({ creatorInfo: BranchCreatorInfo.create({ headIcons: [], name: '作者', count: 1 }) }));
     expect(screen.getByTestId('creator-line')).toHaveTextContent('作者创作');
     expect(screen.queryByTestId('creator-balance')).toBeNull();
     unmount();
-    renderStory(new BranchDetail({ creatorInfo: new BranchCreatorInfo(['a'], '', 1) }));
+    renderStory(BranchDetail.create({ creatorInfo: BranchCreatorInfo.create({ headIcons: ['a'], name: '', count: 1 }) }));
     expect(screen.queryByTestId('creator-line')).toBeNull();
   });
 });
 
 describe('story list', () => {
   const story = (id: string, authorIcon?: string) =>
-    new BranchStorySummary(id, `标题${id}`, '简介', 12_800, 356, new StoryCreator('h', `作者${id}`, authorIcon));
+    BranchStorySummary.create({
+      id,
+      title: `标题${id}`,
+      summary: '简介',
+      commentCnt: 12_800,
+      likeCnt: 356,
+      creator: StoryCreator.create({ headImage: 'h', name: `作者${id}`, authorIcon }),
+    });
 
   it('shows Count, every story with dividers between, and the writer badge', () => {
     renderStory(
-      new BranchDetail({ storyInfo: new BranchStoryInfo(9, [story('1', 'i'), story('2', ''), story('3')]), contributeUrl: 'c' }),
+      BranchDetail.create({ storyInfo: BranchStoryInfo.create({ count: 9, storyList: [story('1', 'i'), story('2', ''), story('3')] }), contributeUrl: 'c' }),
     );
     expect(screen.getByText('9篇')).toBeInTheDocument();
     expect(screen.getAllByTestId('story-list-item')).toHaveLength(3);
@@ -202,7 +209,7 @@ describe('story list', () => {
   });
 
   it('without story info shows 0篇 and no items', () => {
-    renderStory(new BranchDetail({}));
+    renderStory(BranchDetail.create({}));
     expect(screen.getByText('0篇')).toBeInTheDocument();
     expect(screen.queryByTestId('story-list-item')).toBeNull();
     expect(screen.queryByText('投稿')).toBeNull();
