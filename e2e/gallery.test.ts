@@ -47,7 +47,7 @@ function rowRequests(page: Page): Promise<number[]> {
   );
 }
 
-const headerMode = (page: Page) => page.locator('[data-refresh-indicator="header"] [data-indicator-mode]').getAttribute('data-indicator-mode');
+const headerMode = (page: Page) => page.getByTestId('paged-list').locator('[data-refresh-indicator="header"] [data-indicator-mode]').first().getAttribute('data-indicator-mode');
 
 test('pulling the paged list to 30 refreshes before the finger lifts', async ({ page }) => {
   const cdp = await open(page, 'section=refresh');
@@ -166,6 +166,33 @@ test('after a failed load, pulling up past the end loads again on release', asyn
   await touch(cdp, 'touchEnd', x, list.y + 440);
   expect(back).toBeLessThan(atEnd - 40);
   expect(await rowRequests(page)).toEqual([1, 2, 2, 3]);
+});
+
+test('mouse clicks reach the rows inside the refresh list, the tab view and the loop pager; a mouse pull does not click', async ({ page }) => {
+  await open(page, '');
+  const clicks = () => page.evaluate(() => window.gallery.clicks);
+  await expect(page.getByTestId('paged-row')).toHaveCount(10);
+  await expect.poll(() => headerMode(page)).toBe('inactive');
+
+  // a mouse drag that pulls the header refreshes, and its release is no click on the row
+  const row = (await page.getByTestId('paged-row').nth(1).boundingBox())!;
+  await page.mouse.move(row.x + 40, row.y + 10);
+  await page.mouse.down();
+  for (let dy = 4; dy <= 200; dy += 4) await page.mouse.move(row.x + 40, row.y + 10 + dy);
+  await page.mouse.up();
+  await expect.poll(() => page.evaluate(() => window.gallery.refreshes)).toBe(2);
+  await expect.poll(() => headerMode(page)).toBe('inactive');
+  expect(await clicks()).toEqual([]);
+
+  await page.getByTestId('paged-row').nth(2).click();
+  await expect(page.getByTestId('last-click')).toHaveText('点击：第 3 本 · 第 2 轮');
+  await page.getByTestId('tab-row').nth(1).click();
+  // the strip may be turning: the click goes to whichever link is under the pointer
+  await page.getByTestId('kx-loop-pager').click();
+  const all = await clicks();
+  expect(all.slice(0, 2)).toEqual(['第 3 本 · 第 2 轮', '推荐 · 第 2 行']);
+  expect(all).toHaveLength(3);
+  expect(['本周新书榜：都市逆袭第一名', '编辑推荐：十本完结好书', '书友投票：你心中的年度神作']).toContain(all[2]);
 });
 
 test('a tap from tab 0 to tab 3 never shows pages 1 and 2', async ({ page }) => {

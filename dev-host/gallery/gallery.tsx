@@ -6,8 +6,6 @@
 
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createInMemoryMessengerPair } from '../../src/foundation/bridge/in-memory-messenger';
-import { setDefaultMessenger } from '../../src/foundation/bridge/messenger';
 import { loadNativeFont } from '../../src/foundation/bridge/native-apis';
 import { netClient } from '../../src/foundation/net/net-client';
 import { showClosableDialog } from '../../src/foundation/views/dialogs';
@@ -27,7 +25,8 @@ import { Navigator, useNavigator } from '../../src/toolkit/navigator';
 import { RefreshController } from '../../src/toolkit/refresh-controller';
 import { RefreshFooterLocator, RefreshHeaderLocator, RefreshList } from '../../src/toolkit/refresh-list';
 import { useOwned } from '../../src/toolkit/use-owned';
-import { createFakeHost, type FakeHost } from '../fake-host';
+import type { FakeHost } from '../fake-host';
+import { connectFakeHost } from '../testing/fake-host-harness';
 import { loadHostFonts } from '../host-fonts';
 
 export const GALLERY_ROWS_PATH = '/dev-gallery/rows';
@@ -36,7 +35,7 @@ const PAGE_COUNT = 3;
 
 declare global {
   interface Window {
-    gallery: { host: FakeHost; errors: string[]; refreshes: number; loads: number };
+    gallery: { host: FakeHost; errors: string[]; refreshes: number; loads: number; clicks: string[] };
   }
 }
 
@@ -45,8 +44,6 @@ const section = params.get('section');
 const errors: string[] = [];
 setZoneErrorHandler((error) => errors.push(String(error)));
 
-const pair = createInMemoryMessengerPair();
-setDefaultMessenger(pair.module);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -69,6 +66,23 @@ async function fetchRows(pg: number): Promise<Row[] | null> {
   const text = await netClient.get(GALLERY_ROWS_PATH, { pg, pz: PAGE_SIZE });
   const body = JSON.parse(text) as { Result?: number; Data?: { List?: Row[] } };
   return body.Result === 0 ? (body.Data?.List ?? []) : null;
+}
+
+// Rows, tab rows and links record their clicks here (a mouse click must reach them through the
+// drag layers around them); the last one shows under the title bar.
+const clickListeners = new Set<() => void>();
+function recordClick(what: string) {
+  window.gallery.clicks.push(what);
+  for (const listener of [...clickListeners]) listener();
+}
+function useLastClick(): string | undefined {
+  return useSyncExternalStore(
+    (onChange) => {
+      clickListeners.add(onChange);
+      return () => clickListeners.delete(onChange);
+    },
+    () => window.gallery.clicks.at(-1),
+  );
 }
 
 /** Set by the "下次加载失败" button: the host refuses the next page request once. */
@@ -161,6 +175,7 @@ function PagedList() {
         <div
           key={row.id}
           data-testid="paged-row"
+          onClick={() => recordClick(row.title)}
           style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', borderBottom: `1px solid ${argb(c.divider)}` }}
         >
           {KXText.light14(row.title, c.strong)}
@@ -198,7 +213,12 @@ function TabList({ title, index }: { title: string; index: number }) {
     >
       <RefreshHeaderLocator />
       {Array.from({ length: 20 }, (_, k) => (
-        <div key={k} style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+        <div
+          key={k}
+          data-testid="tab-row"
+          onClick={() => recordClick(`${title} · 第 ${k + 1} 行`)}
+          style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px' }}
+        >
           {KXText.light14(`${title} · 第 ${k + 1} 行 · 第 ${round} 轮`, k === 0 ? c.strong : c.weak)}
         </div>
       ))}
@@ -232,7 +252,7 @@ function LoopPagerSample() {
       <div style={{ height: 40, borderRadius: 10, padding: '0 12px', background: argb(c.chip) }}>
         <KXLoopPager
           items={links.map((text, i) => (
-            <div key={i} data-testid="loop-item" style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+            <div key={i} data-testid="loop-item" onClick={() => recordClick(text)} style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
               {KXText.light14(text, c.strong, { overflow: 'ellipsis', maxLines: 1 })}
             </div>
           ))}
@@ -335,6 +355,7 @@ function Gallery({ host, dark, onToggleTheme }: { host: FakeHost; dark: boolean;
   const c = useTextColors();
   const show = (name: string) => section === null || section === name;
   const single = section !== null;
+  const lastClick = useLastClick();
   return (
     <div data-testid="gallery" style={{ height: '100%', overflowY: 'auto', background: argb(c.page) }}>
       <div style={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
@@ -347,6 +368,9 @@ function Gallery({ host, dark, onToggleTheme }: { host: FakeHost; dark: boolean;
             {dark ? '浅色' : '深色'}
           </button>
         </div>
+      </div>
+      <div data-testid="last-click" style={{ padding: '0 16px 6px' }}>
+        {KXText.light12(`点击：${lastClick ?? '—'}`, c.weak)}
       </div>
       {show('refresh') && (
         <Section title="分页列表（下拉刷新 · 上拉加载）" height={single ? 520 : 420} testId="section-refresh">
@@ -398,7 +422,7 @@ function App({ host }: { host: FakeHost }) {
 }
 
 async function boot() {
-  const host = createFakeHost({ messenger: pair.host, fonts: await loadHostFonts() });
+  const { host } = connectFakeHost({ fonts: await loadHostFonts() });
   let round = 0;
   host.setPathResponder(GALLERY_ROWS_PATH, (args) => {
     const pg = args instanceof Map ? Number(args.get('pg')) : Number((args as { pg?: unknown })?.pg);
@@ -409,7 +433,7 @@ async function boot() {
     if (pg === 1) round += 1;
     return { Result: 0, Message: '', Data: { List: rowsOf(pg, round) } };
   });
-  window.gallery = { host, errors, refreshes: 0, loads: 0 };
+  window.gallery = { host, errors, refreshes: 0, loads: 0, clicks: [] };
   createRoot(document.getElementById('root')!).render(<App host={host} />);
 }
 

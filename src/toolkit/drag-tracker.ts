@@ -25,6 +25,12 @@ export interface DragMove {
   stepY: number;
   /** Keeps the browser from panning for this move (only while the event is cancelable). */
   preventDefault(): void;
+  /**
+   * Captures a mouse or pen press on the element, so the drag follows it outside; does nothing
+   * for a finger. Call it once a drag has claimed the press: a captured press sends its click
+   * to the element instead of the row under the pointer.
+   */
+  capture(): void;
 }
 
 export interface DragEnd {
@@ -63,10 +69,20 @@ function timeNow(): number {
 
 /** Follows drags on `element`; returns the detach function. */
 export function attachDrag(element: HTMLElement, callbacks: DragCallbacks): () => void {
-  let active: { key: TouchKey; id: number; startX: number; startY: number; lastX: number; lastY: number; samples: Sample[] } | null = null;
+  let active: {
+    key: TouchKey;
+    id: number;
+    pointer: boolean;
+    captured: boolean;
+    startX: number;
+    startY: number;
+    lastX: number;
+    lastY: number;
+    samples: Sample[];
+  } | null = null;
 
-  const begin = (key: TouchKey, id: number, x: number, y: number, target: Element | null) => {
-    active = { key, id, startX: x, startY: y, lastX: x, lastY: y, samples: [{ x, y, t: timeNow() }] };
+  const begin = (key: TouchKey, id: number, pointer: boolean, x: number, y: number, target: Element | null) => {
+    active = { key, id, pointer, captured: false, startX: x, startY: y, lastX: x, lastY: y, samples: [{ x, y, t: timeNow() }] };
     callbacks.down?.({ key, x, y, target });
   };
   const moveTo = (x: number, y: number, event: Event) => {
@@ -89,12 +105,39 @@ export function attachDrag(element: HTMLElement, callbacks: DragCallbacks): () =
       preventDefault: () => {
         if (event.cancelable) event.preventDefault();
       },
+      capture: () => {
+        if (!a.pointer || a.captured || active !== a) return;
+        a.captured = true;
+        try {
+          element.setPointerCapture(a.id);
+        } catch {
+          // capture is a convenience: moves outside the element are then missed
+        }
+      },
     });
+  };
+  // Until a drag captures it, a press is followed over the whole window: it may leave the
+  // element and be released elsewhere.
+  let stopFollowingPointer: (() => void) | null = null;
+  const followPointer = () => {
+    const win = element.ownerDocument.defaultView;
+    if (!win) return;
+    const options = { capture: true };
+    win.addEventListener('pointermove', onPointerMove, options);
+    win.addEventListener('pointerup', onPointerUp, options);
+    win.addEventListener('pointercancel', onPointerUp, options);
+    stopFollowingPointer = () => {
+      win.removeEventListener('pointermove', onPointerMove, options);
+      win.removeEventListener('pointerup', onPointerUp, options);
+      win.removeEventListener('pointercancel', onPointerUp, options);
+      stopFollowingPointer = null;
+    };
   };
   const finish = (cancelled: boolean) => {
     const a = active;
     if (!a) return;
     active = null;
+    stopFollowingPointer?.();
     const { vx, vy } = cancelled ? { vx: 0, vy: 0 } : velocityOf(a.samples, timeNow());
     callbacks.up?.({ key: a.key, vx, vy, cancelled });
   };
@@ -103,7 +146,7 @@ export function attachDrag(element: HTMLElement, callbacks: DragCallbacks): () =
     if (active) return;
     const touch = event.changedTouches[0];
     if (!touch) return;
-    begin(touchKey(touch.identifier), touch.identifier, touch.clientX, touch.clientY, event.target as Element | null);
+    begin(touchKey(touch.identifier), touch.identifier, false, touch.clientX, touch.clientY, event.target as Element | null);
   };
   const findActiveTouch = (event: TouchEvent): Touch | undefined => {
     const a = active;
@@ -119,12 +162,9 @@ export function attachDrag(element: HTMLElement, callbacks: DragCallbacks): () =
   };
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'touch' || event.button !== 0 || active) return;
-    try {
-      element.setPointerCapture(event.pointerId);
-    } catch {
-      // capture is a convenience: moves outside the element are then missed
-    }
-    begin(mouseKey(event.pointerId), event.pointerId, event.clientX, event.clientY, event.target as Element | null);
+    // No capture yet: a press that stays a click must reach the row under the pointer.
+    followPointer();
+    begin(mouseKey(event.pointerId), event.pointerId, true, event.clientX, event.clientY, event.target as Element | null);
   };
   const isActivePointer = (event: PointerEvent) => {
     const a = active;
@@ -145,13 +185,11 @@ export function attachDrag(element: HTMLElement, callbacks: DragCallbacks): () =
       touchend: onTouchEnd,
       touchcancel: onTouchEnd,
       pointerdown: onPointerDown,
-      pointermove: onPointerMove,
-      pointerup: onPointerUp,
-      pointercancel: onPointerUp,
     }),
   ];
   return () => {
     for (const off of detach) off();
+    stopFollowingPointer?.();
     active = null;
   };
 }

@@ -77,6 +77,7 @@ export function PageSwipeView(props: PageSwipeViewProps) {
           if (isClaimedByOther(m.key, owner)) return;
           if (!isDragAlong(axis, m.dx, m.dy) || !claimTouch(m.key, owner)) return;
           dragging = true;
+          m.capture();
           swiper.dragStart();
         }
         m.preventDefault();

@@ -175,6 +175,7 @@ export function RefreshList(props: RefreshListProps) {
             footerBase = el.scrollTop;
           }
           pulling = side;
+          m.capture();
         }
         m.preventDefault();
         // The browser's own scrolling is held for the rest of this touch: once the pull has
