@@ -24,8 +24,15 @@ function fakeScroll(maxExtent = 1000) {
   return {
     offset: 0,
     maxExtent,
-    addListener: (listener: () => void) => listeners.add(listener),
-    removeListener: (listener: () => void) => listeners.delete(listener),
+    addListener: (listener: () => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    removeListener: (listener: () => void) => {
+      listeners.delete(listener);
+    },
     listeners,
     to(offset: number) {
       this.offset = offset;

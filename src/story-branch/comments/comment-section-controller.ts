@@ -3,6 +3,7 @@ import { stringifyJson } from '../../foundation/net/json';
 import type { JsonInt } from '../../foundation/net/json-reader';
 import { appLogger } from '../../foundation/util/app-logger';
 import { handleZoneError } from '../../toolkit/guarded-zone';
+import { atScrollEnd, type ScrollController } from '../../toolkit/scroll-controller';
 import { storyBookId, type CommentStoryData } from './comment-rules';
 import {
   applyFirstPage,
@@ -11,7 +12,6 @@ import {
   failMorePage,
   initialCommentSectionState,
   insertPublishedReply,
-  isAtScrollEnd,
   isSuccess,
   type CommentSectionState,
 } from './comment-section-rules';
@@ -24,12 +24,7 @@ import { requestCommentList, requestCommentPublish } from './requests';
 // arrive while it is detached change nothing.
 
 /** What the section needs of the page's scroll controller. */
-export interface CommentScrollSource {
-  readonly offset: number;
-  readonly maxExtent: number;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
+export type CommentScrollSource = Pick<ScrollController, 'offset' | 'maxExtent' | 'addListener' | 'removeListener'>;
 
 /** The inputs a page gives its section; later values are read by later requests only. */
 export interface CommentSectionInputs {
@@ -131,7 +126,7 @@ export class CommentSectionController implements CommentSectionHandle {
     if (!this.attached || !scroll) return;
     // One load-more at a time: a second arrival at the end while the first waits would ask the
     // following page too, and the two answers could land in either order.
-    if (!isAtScrollEnd(scroll.offset, scroll.maxExtent) || !this.current.hasMore || this.current.isLoading) return;
+    if (!atScrollEnd(scroll.offset, scroll.maxExtent) || !this.current.hasMore || this.current.isLoading) return;
     const page = this.current.page + 1;
     this.update({ ...this.current, isLoading: true, page });
     appLogger.d('---到底了---加载更多');

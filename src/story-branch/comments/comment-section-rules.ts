@@ -86,15 +86,6 @@ export function failMorePage(state: CommentSectionState): CommentSectionState {
   return { ...state, isLoading: false, page: Math.max(1, state.page - 1) };
 }
 
-/**
- * Scrolled to the very end. Positions are fractional at device pixel ratios such as 2.75, where
- * the last reachable offset may lie a fraction short of the extent; a whole pixel short is not
- * the end.
- */
-export function isAtScrollEnd(offset: number, maxScrollExtent: number): boolean {
-  return maxScrollExtent - offset < 1;
-}
-
 /** The reply a publish answer stands for, as the list shows it until the next reload. */
 export function buildPublishedReply(
   content: string,

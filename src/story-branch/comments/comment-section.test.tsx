@@ -29,8 +29,15 @@ function scrollSource(): CommentScrollSource & { to(offset: number): void } {
   return {
     offset: 0,
     maxExtent: 2000,
-    addListener: (listener) => listeners.add(listener),
-    removeListener: (listener) => listeners.delete(listener),
+    addListener: (listener: () => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    removeListener: (listener: () => void) => {
+      listeners.delete(listener);
+    },
     to(offset) {
       (this as { offset: number }).offset = offset;
       for (const listener of [...listeners]) listener();
