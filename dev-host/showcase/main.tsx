@@ -12,6 +12,7 @@ import { buildBlurredBackdrop } from '../../src/foundation/views/blurred-backdro
 import { showClosableDialog, showConfirmDialog, showDraggableSheet } from '../../src/foundation/views/dialogs';
 import { EmojiRichTextParser } from '../../src/foundation/views/emoji-rich-text';
 import { CoverColorProbe } from '../../src/foundation/views/cover-color';
+import { bookCoverUrl } from '../../src/foundation/util/book-cover';
 import { KXNetworkImage, KXPlaceholderImage } from '../../src/foundation/views/network-image';
 import { KXEmptyPage, KXErrorPage, KXLoadingView } from '../../src/foundation/views/page-states';
 import { DotRingSpinner } from '../../src/foundation/views/spinners';
@@ -24,6 +25,7 @@ import type { NavigatorApi } from '../../src/toolkit/navigator-types';
 import type { FakeHost } from '../fake-host';
 import { connectFakeHost } from '../testing/fake-host-harness';
 import { loadHostFonts } from '../host-fonts';
+import { devCoverColors } from '../covers';
 import { panel as trackingPanel } from '../panels/tracking';
 
 declare global {
@@ -161,6 +163,32 @@ function ImagesScreen() {
   );
 }
 
+/** The dev server's covers (dev-host/covers.ts), each with the colour the probe read from it. */
+function CoversScreen() {
+  const ids = [...Object.values(devCoverColors).map((c) => c.bookId), '9007199254740995', '10086'];
+  const urls = ids.map(bookCoverUrl);
+  const [colors, setColors] = useState<number[] | null>(null);
+  const [error, setError] = useState('');
+  const style = themeStyleOf();
+  return (
+    <Screen title="封面">
+      <CoverColorProbe urls={urls} onColors={(found, failure) => (found ? setColors(found) : setError(String(failure)))} />
+      <div data-testid="covers" style={{ padding: 16, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 12 }}>
+        {ids.map((id, i) => (
+          <div key={id} data-testid="cover" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+            <div style={{ width: 60, height: 80, borderRadius: 4, overflow: 'hidden', outline: `0.5px solid ${argb(pick(style, 0x1a000000, 0x1affffff))}` }}>
+              <KXNetworkImage url={urls[i]!} width={60} height={80} />
+            </div>
+            <div data-testid="cover-color" style={{ width: 60, height: 12, borderRadius: 6, background: colors ? argb(colors[i]!) : 'transparent' }} />
+            {KXText.light12(colors ? `#${(colors[i]! & 0xffffff).toString(16).padStart(6, '0')}` : '…', pick(style, 0xff666666, 0x99ffffff))}
+          </div>
+        ))}
+      </div>
+      {error && <pre data-testid="covers-error" style={{ padding: 16 }}>{error}</pre>}
+    </Screen>
+  );
+}
+
 function SheetList({ scrollRef, scrollStyle }: { scrollRef: React.RefObject<HTMLDivElement | null>; scrollStyle: CSSProperties }) {
   const style = themeStyleOf();
   return (
@@ -199,6 +227,7 @@ function Home() {
     ['exposure', '曝光列表', () => void nav.push(page(<ExposureList />))],
     ['images', '图片', () => void nav.push(page(<ImagesScreen />))],
     ['backdrop', '模糊背景', () => void nav.push(page(<Screen title="模糊背景">{buildBlurredBackdrop()}</Screen>))],
+    ['covers', '封面', () => void nav.push(page(<CoversScreen />))],
   ];
   return (
     <div style={{ height: '100%', background: argb(pick(style, 0xfff5f5f5, 0xff111111)), padding: 16, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 10 }}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COVER_IMAGE_ORIGIN, bookCoverUrl } from './book-cover';
+import { COVER_IMAGE_ORIGIN, bookCoverUrl, coverImageBase, coverUrlOn } from './book-cover';
 import { parseJsonText } from '../net/json';
 
 describe('bookCoverUrl', () => {
@@ -18,5 +18,14 @@ describe('bookCoverUrl', () => {
 
   it('is a secure address', () => {
     expect(new URL(bookCoverUrl(1)).protocol).toBe('https:');
+  });
+
+  it('asks the cover server outside the dev server', () => {
+    expect(coverImageBase).toBe(COVER_IMAGE_ORIGIN);
+  });
+
+  it('on the dev server, is the same path on the page\'s own origin', () => {
+    expect(coverUrlOn('', 9007199254740993n)).toBe('/kxbimg/349573/9007199254740993/180');
+    expect(coverUrlOn('', null)).toBe('');
   });
 });
