@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { devCoverServer } from './dev-host/cover-server';
 
 // The dev server opens on the simulated host; the module page itself is /index.html.
 function devHostAtRoot(): Plugin {
@@ -25,7 +26,7 @@ function devHostAtRoot(): Plugin {
 export default defineConfig({
   // Relative base: the host serves the bundle from its own asset origin and path.
   base: './',
-  plugins: [react(), devHostAtRoot()],
+  plugins: [react(), devHostAtRoot(), devCoverServer()],
   server: {
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,
