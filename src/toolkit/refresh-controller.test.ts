@@ -2,9 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setZoneErrorHandler } from './guarded-zone';
 import {
   RefreshController,
+  autoLoadOf,
   defaultFooterSettings,
   defaultHeaderSettings,
+  isBusy,
+  mayCallRefresh,
+  pullMode,
   pullOffset,
+  releaseOf,
+  restAfterFinish,
+  type AutoLoadInput,
+  type IndicatorMode,
   type IndicatorSettings,
 } from './refresh-controller';
 
@@ -55,6 +63,75 @@ describe('pullOffset', () => {
     }
     expect(finger).toBeGreaterThan(95);
     expect(finger).toBeLessThan(110);
+  });
+});
+
+describe('mode rules', () => {
+  const modes: IndicatorMode[] = ['inactive', 'drag', 'armed', 'ready', 'processing', 'processed', 'secondaryArmed', 'secondaryReady', 'secondaryOpen', 'secondaryClosing', 'done'];
+
+  it.each(modes)('%s: busy, release', (mode) => {
+    const busy = mode === 'ready' || mode === 'processing';
+    expect(isBusy(mode)).toBe(busy);
+    expect(releaseOf(mode)).toBe(mode === 'armed' ? 'start' : busy || mode === 'processed' ? 'hold' : 'close');
+  });
+
+  it.each([
+    // offset, trigger, may arm, mode
+    [0, 30, true, 'inactive'],
+    [-2, 30, true, 'inactive'],
+    [29.9, 30, true, 'drag'],
+    [30, 30, true, 'armed'],
+    [80, 30, false, 'drag'],
+  ] as const)('pulled to %s of %s (may arm: %s) is %s', (offset, trigger, mayArm, mode) => {
+    expect(pullMode(offset, trigger, mayArm)).toBe(mode);
+  });
+
+  it.each([
+    ['header', 'success', { mode: 'done' }],
+    ['header', 'fail', { mode: 'done' }],
+    ['footer', 'success', { mode: 'inactive', result: 'none' }],
+    ['footer', 'fail', { mode: 'inactive', result: 'none' }],
+    ['footer', 'noMore', { mode: 'inactive', result: 'noMore' }],
+  ] as const)('after its finish the %s with %s rests as %o', (side, result, rest) => {
+    expect(restAfterFinish(side, result)).toEqual(rest);
+  });
+
+  it.each([
+    // header mode, footer mode, forced, starts
+    ['inactive', 'inactive', false, true],
+    ['drag', 'inactive', false, true],
+    ['armed', 'inactive', false, false],
+    ['processing', 'inactive', false, false],
+    ['processed', 'inactive', false, false],
+    ['done', 'inactive', false, false],
+    ['inactive', 'processing', false, false],
+    ['inactive', 'ready', false, false],
+    ['inactive', 'processed', false, true],
+    ['processing', 'processing', true, true],
+  ] as const)('callRefresh with header %s, footer %s, forced %s starts: %s', (h, f, force, starts) => {
+    expect(mayCallRefresh(h, f, force)).toBe(starts);
+  });
+
+  const at: AutoLoadInput = {
+    distanceToEnd: 0,
+    infiniteOffset: 40,
+    endArmed: true,
+    footer: { mode: 'inactive', result: 'none', dragging: false },
+    header: 'inactive',
+  };
+  it.each<[string, Partial<AutoLoadInput>, 'load' | 'rearm' | 'none']>([
+    ['the end within the band loads', {}, 'load'],
+    ['exactly at the band loads', { distanceToEnd: 40 }, 'load'],
+    ['outside the band re-arms', { distanceToEnd: 41 }, 'rearm'],
+    ['no automatic loading', { infiniteOffset: null }, 'none'],
+    ['once per arrival', { endArmed: false }, 'none'],
+    ['not while a load shows', { footer: { mode: 'processed', result: 'success', dragging: false } }, 'none'],
+    ['not after the last page', { footer: { mode: 'inactive', result: 'noMore', dragging: false } }, 'none'],
+    ['not while the footer is pulled', { footer: { mode: 'inactive', result: 'none', dragging: true } }, 'none'],
+    ['not while a refresh runs', { header: 'processing' }, 'none'],
+    ['while the header shows its finish', { header: 'processed' }, 'load'],
+  ])('%s', (_name, change, decision) => {
+    expect(autoLoadOf({ ...at, ...change })).toBe(decision);
   });
 });
 
@@ -229,7 +306,7 @@ describe('RefreshController', () => {
     const t = setUp();
     const scrollToStart = vi.fn();
     t.controller.attach(header, footer, { onRefresh: t.onRefresh, scrollToStart });
-    t.controller.callRefresh({ durationMs: 200 });
+    expect(t.controller.callRefresh({ durationMs: 200 })).toBe(true);
     expect(scrollToStart).toHaveBeenCalledTimes(1);
     expect(t.onRefresh).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(100);
@@ -237,8 +314,20 @@ describe('RefreshController', () => {
     expect(t.controller.headerState.offset).toBeLessThan(20);
     await vi.advanceTimersByTimeAsync(150);
     expect(t.controller.headerState.offset).toBe(30);
-    t.controller.callRefresh();
+    expect(t.controller.callRefresh()).toBe(false);
     expect(t.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('callRefresh says false when no list is attached or the controller is disposed', () => {
+    const detached = new RefreshController();
+    expect(detached.callRefresh()).toBe(false);
+    const t = setUp();
+    t.controller.detach();
+    expect(t.controller.callRefresh({ force: true })).toBe(false);
+    const u = setUp();
+    u.controller.dispose();
+    expect(u.controller.callRefresh({ force: true })).toBe(false);
+    expect([t.onRefresh, u.onRefresh].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 
   it('without page control the end of the callback finishes, a rejection as a failure', async () => {
@@ -294,9 +383,11 @@ describe('RefreshController', () => {
       ['refresh', 'throws', true, throwing],
       ['refresh', 'rejects', true, rejecting],
       ['refresh', 'rejects', false, rejecting],
+      ['refresh', 'throws', false, throwing],
       ['load', 'throws', true, throwing],
       ['load', 'rejects', true, rejecting],
       ['load', 'throws', false, throwing],
+      ['load', 'rejects', false, rejecting],
     ] as const)('a %s whose callback %s (page finishes: %s) ends as failed and is reported once', async (kind, _how, pageFinishes, callback) => {
       const t = setUp({ controlFinishRefresh: pageFinishes, controlFinishLoad: pageFinishes });
       (kind === 'refresh' ? t.onRefresh : t.onLoad).mockImplementation(callback);
@@ -311,6 +402,28 @@ describe('RefreshController', () => {
       if (kind === 'load') t.controller.contentChanged();
       start[kind](t.controller);
       expect(kind === 'refresh' ? t.onRefresh : t.onLoad).toHaveBeenCalledTimes(2);
+    });
+
+    // A page that starts its work, returns its promise and also ends the indicator itself.
+    it.each([
+      ['refresh', (c: RefreshController) => c.finishRefresh('fail')],
+      ['load', (c: RefreshController) => c.finishLoad('fail')],
+    ] as const)('a %s whose work the page ends as failed and whose promise rejects is reported once', async (kind, pageFinish) => {
+      const t = setUp();
+      (kind === 'refresh' ? t.onRefresh : t.onLoad).mockImplementation(async () => {
+        await Promise.resolve();
+        pageFinish(t.controller);
+        throw boom;
+      });
+      start[kind](t.controller);
+      await vi.advanceTimersByTimeAsync(0);
+      const state = () => (kind === 'refresh' ? t.controller.headerState : t.controller.footerState);
+      expect(state()).toMatchObject({ mode: 'processed', result: 'fail' });
+      expect(reported).toEqual([boom]);
+      const changes: string[] = [];
+      t.controller.subscribe(() => changes.push(state().mode));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(changes[0]).toBe(kind === 'refresh' ? 'done' : 'inactive');
     });
 
     it('a late failure of an earlier refresh leaves the newer one running', async () => {
@@ -349,9 +462,9 @@ describe('RefreshController', () => {
     const t = setUp();
     await arrange(t.controller);
     const before = t.onRefresh.mock.calls.length;
-    t.controller.callRefresh({ durationMs: 200 });
+    expect(t.controller.callRefresh({ durationMs: 200 })).toBe(false);
     expect(t.onRefresh).toHaveBeenCalledTimes(before);
-    t.controller.callRefresh({ durationMs: 200, force: true });
+    expect(t.controller.callRefresh({ durationMs: 200, force: true })).toBe(true);
     expect(t.onRefresh).toHaveBeenCalledTimes(before + 1);
     expect(t.controller.headerState.mode).toBe('processing');
     await vi.advanceTimersByTimeAsync(300);

@@ -1,5 +1,5 @@
-import { easeOutCubic, linear } from './curves';
-import { tween, type TweenHandle } from './frame-clock';
+import { easeOutCubic, linear, type Curve } from './curves';
+import { after, tween, type TweenHandle } from './frame-clock';
 import { handleZoneError } from './guarded-zone';
 
 // The state of a pull-to-refresh, load-more list: one header and one footer indicator, each with
@@ -121,53 +121,195 @@ function sameSettings(a: IndicatorSettings, b: IndicatorSettings): boolean {
   return settingKeys.every((key) => a[key] === b[key]);
 }
 
-interface Side {
+// ---- mode rules: pure functions of the two indicators' modes ----
+
+export type IndicatorSide = 'header' | 'footer';
+
+/** Work runs (the page's callback was called and has not finished). */
+export function isBusy(mode: IndicatorMode): boolean {
+  return mode === 'ready' || mode === 'processing';
+}
+
+/** Modes in which a pull moves the indicator's mode (rather than only its offset). */
+export function isPullMode(mode: IndicatorMode): boolean {
+  return mode === 'inactive' || mode === 'drag' || mode === 'armed';
+}
+
+/** Mode of an indicator pulled open to `offset`; it arms at the trigger unless the other side works. */
+export function pullMode(offset: number, triggerOffset: number, mayArm: boolean): 'inactive' | 'drag' | 'armed' {
+  if (offset <= 0) return 'inactive';
+  return offset >= triggerOffset && mayArm ? 'armed' : 'drag';
+}
+
+/** What a release does: start the work, hold the open indicator where its work shows, or close it. */
+export function releaseOf(mode: IndicatorMode): 'start' | 'hold' | 'close' {
+  if (mode === 'armed') return 'start';
+  if (isBusy(mode) || mode === 'processed') return 'hold';
+  return 'close';
+}
+
+/**
+ * Where an indicator goes once its finish has shown: the header closes ('done', then inactive
+ * when its offset reaches 0); the footer rests at once and keeps a "no more" result.
+ */
+export function restAfterFinish(side: IndicatorSide, result: IndicatorResult): { mode: IndicatorMode; result?: IndicatorResult } {
+  if (side === 'header') return { mode: 'done' };
+  return { mode: 'inactive', result: result === 'noMore' ? 'noMore' : 'none' };
+}
+
+/**
+ * Whether `callRefresh` starts a refresh: only while the header rests or is being pulled, and no
+ * load runs, unless forced.
+ */
+export function mayCallRefresh(header: IndicatorMode, footer: IndicatorMode, force: boolean): boolean {
+  if (force) return true;
+  return (header === 'inactive' || header === 'drag') && !isBusy(footer);
+}
+
+export interface AutoLoadInput {
+  /** What lies beyond the viewport's end. */
+  distanceToEnd: number;
+  /** The footer's automatic-loading distance; null: none. */
+  infiniteOffset: number | null;
+  /** The end has left the band (or the items changed) since the last automatic load. */
+  endArmed: boolean;
+  footer: { mode: IndicatorMode; result: IndicatorResult; dragging: boolean };
+  header: IndicatorMode;
+}
+
+/**
+ * What an end distance does: 'load' starts an automatic load, 'rearm' marks the end as left, so
+ * the next arrival loads; 'none' changes nothing. One automatic load per arrival at the end.
+ */
+export function autoLoadOf(input: AutoLoadInput): 'load' | 'rearm' | 'none' {
+  const { infiniteOffset, footer } = input;
+  if (infiniteOffset === null) return 'none';
+  if (input.distanceToEnd > infiniteOffset) return 'rearm';
+  if (!input.endArmed) return 'none';
+  if (footer.mode !== 'inactive' || footer.result === 'noMore' || footer.dragging) return 'none';
+  if (isBusy(input.header)) return 'none';
+  return 'load';
+}
+
+// ---- one indicator's bookkeeping, held twice ----
+
+interface SideFields {
   mode: IndicatorMode;
   result: IndicatorResult;
   offset: number;
 }
 
-/** The side with the patch applied; null when nothing changes (no one is notified then). */
-function patched(side: Side, patch: Partial<Side>): Side | null {
-  const next = { ...side, ...patch };
-  return next.mode === side.mode && next.result === side.result && next.offset === side.offset ? null : next;
-}
+/** The state, timers, animation and work count of one indicator. */
+class Side {
+  mode: IndicatorMode = 'inactive';
+  result: IndicatorResult = 'none';
+  offset = 0;
+  dragging = false;
+  /** Count of the works started, so a late failure knows whether it is the latest. */
+  task = 0;
+  private snapshot: IndicatorState | null = null;
+  private cancelTimer: (() => void) | null = null;
+  private animation: TweenHandle | null = null;
 
-const busyModes: ReadonlySet<IndicatorMode> = new Set(['ready', 'processing']);
+  constructor(
+    readonly name: IndicatorSide,
+    public settings: IndicatorSettings,
+    private readonly changed: () => void,
+  ) {}
+
+  get state(): IndicatorState {
+    return (this.snapshot ??= Object.freeze({
+      mode: this.mode,
+      result: this.result,
+      offset: this.offset,
+      actualTriggerOffset: this.settings.triggerOffset,
+      settings: this.settings,
+    }));
+  }
+
+  /** Applies the patch; tells the listeners only when something changed. */
+  set(patch: Partial<SideFields>): void {
+    const mode = patch.mode ?? this.mode;
+    const result = patch.result ?? this.result;
+    const offset = patch.offset ?? this.offset;
+    if (mode === this.mode && result === this.result && offset === this.offset) return;
+    this.mode = mode;
+    this.result = result;
+    this.offset = offset;
+    this.snapshot = null;
+    this.changed();
+  }
+
+  /** New settings; false when they are the same as before. */
+  configure(settings: IndicatorSettings): boolean {
+    if (sameSettings(settings, this.settings)) return false;
+    this.settings = settings;
+    this.snapshot = null;
+    return true;
+  }
+
+  /** Runs `then` after `ms`, replacing a timer still waiting. */
+  wait(ms: number, then: () => void): void {
+    this.clearTimer();
+    const cancel = after(ms, () => {
+      if (this.cancelTimer === cancel) this.cancelTimer = null;
+      then();
+    });
+    this.cancelTimer = cancel;
+  }
+
+  clearTimer(): void {
+    const cancel = this.cancelTimer;
+    this.cancelTimer = null;
+    cancel?.();
+  }
+
+  /** Moves the offset to `target`; when it reaches 0 a closing indicator comes to rest. */
+  animate(target: number, durationMs: number, curve: Curve, isAlive: () => boolean): void {
+    this.stopAnimation();
+    const run = tween(this.offset, target, durationMs, curve, (offset) => {
+      if (!isAlive()) return;
+      const closed = offset <= 0 && (this.mode === 'done' || this.mode === 'drag');
+      this.set(closed ? { offset, mode: 'inactive', result: 'none' } : { offset });
+    });
+    this.animation = run;
+    void run.done.then(() => {
+      if (this.animation === run) this.animation = null;
+    });
+  }
+
+  stopAnimation(): void {
+    const run = this.animation;
+    this.animation = null;
+    run?.cancel();
+  }
+}
 
 export class RefreshController {
   readonly controlFinishRefresh: boolean;
   readonly controlFinishLoad: boolean;
-  private headerSettings: IndicatorSettings = defaultHeaderSettings;
-  private footerSettings: IndicatorSettings = defaultFooterSettings;
   private callbacks: RefreshCallbacks = {};
   private attached = false;
   private disposed = false;
-  private header: Side = { mode: 'inactive', result: 'none', offset: 0 };
-  private footer: Side = { mode: 'inactive', result: 'none', offset: 0 };
-  private headerDragging = false;
-  private footerDragging = false;
+  private readonly header: Side;
+  private readonly footer: Side;
   private endArmed = true;
-  private headerAnimation: TweenHandle | null = null;
-  private headerTimer: ReturnType<typeof setTimeout> | null = null;
-  private footerTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Count of the works started on each side, so a late failure knows whether it is the latest. */
-  private readonly tasks = { header: 0, footer: 0 };
-  private headerSnapshot: IndicatorState | null = null;
-  private footerSnapshot: IndicatorState | null = null;
   private readonly listeners = new Set<Listener>();
 
   constructor(options: RefreshControllerOptions = {}) {
     this.controlFinishRefresh = options.controlFinishRefresh ?? false;
     this.controlFinishLoad = options.controlFinishLoad ?? false;
+    const changed = () => this.notify();
+    this.header = new Side('header', defaultHeaderSettings, changed);
+    this.footer = new Side('footer', defaultFooterSettings, changed);
   }
 
   get headerState(): IndicatorState {
-    return (this.headerSnapshot ??= this.snapshot(this.header, this.headerSettings));
+    return this.header.state;
   }
 
   get footerState(): IndicatorState {
-    return (this.footerSnapshot ??= this.snapshot(this.footer, this.footerSettings));
+    return this.footer.state;
   }
 
   get isDisposed(): boolean {
@@ -186,13 +328,9 @@ export class RefreshController {
     this.attached = true;
     this.callbacks = callbacks;
     // Pages make their indicator objects anew on every build; only a change of a setting counts.
-    if (!sameSettings(header, this.headerSettings) || !sameSettings(footer, this.footerSettings)) {
-      this.headerSettings = header;
-      this.footerSettings = footer;
-      this.headerSnapshot = null;
-      this.footerSnapshot = null;
-      this.notify();
-    }
+    const headerChanged = this.header.configure(header);
+    const footerChanged = this.footer.configure(footer);
+    if (headerChanged || footerChanged) this.notify();
   }
 
   detach(): void {
@@ -204,25 +342,12 @@ export class RefreshController {
 
   /** Ends a running refresh with a result; does nothing when no refresh runs. */
   finishRefresh(result: IndicatorResult = 'success'): void {
-    if (this.disposed || !busyModes.has(this.header.mode)) return;
-    this.setHeader({ mode: 'processed', result });
-    this.clearHeaderTimer();
-    this.headerTimer = setTimeout(() => {
-      this.headerTimer = null;
-      this.setHeader({ mode: 'done' });
-      if (!this.headerDragging) this.animateHeader(0);
-    }, this.headerSettings.processedDuration);
+    this.finish(this.header, result);
   }
 
   /** Ends a running load: 'success' (more may follow), 'fail', or 'noMore' (loading stops until reset). */
   finishLoad(result: IndicatorResult = 'success'): void {
-    if (this.disposed || !busyModes.has(this.footer.mode)) return;
-    this.setFooter({ mode: 'processed', result });
-    this.clearFooterTimer();
-    this.footerTimer = setTimeout(() => {
-      this.footerTimer = null;
-      this.setFooter({ mode: 'inactive', result: result === 'noMore' ? 'noMore' : 'none' });
-    }, this.footerSettings.processedDuration);
+    this.finish(this.footer, result);
   }
 
   /** Clears the footer's end state (and a finish still on show) so loading works again. */
@@ -230,17 +355,17 @@ export class RefreshController {
     if (this.disposed) return;
     this.endArmed = true;
     if (this.footer.mode === 'inactive' && this.footer.result === 'none') return;
-    this.clearFooterTimer();
-    this.setFooter({ mode: 'inactive', result: 'none', offset: 0 });
+    this.footer.clearTimer();
+    this.footer.set({ mode: 'inactive', result: 'none', offset: 0 });
   }
 
   /** Returns the header to rest at once, dropping a refresh still on show. */
   resetHeader(): void {
     if (this.disposed) return;
     if (this.header.mode === 'inactive' && this.header.offset === 0) return;
-    this.clearHeaderTimer();
-    this.stopHeaderAnimation();
-    this.setHeader({ mode: 'inactive', result: 'none', offset: 0 });
+    this.header.clearTimer();
+    this.header.stopAnimation();
+    this.header.set({ mode: 'inactive', result: 'none', offset: 0 });
   }
 
   /**
@@ -248,23 +373,27 @@ export class RefreshController {
    * Ignored while a refresh runs, shows its finish or closes, and while a load runs; `force`
    * starts it whatever the indicators are doing (a page whose query changed needs a refresh
    * with the new query even when one with the old query is still under way).
+   *
+   * Returns whether the refresh started: false when it was ignored (or the list is gone), so a
+   * caller that must reload knows to force it or to load by other means.
    */
-  callRefresh(options: { durationMs?: number; force?: boolean } = {}): void {
-    if (this.disposed || !this.attached) return;
-    const headerIdle = this.header.mode === 'inactive' || this.header.mode === 'drag';
-    if (!options.force && (!headerIdle || busyModes.has(this.footer.mode))) return;
+  callRefresh(options: { durationMs?: number; force?: boolean } = {}): boolean {
+    if (this.disposed || !this.attached) return false;
+    if (!mayCallRefresh(this.header.mode, this.footer.mode, options.force ?? false)) return false;
     this.callbacks.scrollToStart?.();
-    this.startRefresh();
-    this.animateHeader(this.headerSettings.triggerOffset, options.durationMs ?? kSettleDuration, linear);
+    this.start(this.header);
+    this.animateHeader(this.header.settings.triggerOffset, options.durationMs ?? kSettleDuration, linear);
+    return true;
   }
 
   /** Releases timers and animations; every later call does nothing. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.clearHeaderTimer();
-    this.clearFooterTimer();
-    this.stopHeaderAnimation();
+    for (const side of [this.header, this.footer]) {
+      side.clearTimer();
+      side.stopAnimation();
+    }
     this.detach();
     this.listeners.clear();
   }
@@ -278,40 +407,29 @@ export class RefreshController {
 
   headerDragStart(): void {
     if (this.disposed) return;
-    this.headerDragging = true;
-    this.stopHeaderAnimation();
+    this.header.dragging = true;
+    this.header.stopAnimation();
   }
 
   /** The finger moved by `fingerDelta` (positive pulls the header open). */
   headerDragBy(fingerDelta: number, viewportExtent: number): void {
-    if (this.disposed || !this.headerDragging) return;
-    const s = this.headerSettings;
-    const offset = pullOffset(this.header.offset, fingerDelta, viewportExtent, s.friction, s.maxOverOffset);
-    const mode = this.header.mode;
-    if (mode === 'inactive' || mode === 'drag' || mode === 'armed') {
-      if (offset >= s.triggerOffset && s.triggerWhileDragging && this.canRefresh()) {
-        this.setHeader({ offset });
-        this.startRefresh();
-        return;
-      }
-      const next: IndicatorMode = offset <= 0 ? 'inactive' : offset >= s.triggerOffset && this.canRefresh() ? 'armed' : 'drag';
-      this.setHeader({ offset, mode: next, result: next === 'inactive' ? 'none' : this.header.result });
-      return;
-    }
-    this.setHeader({ offset });
+    this.dragBy(this.header, fingerDelta, viewportExtent);
   }
 
   headerDragEnd(): void {
-    if (this.disposed || !this.headerDragging) return;
-    this.headerDragging = false;
-    const mode = this.header.mode;
-    if (mode === 'armed') {
-      this.startRefresh();
-      this.animateHeader(this.headerSettings.triggerOffset);
-    } else if (busyModes.has(mode) || mode === 'processed') {
-      this.animateHeader(Math.min(this.header.offset, this.headerSettings.triggerOffset));
-    } else {
-      this.animateHeader(0);
+    if (this.disposed || !this.header.dragging) return;
+    this.header.dragging = false;
+    const trigger = this.header.settings.triggerOffset;
+    switch (releaseOf(this.header.mode)) {
+      case 'start':
+        this.start(this.header);
+        this.animateHeader(trigger);
+        break;
+      case 'hold':
+        this.animateHeader(Math.min(this.header.offset, trigger));
+        break;
+      case 'close':
+        this.animateHeader(0);
     }
   }
 
@@ -321,37 +439,28 @@ export class RefreshController {
   }
 
   get isFooterDragging(): boolean {
-    return this.footerDragging;
+    return this.footer.dragging;
   }
 
   /** A finger pulls past the end of the content; false when the footer cannot be pulled now. */
   footerDragStart(): boolean {
     if (!this.footerPullable || !this.attached) return false;
-    this.footerDragging = true;
+    this.footer.dragging = true;
     return true;
   }
 
   /** The finger moved by `fingerDelta` (positive pulls the footer open). */
   footerDragBy(fingerDelta: number, viewportExtent: number): void {
-    if (this.disposed || !this.footerDragging) return;
-    const s = this.footerSettings;
-    const offset = pullOffset(this.footer.offset, fingerDelta, viewportExtent, s.friction, s.maxOverOffset);
-    const mode: IndicatorMode =
-      offset <= 0 ? 'inactive' : offset >= s.triggerOffset && !busyModes.has(this.header.mode) ? 'armed' : 'drag';
-    this.setFooter({ offset, mode });
+    this.dragBy(this.footer, fingerDelta, viewportExtent);
   }
 
   /** Released: past the trigger offset the load starts, else the footer closes. */
   footerDragEnd(): void {
-    if (this.disposed || !this.footerDragging) return;
-    this.footerDragging = false;
-    if (this.footer.mode === 'armed') {
-      this.setFooter({ mode: 'ready', offset: 0 });
-      this.setFooter({ mode: 'processing' });
-      this.run('footer', this.callbacks.onLoad, this.controlFinishLoad, (r) => this.finishLoad(r));
-    } else {
-      this.setFooter({ mode: 'inactive', offset: 0 });
-    }
+    if (this.disposed || !this.footer.dragging) return;
+    this.footer.dragging = false;
+    // The footer's band is drawn from its mode, not its offset: it closes at once either way.
+    if (releaseOf(this.footer.mode) === 'start') this.start(this.footer, { offset: 0 });
+    else this.footer.set({ mode: 'inactive', offset: 0 });
   }
 
   /**
@@ -365,52 +474,74 @@ export class RefreshController {
   /** The list scrolled or its content changed: `distanceToEnd` is what lies beyond the viewport. */
   endDistanceChanged(distanceToEnd: number): void {
     if (this.disposed || !this.attached) return;
-    const limit = this.footerSettings.infiniteOffset;
-    if (limit === null) return;
-    if (distanceToEnd > limit) {
-      this.endArmed = true;
+    const decision = autoLoadOf({
+      distanceToEnd,
+      infiniteOffset: this.footer.settings.infiniteOffset,
+      endArmed: this.endArmed,
+      footer: { mode: this.footer.mode, result: this.footer.result, dragging: this.footer.dragging },
+      header: this.header.mode,
+    });
+    if (decision === 'rearm') this.endArmed = true;
+    if (decision !== 'load') return;
+    this.endArmed = false;
+    this.start(this.footer);
+  }
+
+  // ---- the same for both sides ----
+
+  private other(side: Side): Side {
+    return side === this.header ? this.footer : this.header;
+  }
+
+  private dragBy(side: Side, fingerDelta: number, viewportExtent: number): void {
+    if (this.disposed || !side.dragging) return;
+    const s = side.settings;
+    const offset = pullOffset(side.offset, fingerDelta, viewportExtent, s.friction, s.maxOverOffset);
+    // A pull of an indicator that works or shows its finish only moves it.
+    if (!isPullMode(side.mode)) {
+      side.set({ offset });
       return;
     }
-    // One automatic load per arrival at the end: the end must leave the band, or the items
-    // change, before the next.
-    if (!this.endArmed) return;
-    if (this.footer.mode !== 'inactive' || this.footer.result === 'noMore' || this.footerDragging) return;
-    if (busyModes.has(this.header.mode)) return;
-    this.endArmed = false;
-    this.setFooter({ mode: 'ready', result: 'none' });
-    this.setFooter({ mode: 'processing' });
-    this.run('footer', this.callbacks.onLoad, this.controlFinishLoad, (r) => this.finishLoad(r));
+    const mayStart = !isBusy(this.other(side).mode);
+    if (offset >= s.triggerOffset && s.triggerWhileDragging && mayStart) {
+      side.set({ offset });
+      this.start(side);
+      return;
+    }
+    const mode = pullMode(offset, s.triggerOffset, mayStart);
+    side.set({ offset, mode, result: mode === 'inactive' ? 'none' : side.result });
   }
 
-  // ---- internals ----
-
-  private canRefresh(): boolean {
-    return !busyModes.has(this.footer.mode);
+  /** Starts the side's work: ready, then processing, then the page's callback. */
+  private start(side: Side, patch: Partial<SideFields> = {}): void {
+    side.clearTimer();
+    side.set({ mode: 'ready', result: 'none', ...patch });
+    side.set({ mode: 'processing' });
+    const isHeader = side === this.header;
+    this.run(side, isHeader ? this.callbacks.onRefresh : this.callbacks.onLoad, isHeader ? this.controlFinishRefresh : this.controlFinishLoad);
   }
 
-  private startRefresh(): void {
-    this.clearHeaderTimer();
-    this.setHeader({ mode: 'ready', result: 'none' });
-    this.setHeader({ mode: 'processing' });
-    this.run('header', this.callbacks.onRefresh, this.controlFinishRefresh, (r) => this.finishRefresh(r));
+  /** Shows the result for the side's processed time, then lets the side come to rest. */
+  private finish(side: Side, result: IndicatorResult): void {
+    if (this.disposed || !isBusy(side.mode)) return;
+    side.set({ mode: 'processed', result });
+    side.wait(side.settings.processedDuration, () => {
+      side.set(restAfterFinish(side.name, result));
+      if (side === this.header && !side.dragging) this.animateHeader(0);
+    });
   }
 
   /**
    * Runs the page's callback for one refresh or load. Its end finishes the work unless the page
    * finishes it; a failure (a throw or a rejected promise) always ends it as failed, since the
-   * page may never get to its own finish, and goes on to the error report. Only the latest
+   * page may never get to its own finish, and goes on to the error report once. Only the latest
    * work of a side is ended this way: a late failure leaves a newer refresh or load alone.
    */
-  private run(
-    side: 'header' | 'footer',
-    callback: (() => unknown) | undefined,
-    pageFinishes: boolean,
-    finish: (result: IndicatorResult) => void,
-  ): void {
-    const task = ++this.tasks[side];
-    const isLatest = () => this.tasks[side] === task;
+  private run(side: Side, callback: (() => unknown) | undefined, pageFinishes: boolean): void {
+    const task = ++side.task;
+    const isLatest = () => side.task === task;
     const failed = (error: unknown) => {
-      if (isLatest()) finish('fail');
+      if (isLatest()) this.finish(side, 'fail');
       handleZoneError(error);
     };
     let outcome: unknown;
@@ -421,67 +552,12 @@ export class RefreshController {
       return;
     }
     Promise.resolve(outcome).then(() => {
-      if (!pageFinishes && isLatest()) finish('success');
+      if (!pageFinishes && isLatest()) this.finish(side, 'success');
     }, failed);
   }
 
-  private animateHeader(target: number, durationMs = kSettleDuration, curve = easeOutCubic): void {
-    this.stopHeaderAnimation();
-    const run = tween(this.header.offset, target, durationMs, curve, (offset) => {
-      if (this.disposed) return;
-      const patch: Partial<Side> = { offset };
-      if (offset <= 0 && (this.header.mode === 'done' || this.header.mode === 'drag')) {
-        patch.mode = 'inactive';
-        patch.result = 'none';
-      }
-      this.setHeader(patch);
-    });
-    this.headerAnimation = run;
-    void run.done.then(() => {
-      if (this.headerAnimation === run) this.headerAnimation = null;
-    });
-  }
-
-  private stopHeaderAnimation(): void {
-    const run = this.headerAnimation;
-    this.headerAnimation = null;
-    run?.cancel();
-  }
-
-  private clearHeaderTimer(): void {
-    if (this.headerTimer !== null) clearTimeout(this.headerTimer);
-    this.headerTimer = null;
-  }
-
-  private clearFooterTimer(): void {
-    if (this.footerTimer !== null) clearTimeout(this.footerTimer);
-    this.footerTimer = null;
-  }
-
-  private setHeader(patch: Partial<Side>): void {
-    const next = patched(this.header, patch);
-    if (next === null) return;
-    this.header = next;
-    this.headerSnapshot = null;
-    this.notify();
-  }
-
-  private setFooter(patch: Partial<Side>): void {
-    const next = patched(this.footer, patch);
-    if (next === null) return;
-    this.footer = next;
-    this.footerSnapshot = null;
-    this.notify();
-  }
-
-  private snapshot(side: Side, settings: IndicatorSettings): IndicatorState {
-    return Object.freeze({
-      mode: side.mode,
-      result: side.result,
-      offset: side.offset,
-      actualTriggerOffset: settings.triggerOffset,
-      settings,
-    });
+  private animateHeader(target: number, durationMs = kSettleDuration, curve: Curve = easeOutCubic): void {
+    this.header.animate(target, durationMs, curve, () => !this.disposed);
   }
 
   private notify(): void {

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setZoneErrorHandler } from './guarded-zone';
 import { RefreshController, defaultFooterSettings, defaultHeaderSettings, type IndicatorState } from './refresh-controller';
 import { RefreshFooterLocator, RefreshHeaderLocator, RefreshList, type RefreshIndicatorConfig } from './refresh-list';
 
@@ -58,12 +59,43 @@ describe('RefreshList', () => {
     expect(order).toEqual(['header', 'item', 'footer']);
   });
 
+  it("a page's refresh whose promise rejects ends the header as failed, reported once, even when the page finishes its refreshes", async () => {
+    const reported: unknown[] = [];
+    setZoneErrorHandler((error) => reported.push(error));
+    try {
+      const controller = new RefreshController({ controlFinishRefresh: true });
+      const offline = new Error('offline');
+      render(
+        <RefreshList controller={controller} header={indicator('h', 'locator', null)} onRefresh={vi.fn().mockRejectedValueOnce(offline)} refreshOnStart>
+          <RefreshHeaderLocator />
+        </RefreshList>,
+      );
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByTestId('h')).toHaveTextContent('processed/fail');
+      expect(reported).toEqual([offline]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(600);
+      });
+      // not busy for good: the next refresh starts
+      expect(screen.getByTestId('h')).toHaveTextContent('inactive/none');
+      let started = false;
+      act(() => {
+        started = controller.callRefresh();
+      });
+      expect(started).toBe(true);
+    } finally {
+      setZoneErrorHandler(null);
+    }
+  });
+
   it('after unmount the controller has no list: a started refresh does nothing', () => {
     const controller = new RefreshController();
     const onRefresh = vi.fn();
     const { unmount } = render(<RefreshList controller={controller} header={indicator('h', 'locator', null)} onRefresh={onRefresh} />);
     unmount();
-    controller.callRefresh();
+    expect(controller.callRefresh()).toBe(false);
     expect(onRefresh).not.toHaveBeenCalled();
   });
 });

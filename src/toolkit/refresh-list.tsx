@@ -35,6 +35,12 @@ export interface RefreshListProps {
   controller: RefreshController;
   header?: RefreshIndicatorConfig | null;
   footer?: RefreshIndicatorConfig | null;
+  /**
+   * The page's refresh and load. Return the work's promise: its rejection ends the indicator as
+   * failed and goes to the error report once, whether or not the controller leaves the finish to
+   * the page (a work started and left running would keep the indicator busy for good after a
+   * failure). Without page control its resolution ends the indicator as successful.
+   */
   onRefresh?: () => unknown;
   onLoad?: () => unknown;
   /** Starts a refresh (header open, onRefresh called) when the list first shows. */
