@@ -1,7 +1,7 @@
 // The story-branch screens' launch presets: the pop-up over each branch-detail variant, and the
 // argument and story-page cases.
 
-import { branchDetailPath } from '../../src/story-branch/requests';
+import { branchDetailPath } from '../../src/story-branch/shared/requests';
 import type { FakeHost } from '../fake-host';
 import type { LaunchPreset } from '../preset-types';
 

@@ -2,8 +2,8 @@
 // reset, zone errors collected, and the branch-detail variant picked by name.
 
 import { AppStrings } from '../../src/foundation/l10n/app-strings';
-import { resetBranchStaticsForTests } from '../../src/story-branch/launch-args';
-import { branchDetailPath } from '../../src/story-branch/requests';
+import { resetBranchStaticsForTests } from '../../src/story-branch/shared/launch-args';
+import { branchDetailPath } from '../../src/story-branch/shared/requests';
 import { connectFakeHost, type TestHost } from './fake-host-harness';
 
 export { InNavigator } from './in-navigator';

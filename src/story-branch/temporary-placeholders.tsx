@@ -3,11 +3,11 @@ import { popOrFinish } from '../foundation/util/navigation';
 import { KXText } from '../foundation/views/kx-text';
 import { unawaited } from '../toolkit/guarded-zone';
 import { useMaybeNavigator } from '../toolkit/navigator';
-import { BranchNavigationNotification, useBranchNotificationDispatch } from './branch-notifications';
-import { BranchTitleBar, type BranchTitleBarKey } from './branch-title-bar';
-import { BranchTitleHeader } from './components/branch-title-header';
-import { branchPageStatics } from './launch-args';
-import type { BranchBuyInfo, BranchDetail } from './model';
+import { BranchNavigationNotification, useBranchNotificationDispatch } from './shared/branch-notifications';
+import { BranchTitleBar, type BranchTitleBarKey } from './shared/branch-title-bar';
+import { BranchTitleHeader } from './shared/components/branch-title-header';
+import { branchPageStatics } from './shared/launch-args';
+import type { BranchBuyInfo, BranchDetail } from './shared/model';
 
 // TEMPORARY stand-ins for the views that land with their own work (story detail, explore flow,
 // explore story detail, purchase panel). Each keeps the real view's inputs so the pages that mount

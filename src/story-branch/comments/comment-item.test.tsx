@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectFakeHost, type TestHost } from '../../../dev-host/testing/fake-host-harness';
 import { AppStrings } from '../../foundation/l10n/app-strings';
-import { interactLikePath } from '../like-request';
+import { interactLikePath } from '../shared/like-request';
 import { CommentItem, type ReplyCallback } from './comment-item';
 import type { CommentStoryData } from './comment-rules';
 import { Comment } from './model';

@@ -11,7 +11,7 @@ import { kxTextPresets, kxTextStyle, type KXTextPreset } from '../../foundation/
 import { KXNetworkImage } from '../../foundation/views/network-image';
 import { argb } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
-import { LikeResponse, requestInteractLike } from '../like-request';
+import { LikeResponse, requestInteractLike } from '../shared/like-request';
 import {
   applyLikeToggle,
   commentClickRecord,

@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { showToast } from '../../foundation/bridge/host-methods';
+import { unawaited } from '../../toolkit/guarded-zone';
+import { intOr0, type BranchDetail, type BranchDetailResponse } from '../shared/model';
+import { requestBranchDetail } from '../shared/requests';
+
+// The branch pop-up's loading: its state, the first load once per mount, a reload on request,
+// and answers that arrive after the page left changing nothing.
+
+export interface BranchPageLoadState {
+  kind: number;
+  canRead: number;
+  data: BranchDetail | undefined;
+  error: boolean;
+  freeTrialMs: number;
+}
+
+export const initialBranchPageLoadState: BranchPageLoadState = {
+  kind: 0,
+  canRead: 0,
+  data: undefined,
+  error: false,
+  freeTrialMs: 0,
+};
+
+export interface BranchLoadSink {
+  /** False once the page is gone: late answers then change nothing. */
+  isShown(): boolean;
+  update(change: (state: BranchPageLoadState) => BranchPageLoadState): void;
+}
+
+/**
+ * Requests the branch and applies the answer. A refusal toasts its message and marks the error,
+ * keeping what was shown; a failure of the request itself is not caught here.
+ */
+export async function loadBranchDetail(
+  sink: BranchLoadSink,
+  request: () => Promise<BranchDetailResponse> = requestBranchDetail,
+): Promise<void> {
+  const response = await request();
+  if (!sink.isShown()) return;
+  if (response.result === undefined || Number(response.result) !== 0) {
+    unawaited(showToast(response.message ?? ''));
+    sink.update((state) => ({ ...state, error: true }));
+    return;
+  }
+  const detail = response.data;
+  sink.update((state) => ({
+    ...state,
+    kind: intOr0(detail?.type),
+    data: detail,
+    canRead: intOr0(detail?.canRead),
+  }));
+  sink.update((state) => ({ ...state, freeTrialMs: intOr0(detail?.limitFree) }));
+}
+
+export interface BranchDetailLoad {
+  readonly state: BranchPageLoadState;
+  /** Requests the branch again (after a story page closes, or a purchase). */
+  reload(): void;
+}
+
+export function useBranchDetail(): BranchDetailLoad {
+  const [state, setState] = useState(initialBranchPageLoadState);
+  const shown = useRef(true);
+
+  const reload = useCallback(() => {
+    unawaited(loadBranchDetail({ isShown: () => shown.current, update: setState }));
+  }, []);
+
+  // The first load belongs to the page's start: once per mount, even where effects run twice.
+  const started = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    if (!started.current) {
+      started.current = true;
+      reload();
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [reload]);
+
+  return { state, reload };
+}
