@@ -18,11 +18,13 @@ export function switcherKeyFor(mode: IndicatorMode, result: IndicatorResult): Sw
 
 /**
  * Height of the indicator's box: the pulled offset, except that an automatically loading
- * indicator at a reserved slot keeps its full trigger band while it works and for its end text.
+ * indicator keeps its full trigger band while it works and for its end text. Our list draws every
+ * indicator in the content's flow, at a locator or at the content's end, so every position is a
+ * reserved slot here: an automatic load never pulls its footer open, and a footer sized by its
+ * offset would stay 0 high, hiding its spinner and its end text.
  */
 export function indicatorHeight(state: IndicatorState): number {
-  const s = state.settings;
-  if (s.infiniteOffset !== null && s.position === 'locator') {
+  if (state.settings.infiniteOffset !== null) {
     if (state.mode !== 'inactive' || state.result === 'noMore') return state.actualTriggerOffset;
   }
   return state.offset;

@@ -97,7 +97,12 @@ describe('indicatorHeight', () => {
     ['footer at its slot, loading', footerAtSlot, 'processing', 'none', 0, 40],
     ['footer at its slot, finished', footerAtSlot, 'processed', 'success', 12, 40],
     ['footer at its slot, at rest after no more', footerAtSlot, 'inactive', 'noMore', 0, 40],
-    ['footer over the list, loading', footerOver, 'processing', 'none', 7, 7],
+    // built with defaults (over the list): the same band, or it never shows its spinner and end text
+    ['footer over the list, loading automatically', footerOver, 'processing', 'none', 0, 40],
+    ['footer over the list, pulled and loading', footerOver, 'processing', 'none', 7, 40],
+    ['footer over the list, at rest after no more', footerOver, 'inactive', 'noMore', 0, 40],
+    ['footer over the list, at rest', footerOver, 'inactive', 'none', 0, 0],
+    ['footer over the list, pulled', footerOver, 'inactive', 'none', 12, 12],
     ['header at its slot (no automatic loading), refreshing', headerAtSlot, 'processing', 'none', 30, 30],
     ['header pulled far', headerAtSlot, 'processing', 'none', 85, 85],
   ] as const)('%s', (_name, config, mode, result, offset, height) => {
@@ -135,6 +140,15 @@ describe('RefreshIndicatorView', () => {
     const box = container.firstElementChild as HTMLElement;
     expect(box.style.height).toBe('40px');
     expect(box.style.background).toBe('');
+  });
+
+  it.each([
+    ['loading automatically', 'processing', 'none', 'refresh-spinner'],
+    ['after the last page', 'inactive', 'noMore', 'refresh-end-text'],
+  ] as const)('a footer built with defaults shows itself %s at its full band', (_name, mode, result, testId) => {
+    const { container } = render(<RefreshIndicatorView indicatorState={stateOf(new KXRefreshFooter(), mode, result, 0)} />);
+    expect(screen.getByTestId(testId)).toBeInTheDocument();
+    expect((container.firstElementChild as HTMLElement).style.height).toBe('40px');
   });
 
   it('fills its box with the given background and shows the spinner while working', () => {
