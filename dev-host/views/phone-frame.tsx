@@ -1,7 +1,7 @@
-import { useEffect, useState, type Ref } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { argb } from '../../src/foundation/views/theme';
 import { field, type Toast } from '../fake-host';
-import { ReaderBackdrop } from './reader-backdrop';
+import { NIGHT, ReaderBackdrop } from './reader-backdrop';
 
 export interface PhoneFrameProps {
   readonly src: string | null;
@@ -52,14 +52,21 @@ function barLook(
 /** How long a toast stays, about Android's short toast. */
 export const TOAST_MS = 2000;
 
-function ToastBubble({ toast }: { toast: Toast | null }) {
+/**
+ * Shows each new toast for TOAST_MS. The host forgets its toasts when another screen opens; like
+ * a phone's toast, the bubble still stays its time (it used to stay for good: the timer went
+ * with the cleared toast).
+ */
+export function ToastBubble({ toast }: { toast: Toast | null }) {
   const [shown, setShown] = useState<Toast | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
-    if (!toast) return undefined;
+    if (!toast) return;
     setShown(toast);
-    const timer = setTimeout(() => setShown(null), TOAST_MS);
-    return () => clearTimeout(timer);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShown(null), TOAST_MS);
   }, [toast]);
+  useEffect(() => () => clearTimeout(timer.current), []);
   if (!shown) return null;
   return (
     <div className="phone-toast" role="status" data-testid="phone-toast">
@@ -68,18 +75,30 @@ function ToastBubble({ toast }: { toast: Toast | null }) {
   );
 }
 
+/** Whether the frame's address launches a screen in the dark theme (launch argument 0). */
+export function launchesDark(src: string | null): boolean {
+  if (!src) return false;
+  try {
+    const args: unknown = JSON.parse(new URL(src, 'http://frame.invalid').searchParams.get('args') ?? '[]');
+    return Array.isArray(args) && args[0] === 'dark';
+  } catch {
+    return false;
+  }
+}
+
 export function PhoneFrame({ src, frameKey, iframeRef, overlayStyle, closedBy, size, toast, onReopen, onDismiss, onFrameLoad }: PhoneFrameProps) {
   const look = barLook(overlayStyle, 'statusBarColor', 'statusBarIconBrightness', 'transparent');
   const nav = barLook(overlayStyle, 'systemNavigationBarColor', 'systemNavigationBarIconBrightness', '#000');
+  const night = launchesDark(src);
   return (
     <div className="phone">
-      <div className="phone-status" style={{ color: look.color }} data-testid="status-bar">
+      <div className="phone-status" style={{ color: look.color, background: night ? NIGHT.page : undefined }} data-testid="status-bar">
         <div className="phone-status-fill" style={{ background: look.background }} />
         <span>9:41</span>
         <span>▴ ◔ ▮</span>
       </div>
       <div className="phone-screen" style={{ width: size.width, height: size.height }}>
-        <ReaderBackdrop />
+        <ReaderBackdrop night={night} />
         {src && (
           <iframe
             key={frameKey}

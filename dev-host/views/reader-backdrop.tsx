@@ -1,5 +1,8 @@
+import type { CSSProperties } from 'react';
+
 // The host's own page beneath the module's transparent WebView: a plain book reader, so the
-// story-branch pages' dimmed backdrop has something to dim.
+// story-branch pages' dimmed backdrop has something to dim. In a dark launch the reader is in its
+// night look, as the app would be.
 
 const PARAGRAPHS = [
   '雨停的时候，城东的钟楼刚好敲过第七下。林栖把伞靠在门边，抖落袖口的水珠，才发现柜台后面的老人一直在看她。',
@@ -10,10 +13,20 @@ const PARAGRAPHS = [
   '街上的灯一盏一盏亮起来，远处传来马车碾过石板的声音。她合上书，忽然想起很多年前，也有人在这样的雨夜里对她说过同样的话。',
 ];
 
-export function ReaderBackdrop() {
+/** The reader's night look; the phone's status bar above it takes the page colour too. */
+export const NIGHT = { page: '#16181b', text: '#7c7f86', chrome: '#5b5e64', rule: '#2a2d31' };
+
+export function ReaderBackdrop({ night = false }: { night?: boolean }) {
+  const chrome: CSSProperties | undefined = night ? { color: NIGHT.chrome } : undefined;
   return (
-    <div className="reader" aria-hidden="true">
-      <div className="reader-top">
+    <div
+      className="reader"
+      aria-hidden="true"
+      data-testid="reader-backdrop"
+      data-look={night ? 'night' : 'day'}
+      style={night ? { background: NIGHT.page, color: NIGHT.text } : undefined}
+    >
+      <div className="reader-top" style={chrome}>
         <span>‹</span>
         <span className="reader-book">雾港旧事</span>
         <span>⋯</span>
@@ -22,10 +35,10 @@ export function ReaderBackdrop() {
       {PARAGRAPHS.map((text) => (
         <p key={text}>{text}</p>
       ))}
-      <div className="reader-bottom">
+      <div className="reader-bottom" style={night ? { ...chrome, borderTopColor: NIGHT.rule } : undefined}>
         <span>目录</span>
         <span>进度</span>
-        <span>夜间</span>
+        <span>{night ? '日间' : '夜间'}</span>
         <span>设置</span>
       </div>
     </div>
