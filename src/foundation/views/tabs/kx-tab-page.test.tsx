@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KXTabPage } from './kx-tab-page';
+import { KXTabPage, tabPageInitialIndex } from './kx-tab-page';
 
 function marks(): number[] {
   return screen.getAllByTestId('kx-tab-mark').map((m) => Number(m.dataset.opacity));
@@ -36,6 +36,25 @@ describe('KXTabPage', () => {
     expect(onTabChanged.mock.calls).toEqual([[3], [3]]);
     expect(marks()).toEqual([0, 0, 0, 1]);
     expect(screen.getAllByRole('tab')[3]).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it.each([
+    // initial index, tab count, tab started on
+    [2, 4, 2],
+    [4, 4, 0],
+    [-1, 4, 0],
+    [1.5, 4, 0],
+    [Number.NaN, 4, 0],
+    [3, 0, 0],
+  ])('initial index %s of %s tabs starts on %s', (initial, count, index) => {
+    expect(tabPageInitialIndex(initial, count)).toBe(index);
+  });
+
+  it('an initial index outside the tabs shows the first tab instead of failing', () => {
+    render(<KXTabPage titles={titles} pages={pages} initialIndex={7} />);
+    expect(marks()).toEqual([1, 0, 0, 0]);
+    expect(screen.getAllByRole('tab')[0]).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('推荐页')).toBeInTheDocument();
   });
 
   it('tapping the selected tab changes nothing and reports nothing', async () => {

@@ -10,17 +10,22 @@ import { useTabSnapshot } from './use-tab-snapshot';
 export interface KXTabPageProps {
   titles: string[];
   pages: ReactNode[];
-  /** The tab selected at first; a valid index of titles. */
+  /** The tab selected at first; an index outside titles starts on the first tab. */
   initialIndex: number;
   /** Called with the controller's index on each of its notifications (a tap: at start and end). */
   onTabChanged?: (index: number) => void;
+}
+
+/** The tab to start on: `initialIndex` when it names one of the tabs, else the first. */
+export function tabPageInitialIndex(initialIndex: number, tabCount: number): number {
+  return Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < tabCount ? initialIndex : 0;
 }
 
 /** Tabbed body: a 44-high tab bar with the red selection mark above one page per title. */
 export function KXTabPage({ titles, pages, initialIndex, onTabChanged }: KXTabPageProps) {
   // Made once for the page's life: later titles or initialIndex do not remake it.
   const controller = useOwned(
-    () => new TabController(titles.length, initialIndex),
+    () => new TabController(titles.length, tabPageInitialIndex(initialIndex, titles.length)),
     (c) => c.dispose(),
   );
   const style = themeStyleOf();
