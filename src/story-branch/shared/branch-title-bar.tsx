@@ -96,13 +96,12 @@ export function BranchTitleBar({
           pointerEvents: 'none',
         }}
       >
+        {fade === 0 && icon ? <span data-testid="branch-kind-icon" style={{ display: 'flex', marginRight: 2 }}>{icon}</span> : null}
+        {/* A given title view stands in for the text only; the kind icon stays. */}
         {titleView ?? (
-          <>
-            {fade === 0 && icon ? <span style={{ display: 'flex', marginRight: 2 }}>{icon}</span> : null}
-            <span data-testid="branch-title-text" style={{ maxWidth: titleMaxWidth, minWidth: 0, display: 'block' }}>
-              {KXText.medium18(fade === 0 ? title : shownTitle, 0xfff5efe1, { overflow: 'ellipsis', maxLines: 1 })}
-            </span>
-          </>
+          <span data-testid="branch-title-text" style={{ maxWidth: titleMaxWidth, minWidth: 0, display: 'block' }}>
+            {KXText.medium18(fade === 0 ? title : shownTitle, 0xfff5efe1, { overflow: 'ellipsis', maxLines: 1 })}
+          </span>
         )}
       </div>
       <button

@@ -78,6 +78,16 @@ describe('BranchTitleBar', () => {
     expect(icons()).toBe(1);
   });
 
+  it.each([
+    { name: 'the default kind icon', kindIcon: undefined, icon: true },
+    { name: 'no kind icon', kindIcon: null, icon: false },
+  ])('a given title view replaces only the text, keeping $name', ({ kindIcon, icon }) => {
+    render(<BranchTitleBar title="剧情支线" kindIcon={kindIcon} titleView={<span data-testid="own-title">套餐</span>} />);
+    expect(screen.getByTestId('own-title')).toBeInTheDocument();
+    expect(screen.queryByTestId('branch-title-text')).toBeNull();
+    expect(screen.queryByTestId('branch-kind-icon') !== null).toBe(icon);
+  });
+
   it('closes through popOrFinish by default: the host finishes a one-route module', async () => {
     render(
       <InNavigator>
