@@ -5,14 +5,14 @@ import { RouteSignalsContext } from '../../toolkit/navigator';
 import { PageSwiper } from '../../toolkit/page-swiper';
 import { KXLoopPager, advanceLoop, loopInitialPage, loopItemIndex, loopPageCount } from './loop-pager';
 
-function items(n: number) {
-  return Array.from({ length: n }, (_, i) => <span key={i}>{`链接${i}`}</span>);
+function items(n: number, label: string) {
+  return Array.from({ length: n }, (_, i) => <span key={i}>{`${label}${i}`}</span>);
 }
 
-function Covered({ covered, n }: { covered: boolean; n: number }) {
+function Covered({ covered, n, label = '链接' }: { covered: boolean; n: number; label?: string }) {
   return (
     <RouteSignalsContext.Provider value={{ covered, hiddenUnderOpaque: false }}>
-      <KXLoopPager items={items(n)} />
+      <KXLoopPager items={items(n, label)} />
     </RouteSignalsContext.Provider>
   );
 }
@@ -149,6 +149,29 @@ describe('KXLoopPager', () => {
     expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a rebuild from one link to three starts turning, and back to one stops', async () => {
+    const { rerender } = render(<Covered covered={false} n={1} />);
+    expect(vi.getTimerCount()).toBe(0);
+    rerender(<Covered covered={false} n={3} />);
+    expect(drawn()).toEqual(['498:链接0']);
+    expect(vi.getTimerCount()).toBe(1);
+    await advance(4100);
+    expect(drawn()).toEqual(['499:链接1']);
+    rerender(<Covered covered={false} n={1} />);
+    expect(vi.getTimerCount()).toBe(0);
+    await advance(10_000);
+    expect(drawn()).toEqual(['166:链接0']);
+  });
+
+  it('new items of the same count keep the strip where it is', async () => {
+    const { rerender } = render(<Covered covered={false} n={2} />);
+    await advance(4100);
+    expect(drawn()).toEqual(['333:链接1']);
+    rerender(<Covered covered={false} n={2} label="新" />);
+    expect(drawn()).toEqual(['333:新1']);
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('releases its timer and animations on dispose', async () => {

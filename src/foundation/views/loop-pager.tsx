@@ -72,7 +72,14 @@ export interface KXLoopPagerProps {
  * (touch-action: none): a browser that took the drag for native panning would cancel the
  * pointer, and a cancelled pointer does not restart the pager.
  */
-export function KXLoopPager({ items, axis = 'vertical', style }: KXLoopPagerProps) {
+export function KXLoopPager(props: KXLoopPagerProps) {
+  // The strip, its page count, its start page and its timer all follow from the item count: a
+  // new count builds them anew (from one link to three it starts turning, from three to one it
+  // stops), while new items of the same count keep the strip where it is.
+  return <LoopStrip key={props.items.length} {...props} />;
+}
+
+function LoopStrip({ items, axis = 'vertical', style }: KXLoopPagerProps) {
   const n = items.length;
   const swiper = useOwned(
     () => new PageSwiper(loopInitialPage(n), loopPageCount(n)),
