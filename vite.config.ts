@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devCoverServer } from './dev-host/cover-server';
+import { headerPolicy, metaPolicy } from './scripts/content-security-policy.mjs';
 
 // The dev server opens on the simulated host; the module page itself is /index.html.
 function devHostAtRoot(): Plugin {
@@ -19,6 +20,29 @@ function devHostAtRoot(): Plugin {
         }
         next();
       });
+      // Vite names the server's root, which only redirects; say where the dev host is.
+      const printUrls = server.printUrls.bind(server);
+      server.printUrls = () => {
+        printUrls();
+        for (const url of server.resolvedUrls?.local ?? []) server.config.logger.info(`  ➜  Dev host: ${url}dev-host/`);
+      };
+    },
+  };
+}
+
+// The production page's content security policy (scripts/content-security-policy.mjs), first in
+// its head so it covers every script and stylesheet of the bundle. Build only: the dev server's
+// HMR and React refresh need inline scripts.
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    transformIndexHtml: (html) => {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${metaPolicy.replaceAll("'", '&#39;')}" />`;
+      const charset = /<meta charset="[^"]*" \/>\n?/i.exec(html);
+      if (!charset) throw new Error('index.html has no <meta charset>: the policy would have no place');
+      const at = charset.index + charset[0].length;
+      return `${html.slice(0, at)}    ${meta}\n${html.slice(at)}`;
     },
   };
 }
@@ -26,7 +50,7 @@ function devHostAtRoot(): Plugin {
 export default defineConfig({
   // Relative base: the host serves the bundle from its own asset origin and path.
   base: './',
-  plugins: [react(), devHostAtRoot(), devCoverServer()],
+  plugins: [react(), devHostAtRoot(), contentSecurityPolicyMeta(), devCoverServer()],
   server: {
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,
@@ -37,6 +61,14 @@ export default defineConfig({
   optimizeDeps: {
     entries: ['index.html', 'dev-host/**/*.html', 'e2e/pages/*.html'],
     include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client', 'lossless-json', 'quantize'],
+  },
+  // `vite preview` serves the built bundle as the host would, with the policy also as a header
+  // (frame-ancestors only works there).
+  preview: {
+    port: Number(process.env.PORT ?? 5430),
+    strictPort: true,
+    host: '127.0.0.1',
+    headers: { 'Content-Security-Policy': headerPolicy },
   },
   build: {
     outDir: 'dist',

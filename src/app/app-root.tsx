@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { setHostNotifyHandler } from '../foundation/bridge/host-channels';
 import type { IncomingMethodCall } from '../foundation/bridge/method-channel';
 import { loadNativeFont } from '../foundation/bridge/native-apis';
 import { AppStringsProvider } from '../foundation/l10n/app-strings-provider';
 import { useDeviceLocale } from '../foundation/l10n/device-locale';
 import { AppRouteObserver, HostPopObserver } from '../foundation/util/navigation';
+import { afterFirstScreenFrame, useFirstScreenFrameRoot } from './first-screen-frame';
 import { KXThemeContext, darkThemeExtension, lightThemeExtension } from '../foundation/views/theme';
 import { unawaited } from '../toolkit/guarded-zone';
 import { Navigator } from '../toolkit/navigator';
@@ -15,6 +16,7 @@ import {
   setSystemUIOverlayStyle,
   type SystemUiOverlayStyle,
 } from '../toolkit/system-chrome';
+import './app-root.css';
 
 // The top of every screen: fonts, the notify handler for "refreshTheme", theme mode from
 // launch argument 0 and the platform brightness, locales, fixed text scale, the root navigator.
@@ -95,11 +97,15 @@ export class AppRootState {
 
   constructor(readonly launchArguments: string[]) {}
 
-  /** Both fonts (not awaited), the brightness observer, then the notify handler; once. */
+  /** Both fonts (not awaited, after the first frame), the brightness observer, then the notify handler; once. */
   initState(): void {
     if (this.started) return;
     this.started = true;
-    for (const family of rootFontFamilies) unawaited(loadNativeFont(family));
+    // Requested now, sent once the screen's first frame is on screen: decoding and parsing the
+    // font files must not hold that frame up.
+    afterFirstScreenFrame(() => {
+      for (const family of rootFontFamilies) unawaited(loadNativeFont(family));
+    });
     subscribePlatformBrightness(() => this.onPlatformBrightnessChanged());
     setHostNotifyHandler((call) => this.handleRootNotify(call));
   }
@@ -158,18 +164,15 @@ export interface AppRootProps {
   launchArguments: string[];
 }
 
-const themeAnimationCss = `
-.kx-theme-animating, .kx-theme-animating * {
-  transition: color ${themeAnimationMs}ms linear, background-color ${themeAnimationMs}ms linear,
-    border-color ${themeAnimationMs}ms linear, fill ${themeAnimationMs}ms linear, stroke ${themeAnimationMs}ms linear !important;
-}`;
-
 export function AppRoot({ home, launchArguments }: AppRootProps) {
+  performance.mark('approot-render');
+  useLayoutEffect(() => { performance.mark('approot-commit'); }, []);
   const [state] = useState(() => new AppRootState(launchArguments));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   // Set up while the root first renders, before any child's effects: React runs child effects
   // first, and a home page that installs its own notify handler must replace this one.
   state.initState();
+  useFirstScreenFrameRoot();
   const { dark } = state.build();
   const [observers] = useState(() => [new HostPopObserver(), AppRouteObserver.routeObserver]);
   const locale = useDeviceLocale();
@@ -177,12 +180,11 @@ export function AppRoot({ home, launchArguments }: AppRootProps) {
 
   return (
     <KXThemeContext.Provider value={dark ? darkThemeExtension : lightThemeExtension}>
-      <style>{themeAnimationCss}</style>
       <div
         className={`kx-app${animating ? ' kx-theme-animating' : ''}`}
         data-theme={dark ? 'dark' : 'light'}
         data-testid="kx-app"
-        style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+        style={{ position: 'fixed', inset: 0, overflow: 'hidden', ['--kx-theme-animation' as string]: `${themeAnimationMs}ms` }}
       >
         <AppStringsProvider locale={locale}>
           {fixedTextScaleBuilder(<Navigator root home={home} observers={observers} />)}

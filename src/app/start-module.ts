@@ -1,6 +1,7 @@
 import { installWebViewMessenger } from '../foundation/bridge/webview-transport';
 import { setDefaultMessenger, type BinaryMessenger } from '../foundation/bridge/messenger';
 import { installToolkitChannels } from './toolkit-channels';
+import './page.css';
 
 const noHostMessenger: BinaryMessenger = {
   send: async () => null,
@@ -14,19 +15,8 @@ declare global {
   }
 }
 
-// Page-wide styles: px sizes everywhere and no text inflation, so the host's font-size setting
-// never scales the module (the host also keeps the WebView's text zoom at 100).
-const pageCss = `
-html, body, #root { margin: 0; padding: 0; width: 100%; height: 100%; }
-html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
-body { background: transparent; overflow: hidden; -webkit-tap-highlight-color: transparent; }
-`;
-
 /** Wires the page: the module channels, `window.vantrel`, and a start from the URL if it names one. */
 export function startModulePage(): void {
-  const style = document.createElement('style');
-  style.textContent = pageCss;
-  document.head.appendChild(style);
   if (!installWebViewMessenger()) {
     // Opened outside any host: the screen still shows, and every host call fails as it would
     // against a host without handlers (the failures are logged).
