@@ -6,6 +6,7 @@ import { BranchPopUpMainPage } from '../entry';
 import { initialBranchPageLoadState, loadBranchDetail, type BranchPageLoadState } from './use-branch-detail';
 import { branchPageStatics } from '../shared/launch-args';
 import { BranchDetail, BranchDetailResponse } from '../shared/model';
+import { darkThemeExtension, KXThemeContext } from '../../foundation/views/theme';
 import { detailPath, InNavigator, startTestHost, stopTestHost, type BranchTestHost as TestHost } from '../../../dev-host/testing/story-branch';
 
 let t: TestHost;
@@ -227,6 +228,22 @@ describe('BranchPopUpMainPage start', () => {
     await settle();
     expect(t.errors).toHaveLength(1);
     expect(t.callsOf('getNativeNetBridge')).toEqual([]);
+  });
+
+  it('a bad number in a dark launch shows the light error app, whose back arrow finishes', async () => {
+    render(
+      <KXThemeContext.Provider value={darkThemeExtension}>
+        <InNavigator>
+          <BranchPopUpMainPage args={['dark', '1', '1e3']} />
+        </InNavigator>
+      </KXThemeContext.Provider>,
+    );
+    const text = await screen.findByText('出错了，请稍后再试');
+    expect(screen.getByTestId('error-app')).toContainElement(text);
+    expect(text).toHaveStyle({ color: 'rgba(25, 25, 25, 1)' });
+    fireEvent.click(screen.getByTestId('kx-error-back'));
+    await settle();
+    expect(t.host.snapshot().finishCount).toBe(1);
   });
 
   it('shows the backdrop 200 ms after the start, at full strength, never when embedded', async () => {

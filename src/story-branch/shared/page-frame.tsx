@@ -1,5 +1,5 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { KXErrorPage } from '../../foundation/views/page-states';
+import { ErrorApp } from '../../foundation/views/error-app';
 import { argb } from '../../foundation/views/theme';
 import { BranchNotificationListenerScope, type BranchNotificationListener } from './branch-notifications';
 
@@ -43,7 +43,10 @@ export function BranchPageFrame({ embedded, backdropShown, onNotification, child
   );
 }
 
-/** What a page shows when its start failed (the failure is already reported). */
+/**
+ * What a page shows when its start failed (the failure is already reported): the app's error
+ * view, its own one-route app in the default light theme, whatever the launch theme.
+ */
 export function BranchStartFailed() {
-  return <KXErrorPage showBack />;
+  return <ErrorApp />;
 }
