@@ -1,11 +1,10 @@
-import { useLayoutEffect, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { setHostNotifyHandler } from '../foundation/bridge/host-channels';
 import type { IncomingMethodCall } from '../foundation/bridge/method-channel';
 import { loadNativeFont } from '../foundation/bridge/native-apis';
 import { AppStringsProvider } from '../foundation/l10n/app-strings-provider';
 import { useDeviceLocale } from '../foundation/l10n/device-locale';
 import { AppRouteObserver, HostPopObserver } from '../foundation/util/navigation';
-import { afterFirstScreenFrame, useFirstScreenFrameRoot } from './first-screen-frame';
 import { KXThemeContext, darkThemeExtension, lightThemeExtension } from '../foundation/views/theme';
 import { unawaited } from '../toolkit/guarded-zone';
 import { Navigator } from '../toolkit/navigator';
@@ -97,15 +96,11 @@ export class AppRootState {
 
   constructor(readonly launchArguments: string[]) {}
 
-  /** Both fonts (not awaited, after the first frame), the brightness observer, then the notify handler; once. */
+  /** Both fonts (not awaited), the brightness observer, then the notify handler; once. */
   initState(): void {
     if (this.started) return;
     this.started = true;
-    // Requested now, sent once the screen's first frame is on screen: decoding and parsing the
-    // font files must not hold that frame up.
-    afterFirstScreenFrame(() => {
-      for (const family of rootFontFamilies) unawaited(loadNativeFont(family));
-    });
+    for (const family of rootFontFamilies) unawaited(loadNativeFont(family));
     subscribePlatformBrightness(() => this.onPlatformBrightnessChanged());
     setHostNotifyHandler((call) => this.handleRootNotify(call));
   }
@@ -165,14 +160,11 @@ export interface AppRootProps {
 }
 
 export function AppRoot({ home, launchArguments }: AppRootProps) {
-  performance.mark('approot-render');
-  useLayoutEffect(() => { performance.mark('approot-commit'); }, []);
   const [state] = useState(() => new AppRootState(launchArguments));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   // Set up while the root first renders, before any child's effects: React runs child effects
   // first, and a home page that installs its own notify handler must replace this one.
   state.initState();
-  useFirstScreenFrameRoot();
   const { dark } = state.build();
   const [observers] = useState(() => [new HostPopObserver(), AppRouteObserver.routeObserver]);
   const locale = useDeviceLocale();
