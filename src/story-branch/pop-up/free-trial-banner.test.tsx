@@ -53,6 +53,14 @@ describe('FreeTrialBanner', () => {
     expect(boxes()).toEqual(['00', '00', '20']);
   });
 
+  it('shows the right time after its timers were held back in the background', () => {
+    vi.setSystemTime(new Date('2026-05-01T12:00:00Z'));
+    render(<FreeTrialBanner remainingMs={7_200_000} />);
+    vi.setSystemTime(Date.now() + 30 * 60_000);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(boxes()).toEqual(['01', '29', '59']);
+  });
+
   it('cancels the timer when removed', () => {
     const { unmount } = render(<FreeTrialBanner remainingMs={10_000} />);
     unmount();
