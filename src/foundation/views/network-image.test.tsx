@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KXNetworkImage, KXPlaceholderImage, imageLoading, loadImageElement, loadWithRetries, objectPosition } from './network-image';
+import { KXNetworkImage, KXPlaceholderImage, imageLoading, loadImageElement, loadWithRetries, objectFitFor, objectPosition } from './network-image';
 import { KXThemeContext, darkThemeExtension } from './theme';
 
 beforeEach(() => vi.useFakeTimers());
@@ -121,6 +122,68 @@ describe('KXNetworkImage', () => {
     expect(img.tagName).toBe('IMG');
     expect(img.style.objectFit).toBe(css);
     expect(img.style.objectPosition).toBe('50% 50%');
+  });
+
+  it('a picture loaded once shows on the first render of a remount, without loading again', async () => {
+    const load = vi.spyOn(imageLoading, 'load').mockResolvedValue();
+    const first = render(<KXNetworkImage url="https://img.example/remount.jpg" width={60} height={80} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('kx-network-image').dataset.state).toBe('loaded');
+    first.unmount();
+    // what the first commit draws, before any effect or load could change it
+    const states: (string | undefined)[] = [];
+    const Probe = () => {
+      useLayoutEffect(() => {
+        states.push(document.querySelector<HTMLElement>('[data-testid="kx-network-image"]')?.dataset.state);
+      }, []);
+      return null;
+    };
+    render(
+      <>
+        <KXNetworkImage url="https://img.example/remount.jpg" width={60} height={80} />
+        <Probe />
+      </>,
+    );
+    expect(states).toEqual(['loaded']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // fit, picture w × h, box w × h, CSS fit
+    ['fitWidth', [200, 100], [100, 100], 'contain'],
+    ['fitWidth', [100, 200], [100, 100], 'cover'],
+    ['fitWidth', [300, 100], [300, 100], 'contain'],
+    ['fitHeight', [200, 100], [100, 100], 'cover'],
+    ['fitHeight', [100, 200], [100, 100], 'contain'],
+    ['fitWidth', [0, 0], [100, 100], 'cover'],
+    ['cover', [100, 200], [100, 100], 'cover'],
+    [undefined, [100, 200], [100, 100], 'fill'],
+    ['scaleDown', [100, 200], [100, 100], 'scale-down'],
+  ] as const)('%s of a %o picture in a %o box paints as %s', (fit, [pw, ph], [bw, bh], css) => {
+    expect(objectFitFor(fit, { width: pw, height: ph }, { width: bw, height: bh })).toBe(css);
+  });
+
+  it.each([
+    ['fitWidth', 'contain'],
+    ['fitHeight', 'cover'],
+  ] as const)('%s fits a wide picture in a square box by its aspect (%s)', async (fit, css) => {
+    const sizes = { naturalWidth: 400, naturalHeight: 100, clientWidth: 80, clientHeight: 80 };
+    const restore = Object.entries(sizes).map(([key, value]) => {
+      const spy = vi.spyOn(HTMLImageElement.prototype, key as 'naturalWidth', 'get').mockReturnValue(value);
+      return () => spy.mockRestore();
+    });
+    try {
+      vi.spyOn(imageLoading, 'load').mockResolvedValue();
+      render(<KXNetworkImage url={`https://img.example/wide-${fit}.jpg`} width={80} height={80} fit={fit} />);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByTestId('kx-network-image').style.objectFit).toBe(css);
+    } finally {
+      for (const r of restore) r();
+    }
   });
 
   it('alignment maps to a CSS position', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { argb, pick, themeStyleOf } from './theme';
 
 // Network pictures. The browser's HTTP cache is the picture cache; a missing, failing or slow
@@ -6,16 +6,33 @@ import { argb, pick, themeStyleOf } from './theme';
 
 export type KXImageFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
-const objectFit: Record<KXImageFit, CSSProperties['objectFit']> = {
+const objectFit: Record<Exclude<KXImageFit, 'fitWidth' | 'fitHeight'>, CSSProperties['objectFit']> = {
   fill: 'fill',
   contain: 'contain',
   cover: 'cover',
-  // Scale to the box's width (or height) keeping the aspect ratio; cover/contain per box shape.
-  fitWidth: 'cover',
-  fitHeight: 'cover',
   none: 'none',
   scaleDown: 'scale-down',
 };
+
+export interface KXSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The CSS fit of a picture in its box. fitWidth scales the picture to the box's width keeping
+ * its aspect: a picture wider than the box's shape then leaves room above and below (contain),
+ * a taller one is cut at the top and bottom (cover); fitHeight likewise on the other axis. Until
+ * both sizes are known they fit as cover.
+ */
+export function objectFitFor(fit: KXImageFit | undefined, picture?: KXSize, box?: KXSize): CSSProperties['objectFit'] {
+  if (fit !== 'fitWidth' && fit !== 'fitHeight') return objectFit[fit ?? 'fill'];
+  if (!picture || !box || picture.width <= 0 || picture.height <= 0 || box.width <= 0 || box.height <= 0) return 'cover';
+  const pictureAspect = picture.width / picture.height;
+  const boxAspect = box.width / box.height;
+  if (fit === 'fitWidth') return pictureAspect >= boxAspect ? 'contain' : 'cover';
+  return pictureAspect <= boxAspect ? 'contain' : 'cover';
+}
 
 /** Alignment in -1..1 on each axis as a CSS position. */
 export interface KXAlignment {
@@ -106,6 +123,10 @@ export async function loadWithRetries(
   }
 }
 
+// URLs whose picture arrived in this document: the browser keeps them decoded in memory, so a
+// placeholder for one of them shows the picture at once.
+const picturesInMemory = new Set<string>();
+
 export interface KXNetworkImageProps {
   url: string;
   width?: number;
@@ -118,34 +139,66 @@ export interface KXNetworkImageProps {
 }
 
 export function KXNetworkImage({ url, width, height, fit, alignment, style }: KXNetworkImageProps) {
-  const [loaded, setLoaded] = useState<string | null>(null);
+  // A picture this document has loaded shows on the first render: no transparent frame on a remount.
+  const [loaded, setLoaded] = useState<string | null>(() => (picturesInMemory.has(url) ? url : null));
+  const shown = url !== '' && (loaded === url || picturesInMemory.has(url));
   useEffect(() => {
-    if (url === '') return;
+    if (url === '' || picturesInMemory.has(url)) return;
     const controller = new AbortController();
     loadWithRetries(url, controller.signal).then(
-      () => setLoaded(url),
+      () => {
+        picturesInMemory.add(url);
+        setLoaded(url);
+      },
       // Failure stays inside the view: the transparent box remains.
       () => {},
     );
     return () => controller.abort();
   }, [url]);
+  const imgRef = useRef<HTMLImageElement>(null);
+  const aspectFit = useAspectFit(imgRef, fit, shown ? url : '');
   const box: CSSProperties = { display: 'block', width, height, background: 'rgba(0, 0, 0, 0)', ...style };
-  if (url === '' || loaded !== url) return <div data-testid="kx-network-image" data-state="empty" style={box} />;
+  if (!shown) return <div data-testid="kx-network-image" data-state="empty" style={box} />;
   return (
     <img
+      ref={imgRef}
       data-testid="kx-network-image"
       data-state="loaded"
       src={url}
       alt=""
       draggable={false}
-      style={{ ...box, objectFit: objectFit[fit ?? 'fill'], objectPosition: objectPosition(alignment), imageRendering: 'auto' }}
+      style={{ ...box, objectFit: aspectFit ?? objectFitFor(fit), objectPosition: objectPosition(alignment), imageRendering: 'auto' }}
     />
   );
 }
 
-// URLs whose picture arrived in this document: the browser keeps them decoded in memory, so a
-// placeholder for one of them shows the picture at once.
-const picturesInMemory = new Set<string>();
+/**
+ * For fitWidth and fitHeight: the fit chosen from the shown picture's own size and its box's,
+ * measured before paint and again when the box changes size. Undefined for the other fits.
+ */
+function useAspectFit(ref: RefObject<HTMLImageElement | null>, fit: KXImageFit | undefined, url: string): CSSProperties['objectFit'] | undefined {
+  const byAspect = fit === 'fitWidth' || fit === 'fitHeight';
+  const [chosen, setChosen] = useState<CSSProperties['objectFit'] | undefined>(undefined);
+  useLayoutEffect(() => {
+    const img = ref.current;
+    if (!byAspect || url === '' || !img) return;
+    const measure = () => {
+      if (img.naturalWidth <= 0) return;
+      setChosen(
+        objectFitFor(fit, { width: img.naturalWidth, height: img.naturalHeight }, { width: img.clientWidth, height: img.clientHeight }),
+      );
+    };
+    measure();
+    img.addEventListener('load', measure);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(img);
+    return () => {
+      img.removeEventListener('load', measure);
+      observer?.disconnect();
+    };
+  }, [ref, byAspect, fit, url]);
+  return byAspect ? chosen : undefined;
+}
 
 export interface KXPlaceholderImageProps {
   url: string;
