@@ -77,6 +77,29 @@ describe('likeRole', () => {
     });
   });
 
+  it.each([
+    { answer: 0, calls: 1, filled: 'true' },
+    { answer: 1, calls: 2, filled: 'false' },
+  ])('two quick taps send one like at a time (host answers $answer)', async ({ answer, calls, filled }) => {
+    const release: Array<() => void> = [];
+    t.host.setMethodAnswer('doFansClubLike', () => new Promise((resolve) => release.push(() => resolve(answer))));
+    renderRole(0);
+    fireEvent.click(screen.getByText('比心'));
+    fireEvent.click(screen.getByText('比心'));
+    await waitFor(() => expect(release).toHaveLength(1));
+    await settle();
+    expect(t.callsOf('doFansClubLike')).toHaveLength(1);
+    release[0]!();
+    await waitFor(() => expect(heartFilled()).toBe(filled));
+    // Once answered, a tap may like again while the role is still unliked.
+    fireEvent.click(screen.getByText('比心'));
+    await settle();
+    expect(t.callsOf('doFansClubLike')).toHaveLength(calls);
+    expect(t.host.snapshot().trackerEvents).toHaveLength(calls);
+    release[1]?.();
+    await settle();
+  });
+
   it('does nothing when already liked', async () => {
     renderRole(1);
     expect(heartFilled()).toBe('true');

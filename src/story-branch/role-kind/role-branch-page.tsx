@@ -30,13 +30,21 @@ export function RoleBranchPage({ detail, zelioBookCode, branchId }: KindPageProp
 
   const ids = { bookId: detail.bookId ?? 0, roleId: role?.roleId ?? 0 };
 
+  // One like at a time: a second tap while the host is still answering would send a second like
+  // built from the same, not yet updated, status.
+  const liking = useRef(false);
   const likeRole = async () => {
-    if (likeStatus === 1) return;
-    reportClick(roleClickRecord('likeitbtn', role?.roleId, branchId).toMap());
-    const result = await invokeHostMethod('doFansClubLike', { ...ids, likeStatus: likeRequestStatus(likeStatus) });
-    if (!shown.current) return;
-    setLikeStatus(likeStatusAfter(result));
-    if (isZero(result)) unawaited(showToast('比心成功'));
+    if (likeStatus === 1 || liking.current) return;
+    liking.current = true;
+    try {
+      reportClick(roleClickRecord('likeitbtn', role?.roleId, branchId).toMap());
+      const result = await invokeHostMethod('doFansClubLike', { ...ids, likeStatus: likeRequestStatus(likeStatus) });
+      if (!shown.current) return;
+      setLikeStatus(likeStatusAfter(result));
+      if (isZero(result)) unawaited(showToast('比心成功'));
+    } finally {
+      liking.current = false;
+    }
   };
 
   const sendRoleGift = async () => {
