@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { KXText, kxTextStyle, kxTextPresets } from './kx-text';
+import { KXText, kxPlainTextStyle, kxTextStyle, kxTextPresets, type KXPlainTextStyle } from './kx-text';
 
 function textEl(el: React.ReactElement): HTMLElement {
   render(<div data-testid="host">{el}</div>);
@@ -38,7 +38,8 @@ describe('KXText presets', () => {
   });
 
   it('covers every preset of the table', () => {
-    expect(Object.keys(kxTextPresets).sort()).toEqual(Object.keys(KXText).sort());
+    // every name but the plain text is a preset of the table
+    expect(Object.keys(kxTextPresets).sort()).toEqual(Object.keys(KXText).filter((name) => name !== 'plain').sort());
   });
 
   it.each([
@@ -77,5 +78,67 @@ describe('kxTextStyle line limits', () => {
   ])('%s', (_name, opts, expected) => {
     const style = kxTextStyle(preset, 0xff000000, opts) as Record<string, unknown>;
     for (const [key, value] of Object.entries(expected)) expect(style[key]).toBe(value);
+  });
+});
+
+describe('line options on every preset', () => {
+  const black = 0xff000000;
+  const lines = { overflow: 'ellipsis', maxLines: 1 } as const;
+  it.each([
+    ['light9', KXText.light9('a', black, lines)],
+    ['light10', KXText.light10('a', black, lines)],
+    ['light12', KXText.light12('a', black, lines)],
+    ['light13', KXText.light13('a', black, lines)],
+    ['light14', KXText.light14('a', black, lines)],
+    ['light16', KXText.light16('a', black, lines)],
+    ['medium9', KXText.medium9('a', black, lines)],
+    ['medium10', KXText.medium10('a', black, lines)],
+    ['medium12', KXText.medium12('a', lines)],
+    ['medium12Label', KXText.medium12Label('a', lines)],
+    ['medium13', KXText.medium13('a', black, lines)],
+    ['medium14', KXText.medium14('a', black, lines)],
+    ['medium15', KXText.medium15('a', black, lines)],
+    ['medium16', KXText.medium16('a', black, lines)],
+    ['medium18', KXText.medium18('a', black, lines)],
+    ['medium24Glow', KXText.medium24Glow('a', lines)],
+    ['tessan10', KXText.tessan10('a', black, lines)],
+  ])('%s: one line ending in an ellipsis', (_name, el) => {
+    const node = textEl(el);
+    expect([node.style.whiteSpace, node.style.overflow, node.style.textOverflow]).toEqual(['pre', 'hidden', 'ellipsis']);
+  });
+
+  it.each([
+    ['medium13', KXText.medium13('a', black, { maxLines: 2 }), '42px'],
+    ['light16', KXText.light16('a', black, { maxLines: 3, overflow: 'clip' }), '71.4px'],
+    ['tessan10', KXText.tessan10('a', black, { maxLines: 2 }), '19.6px'],
+  ])('%s clips at its line boxes', (_name, el, height) => {
+    const node = textEl(el);
+    expect([node.style.maxHeight, node.style.overflow, node.style.textOverflow]).toEqual([height, 'hidden', '']);
+  });
+
+  it('medium9 with two lines and an ellipsis clamps at two', () => {
+    expect(textEl(KXText.medium9('a', black, { maxLines: 2, overflow: 'ellipsis' })).style.webkitLineClamp).toBe('2');
+  });
+});
+
+describe('KXText.plain', () => {
+  it.each<[string, KXPlainTextStyle, Record<string, unknown>]>([
+    ['light 12', { size: 12, weight: 'light' }, { fontFamily: 'HYQiH_Light', fontSize: 12, fontWeight: 400, lineHeight: 'normal', color: undefined }],
+    ['medium 24 in white', { size: 24, weight: 'medium', color: 0xffffffff }, { fontFamily: 'HYQiH_Medium_60', fontSize: 24, fontWeight: 500, color: 'rgba(255, 255, 255, 1)' }],
+    ['light 14 with a line height of 22, two lines', { size: 14, weight: 'light', lineHeight: 22, maxLines: 2 }, { lineHeight: '22px', maxHeight: '44px', overflow: 'hidden' }],
+    ['light 12, one line with an ellipsis', { size: 12, weight: 'light', maxLines: 1, overflow: 'ellipsis' }, { whiteSpace: 'pre', textOverflow: 'ellipsis', maxHeight: '1lh' }],
+    ['medium 16, two lines with an ellipsis', { size: 16, weight: 'medium', maxLines: 2, overflow: 'ellipsis' }, { display: '-webkit-box', WebkitLineClamp: 2 }],
+    ['medium 10 clipped at two of its own lines', { size: 10, weight: 'medium', maxLines: 2 }, { maxHeight: '2lh', overflow: 'hidden' }],
+    ['centred, no soft wrap', { size: 13, weight: 'light', textAlign: 'center', softWrap: false }, { textAlign: 'center', whiteSpace: 'pre' }],
+  ])('%s', (_name, style, expected) => {
+    const css = kxPlainTextStyle(style) as Record<string, unknown>;
+    for (const [key, value] of Object.entries(expected)) expect(css[key]).toBe(value);
+  });
+
+  it('renders a text view of that style', () => {
+    const node = textEl(KXText.plain('偏好', { size: 10, weight: 'light', color: 0xffe5353e }));
+    expect(node).toHaveTextContent('偏好');
+    expect(node.dataset.kxText).toBe('plain');
+    expect([node.style.fontFamily, node.style.fontSize, node.style.fontWeight, node.style.color]).toEqual(['HYQiH_Light', '10px', '400', 'rgb(229, 53, 62)']);
   });
 });

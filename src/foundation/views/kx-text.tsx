@@ -87,6 +87,15 @@ export function cssBlurOfRadius(radius: number): number {
 /** The one glow shadow: offset (-0.5, -0.5), blur radius 0.5. */
 const glowShadow = `-0.5px -0.5px ${cssBlurOfRadius(0.5)}px ${argb(0x6bffa826)}`;
 
+/** What a text's CSS is made from: its face, size, weight and line box. */
+interface TextFace {
+  family: string;
+  size: number;
+  weight: number;
+  /** Line box in px; 'normal': the face's own line height (a plain text without a strut). */
+  lineHeight: number | 'normal';
+}
+
 /** CSS of a preset with its options (exported so the rendering rules are testable without layout). */
 export function kxTextStyle(
   preset: KXTextPreset,
@@ -94,20 +103,26 @@ export function kxTextStyle(
   opts: KXTextOptions = {},
   glow = false,
 ): CSSProperties {
-  const strut = opts.strut ?? preset.strut;
-  const lineHeight = strutLineHeight(strut);
+  const face = { family: preset.family, size: preset.size, weight: preset.weight, lineHeight: strutLineHeight(opts.strut ?? preset.strut) };
+  return textStyleOf(face, color, opts, glow);
+}
+
+function textStyleOf(face: TextFace, color: number | undefined, opts: KXTextOptions, glow: boolean): CSSProperties {
+  const { lineHeight } = face;
   const style: CSSProperties = {
     display: 'block',
-    fontFamily: preset.family,
-    fontSize: preset.size,
-    fontWeight: preset.weight,
-    lineHeight: `${lineHeight}px`,
+    fontFamily: face.family,
+    fontSize: face.size,
+    fontWeight: face.weight,
+    lineHeight: lineHeight === 'normal' ? 'normal' : `${lineHeight}px`,
     textAlign: opts.textAlign ?? 'start',
     whiteSpace: opts.softWrap === false ? 'pre' : 'pre-wrap',
     overflowWrap: 'break-word',
   };
   if (color !== undefined) style.color = argb(color);
   if (glow) style.textShadow = glowShadow;
+  // The height of n lines: exact under a fixed line box, else n of the face's own lines.
+  const linesHeight = (n: number) => (lineHeight === 'normal' ? `${n}lh` : `${Math.round(lineHeight * n * 100) / 100}px`);
 
   const overflow = opts.overflow ?? 'clip';
   if (overflow === 'visible') return style;
@@ -118,7 +133,7 @@ export function kxTextStyle(
     style.overflow = 'hidden';
     if (overflow === 'ellipsis') style.textOverflow = 'ellipsis';
     // Without soft wrap only the text's own line breaks start lines; the limit still counts them.
-    if (maxLines !== undefined) style.maxHeight = `${lineHeight * maxLines}px`;
+    if (maxLines !== undefined) style.maxHeight = linesHeight(maxLines);
     return style;
   }
   if (maxLines !== undefined) {
@@ -128,10 +143,41 @@ export function kxTextStyle(
       style.WebkitBoxOrient = 'vertical';
       style.WebkitLineClamp = maxLines;
     } else {
-      style.maxHeight = `${lineHeight * maxLines}px`;
+      style.maxHeight = linesHeight(maxLines);
     }
   }
   return style;
+}
+
+/**
+ * A text in one of the two host faces at any size, for the texts the presets do not cover
+ * ("light 12", "medium 24", "light 14 with a line height of 22"). It is a plain text view: no
+ * strut unless `lineHeight` fixes the line box.
+ */
+export interface KXPlainTextStyle {
+  size: number;
+  /** 'light': "HYQiH_Light" at 400; 'medium': "HYQiH_Medium_60" at `mediumFontWeight`. */
+  weight: 'light' | 'medium';
+  /** Absent: the surrounding text colour. */
+  color?: number;
+  /** Every line exactly this many px high; absent: the face's own line height. */
+  lineHeight?: number;
+  overflow?: KXTextOverflow;
+  maxLines?: number;
+  textAlign?: KXTextAlign;
+  softWrap?: boolean;
+}
+
+/** CSS of a plain text (exported so its rules are testable without layout). */
+export function kxPlainTextStyle(style: KXPlainTextStyle): CSSProperties {
+  const medium = style.weight === 'medium';
+  const face: TextFace = {
+    family: medium ? mediumFamily : lightFamily,
+    size: style.size,
+    weight: medium ? mediumFontWeight : 400,
+    lineHeight: style.lineHeight ?? 'normal',
+  };
+  return textStyleOf(face, style.color, style, false);
 }
 
 function render(name: KXTextPresetName, text: string, color: number | undefined, opts?: KXTextOptions): ReactElement {
@@ -147,39 +193,41 @@ type WithColor = { color?: number };
 
 const strongDefault = 0xff191919;
 
-/** The presets. Positional text and colour where the preset takes a colour; named options after. */
+/** Line options every preset takes: a line limit and what happens to the text beyond it. */
+type Lines = Pick<KXTextOptions, 'overflow' | 'maxLines'>;
+
+/**
+ * The presets. Positional text and colour where the preset takes a colour; named options after
+ * (every preset takes `overflow` and `maxLines`). `KXText.plain` is the one text outside the
+ * preset table: either face at any size (see `KXPlainTextStyle`).
+ */
 export const KXText = {
-  light9: (text: string, color: number) => render('light9', text, color),
-  light10: (text: string, color: number, opts?: Pick<KXTextOptions, 'overflow' | 'maxLines'>) =>
-    render('light10', text, color, opts),
-  light12: (
-    text: string,
-    color: number,
-    opts?: Pick<KXTextOptions, 'overflow' | 'maxLines' | 'textAlign' | 'softWrap'>,
-  ) => render('light12', text, color, opts),
-  light13: (text: string, color: number, opts?: Pick<KXTextOptions, 'overflow' | 'maxLines'>) =>
-    render('light13', text, color, opts),
-  light14: (
-    text: string,
-    color: number,
-    opts?: Pick<KXTextOptions, 'overflow' | 'maxLines' | 'strut' | 'textAlign'>,
-  ) => render('light14', text, color, opts),
-  light16: (text: string, color: number) => render('light16', text, color),
-  medium9: (text: string, color: number) => render('medium9', text, color),
-  medium10: (text: string, color: number) => render('medium10', text, color),
-  medium12: (text: string, opts?: Pick<KXTextOptions, 'overflow' | 'maxLines' | 'textAlign'> & WithColor) =>
+  light9: (text: string, color: number, opts?: Lines) => render('light9', text, color, opts),
+  light10: (text: string, color: number, opts?: Lines) => render('light10', text, color, opts),
+  light12: (text: string, color: number, opts?: Lines & Pick<KXTextOptions, 'textAlign' | 'softWrap'>) =>
+    render('light12', text, color, opts),
+  light13: (text: string, color: number, opts?: Lines) => render('light13', text, color, opts),
+  light14: (text: string, color: number, opts?: Lines & Pick<KXTextOptions, 'strut' | 'textAlign'>) =>
+    render('light14', text, color, opts),
+  light16: (text: string, color: number, opts?: Lines) => render('light16', text, color, opts),
+  medium9: (text: string, color: number, opts?: Lines) => render('medium9', text, color, opts),
+  medium10: (text: string, color: number, opts?: Lines) => render('medium10', text, color, opts),
+  medium12: (text: string, opts?: Lines & Pick<KXTextOptions, 'textAlign'> & WithColor) =>
     render('medium12', text, opts?.color ?? strongDefault, opts),
-  medium12Label: (text: string, opts?: Pick<KXTextOptions, 'strut'> & WithColor) =>
+  medium12Label: (text: string, opts?: Lines & Pick<KXTextOptions, 'strut'> & WithColor) =>
     render('medium12Label', text, opts?.color ?? strongDefault, opts),
-  medium13: (text: string, color: number) => render('medium13', text, color),
-  medium14: (text: string, color: number, opts?: Pick<KXTextOptions, 'overflow' | 'maxLines' | 'softWrap'>) =>
+  medium13: (text: string, color: number, opts?: Lines) => render('medium13', text, color, opts),
+  medium14: (text: string, color: number, opts?: Lines & Pick<KXTextOptions, 'softWrap'>) =>
     render('medium14', text, color, opts),
-  medium15: (text: string, color: number) => render('medium15', text, color),
-  medium16: (text: string, color: number, opts?: Pick<KXTextOptions, 'overflow' | 'maxLines'>) =>
-    render('medium16', text, color, opts),
-  medium18: (text: string, color: number, opts?: Pick<KXTextOptions, 'overflow' | 'maxLines'>) =>
-    render('medium18', text, color, opts),
-  medium24Glow: (text: string, opts?: Pick<KXTextOptions, 'overflow' | 'maxLines'>) =>
-    render('medium24Glow', text, undefined, opts),
-  tessan10: (text: string, color: number) => render('tessan10', text, color),
+  medium15: (text: string, color: number, opts?: Lines) => render('medium15', text, color, opts),
+  medium16: (text: string, color: number, opts?: Lines) => render('medium16', text, color, opts),
+  medium18: (text: string, color: number, opts?: Lines) => render('medium18', text, color, opts),
+  medium24Glow: (text: string, opts?: Lines) => render('medium24Glow', text, undefined, opts),
+  tessan10: (text: string, color: number, opts?: Lines) => render('tessan10', text, color, opts),
+  /** Either host face at any size: `KXText.plain('偏好', { size: 10, weight: 'light', color })`. */
+  plain: (text: string, style: KXPlainTextStyle): ReactElement => (
+    <span className="kx-text" data-kx-text="plain" style={kxPlainTextStyle(style)}>
+      {text}
+    </span>
+  ),
 } as const;
