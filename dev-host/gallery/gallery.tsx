@@ -1,7 +1,7 @@
 // Dev-only gallery of the list, tab and pager views with sample data: a paged list whose pages
 // come from the fake host (running in this page over the in-memory messenger pair), a tab page of
 // four tabs, the loop pager, the fixed-height grid, the ticket clip and the host scroll reporter.
-// ?theme=dark for the dark theme; ?section=refresh|tabs|loop|grid|ticket|reporter for one section;
+// ?theme=dark for the dark theme; ?section=refresh|tabs|loop|grid|ticket|reporter|comments for one section;
 // ?tabs=8 for a tab bar wider than the screen.
 
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
@@ -19,6 +19,7 @@ import { KXScrollBehavior } from '../../src/foundation/views/small/kx-scroll-beh
 import { NotchedTicketClipper } from '../../src/foundation/views/small/notched-ticket-clipper';
 import { PinnedHeaderDelegate, pageBackgroundColor } from '../../src/foundation/views/small/pinned-header-delegate';
 import { KXTabPage } from '../../src/foundation/views/tabs/kx-tab-page';
+import { VisibilityWrapper } from '../../src/foundation/tracking/visibility-wrapper';
 import { argb, darkThemeExtension, KXThemeContext, lightThemeExtension, pick, themeStyleOf } from '../../src/foundation/views/theme';
 import { setZoneErrorHandler } from '../../src/toolkit/guarded-zone';
 import { Navigator, useNavigator } from '../../src/toolkit/navigator';
@@ -28,6 +29,7 @@ import { useOwned } from '../../src/toolkit/use-owned';
 import type { FakeHost } from '../fake-host';
 import { connectFakeHost } from '../testing/fake-host-harness';
 import { loadHostFonts } from '../host-fonts';
+import { CommentsSample } from './comments-section';
 
 export const GALLERY_ROWS_PATH = '/dev-gallery/rows';
 const PAGE_SIZE = 10;
@@ -35,7 +37,7 @@ const PAGE_COUNT = 3;
 
 declare global {
   interface Window {
-    gallery: { host: FakeHost; errors: string[]; refreshes: number; loads: number; clicks: string[] };
+    gallery: { host: FakeHost; errors: string[]; refreshes: number; loads: number; clicks: string[]; impressions: number[] };
   }
 }
 
@@ -270,6 +272,52 @@ function LoopPagerSample() {
   );
 }
 
+const EXPOSURE_ROWS = 500;
+
+/**
+ * A long list whose every row is watched for impressions, as the screens' lists are: scrolling
+ * it must stay smooth (the visibility detector measures once per frame, not per scroll event).
+ */
+function ExposureSample() {
+  const c = useTextColors();
+  const controller = useOwned(
+    () => new RefreshController(),
+    (r) => r.dispose(),
+  );
+  const [count, setCount] = useState(0);
+  const seen = (k: number) => {
+    window.gallery.impressions.push(k);
+    setCount((n) => n + 1);
+  };
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="impressions" style={{ padding: '6px 16px', flex: 'none' }}>
+        {KXText.light12(`曝光：${count} 次`, c.weak)}
+      </div>
+      <RefreshList
+        controller={controller}
+        header={new KXRefreshHeader({ position: 'locator' })}
+        onRefresh={() => sleep(300)}
+        testId="exposure-list"
+        style={{ flex: 1, minHeight: 0 }}
+      >
+        <RefreshHeaderLocator />
+        {Array.from({ length: EXPOSURE_ROWS }, (_, k) => (
+          <VisibilityWrapper key={k} showFraction={0.05} onShow={() => seen(k)}>
+            <div
+              data-testid="exposure-row"
+              style={{ height: 64, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4, padding: '0 16px', borderBottom: `1px solid ${argb(c.divider)}` }}
+            >
+              {KXText.medium14(`第 ${k + 1} 条 · 曝光样例`, c.strong, { overflow: 'ellipsis', maxLines: 1 })}
+              {KXText.plain('每一行都在曝光检测之下', { size: 12, weight: 'light', color: c.weak, maxLines: 1, overflow: 'ellipsis' })}
+            </div>
+          </VisibilityWrapper>
+        ))}
+      </RefreshList>
+    </div>
+  );
+}
+
 function GridSample() {
   const c = useTextColors();
   const chip = (height: number): CSSProperties => ({
@@ -387,6 +435,11 @@ function Gallery({ host, dark, onToggleTheme }: { host: FakeHost; dark: boolean;
           <LoopPagerSample />
         </Section>
       )}
+      {show('exposure') && (
+        <Section title="长列表曝光（500 行）" height={single ? 600 : 360} testId="section-exposure">
+          <ExposureSample />
+        </Section>
+      )}
       {show('grid') && (
         <Section title="定高网格" testId="section-grid">
           <GridSample />
@@ -397,6 +450,7 @@ function Gallery({ host, dark, onToggleTheme }: { host: FakeHost; dark: boolean;
           <TicketSample />
         </Section>
       )}
+      {show('comments') && <Section title="评论区" height={single ? 640 : 480} testId="section-comments"><CommentsSample /></Section>}
       {show('reporter') && (
         <Section title="宿主滚动上报" height={single ? 420 : 260} testId="section-reporter">
           <ReporterSample host={host} />
@@ -433,7 +487,7 @@ async function boot() {
     if (pg === 1) round += 1;
     return { Result: 0, Message: '', Data: { List: rowsOf(pg, round) } };
   });
-  window.gallery = { host, errors, refreshes: 0, loads: 0, clicks: [] };
+  window.gallery = { host, errors, refreshes: 0, loads: 0, clicks: [], impressions: [] };
   createRoot(document.getElementById('root')!).render(<App host={host} />);
 }
 
