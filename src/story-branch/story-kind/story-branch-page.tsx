@@ -55,22 +55,17 @@ function HeadTextBlock({ text }: { text: string }) {
       onClick={() => setExpanded((value) => toggleHeadText(value, overflows))}
       style={{ position: 'relative' }}
     >
-      <span
-        ref={measureRef}
-        aria-hidden="true"
-        data-testid="head-text-measure"
-        style={{
-          ...kxTextStyle(kxTextPresets.light14, headTextColor, { overflow: 'visible' }),
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          visibility: 'hidden',
-          pointerEvents: 'none',
-        }}
-      >
-        {text}
-      </span>
+      {/* The measuring copy sits in a clipped box of no height: laid out at the text's width, but
+          outside the page's scroll extent (a long text made the page scroll into empty sheet). */}
+      <div aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 0, overflow: 'hidden', visibility: 'hidden', pointerEvents: 'none' }}>
+        <span
+          ref={measureRef}
+          data-testid="head-text-measure"
+          style={{ ...kxTextStyle(kxTextPresets.light14, headTextColor, { overflow: 'visible' }), display: 'block' }}
+        >
+          {text}
+        </span>
+      </div>
       {shown}
       {!expanded && overflows ? (
         <>
