@@ -128,17 +128,21 @@ describe('likes', () => {
     expect(clicks()).toHaveLength(1);
   });
 
-  it('takes no second tap while the like request runs', async () => {
-    const comment = commentOf('{"Id":9,"At":{},"IsLike":0,"LikeCount":4}');
+  it.each([
+    ['a comment', 0, (comment: Comment) => comment],
+    ['a reply', 1, (comment: Comment) => comment.replyList[0]!],
+  ])('takes no second tap on %s while its like request runs', async (_case, button, targetOf) => {
+    const comment = commentOf('{"Id":9,"At":{},"IsLike":0,"LikeCount":4,"ReplyCount":1,"ReplyList":[{"Id":21,"ParentId":9,"IsLike":0,"LikeCount":4}]}');
+    const target = targetOf(comment);
     show(comment);
-    fireEvent.click(likeButtons()[0]!);
-    fireEvent.click(likeButtons()[0]!);
+    fireEvent.click(likeButtons()[button]!);
+    fireEvent.click(likeButtons()[button]!);
     await settle();
     expect(harness.requestsOf(interactLikePath)).toHaveLength(1);
-    expect([comment.isLike, comment.likeCount]).toEqual([1, 5]);
-    fireEvent.click(likeButtons()[0]!);
+    expect([target.isLike, target.likeCount]).toEqual([1, 5]);
+    fireEvent.click(likeButtons()[button]!);
     await settle();
-    expect([comment.isLike, comment.likeCount]).toEqual([0, 4]);
+    expect([target.isLike, target.likeCount]).toEqual([0, 4]);
   });
 });
 
