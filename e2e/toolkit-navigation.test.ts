@@ -98,8 +98,8 @@ test('the scroll controller follows the reader and its own animation', async ({ 
 
   const log = () => frame.evaluate(() => (window as unknown as { scrollLog: string[] }).scrollLog.splice(0));
   const box = await scroller.boundingBox();
-  const frameBox = await page.locator('iframe.module-frame').boundingBox();
-  await page.mouse.move(frameBox!.x + box!.x + 100, frameBox!.y + box!.y + 200);
+  // Boxes of elements in the frame are in the page's coordinates already.
+  await page.mouse.move(box!.x + 100, box!.y + 200);
   await page.mouse.wheel(0, 400);
   await expect(state).toHaveAttribute('data-offset', '400');
   expect(new Set(await log())).toEqual(new Set(['reverse']));
@@ -117,7 +117,7 @@ test('the scroll controller follows the reader and its own animation', async ({ 
   // A reader's wheel during an animation stops it where it is.
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   await frame.getByTestId('scroll-animate').click();
-  await page.mouse.move(frameBox!.x + box!.x + 100, frameBox!.y + box!.y + 200);
+  await page.mouse.move(box!.x + 100, box!.y + 200);
   await page.waitForTimeout(100);
   await page.mouse.wheel(0, 10);
   await page.waitForTimeout(600);
@@ -130,4 +130,33 @@ test('the scroll controller follows the reader and its own animation', async ({ 
   await expect(state).toHaveAttribute('data-at-end', 'true');
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 2 }));
   await expect(state).toHaveAttribute('data-at-end', 'false');
+});
+
+test.describe('under real touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a press held on a row reports its tap down at 100 ms; a press that scrolls the list never does', async ({ page }) => {
+    const frame = await openProbe(page);
+    await frame.getByTestId('open-scroll-page').click();
+    await expect(frame.getByTestId('tap-row')).toBeVisible();
+    await page.waitForTimeout(400);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] });
+    const row = (await frame.getByTestId('tap-row').boundingBox())!;
+    const x = row.x + row.width / 2;
+    const y = row.y + row.height / 2;
+    const reported = () => frame.evaluate(() => (window as unknown as { tapDowns: number[] }).tapDowns.length);
+
+    await touch('touchStart', x, y);
+    await expect.poll(reported).toBe(1);
+    await touch('touchEnd', x, y);
+
+    await touch('touchStart', x, y);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', x, y - i * 12);
+    await touch('touchEnd', x, y - 120);
+    await page.waitForTimeout(300);
+    expect(Number(await frame.getByTestId('scroll-state').getAttribute('data-offset'))).toBeGreaterThan(50);
+    expect(await reported()).toBe(1);
+  });
 });

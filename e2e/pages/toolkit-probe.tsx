@@ -16,6 +16,20 @@ import { useNavigator, useOverlay, useRouteHandle } from '../../src/toolkit/navi
 import { cubic } from '../../src/toolkit/curves';
 import { useScrollController } from '../../src/toolkit/scroll-controller';
 import { after } from '../../src/toolkit/frame-clock';
+import { useTapDown } from '../../src/toolkit/tap';
+
+/** Tap downs reported on the scroll page's row, for the browser test. */
+const tapDowns: number[] = [];
+(window as unknown as { tapDowns: number[] }).tapDowns = tapDowns;
+
+function TapRow() {
+  const tapDown = useTapDown<HTMLDivElement>(() => tapDowns.push(performance.now()));
+  return (
+    <div data-testid="tap-row" {...tapDown} style={{ margin: '120px 16px 0', height: 80, borderRadius: 8, background: '#E5353E', color: '#fff', font: '16px sans-serif', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      按住这里
+    </div>
+  );
+}
 
 function Coin() {
   return (
@@ -120,7 +134,9 @@ function ScrollPage() {
       </button>
       <div data-testid="scroller" ref={controller.ref} style={{ position: 'absolute', top: 40, left: 0, right: 0, bottom: 0, overflowY: 'auto' }}>
         {/* A fractional height, so the end offset is fractional on some screens. */}
-        <div style={{ height: 3000.4, background: 'linear-gradient(#fec, #cde)' }} />
+        <div style={{ height: 3000.4, background: 'linear-gradient(#fec, #cde)', overflow: 'hidden' }}>
+          <TapRow />
+        </div>
       </div>
     </div>
   );
