@@ -24,9 +24,10 @@ afterEach(() => {
 
 const settle = (ms = 0) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-function scrollSource(): CommentScrollSource & { to(offset: number): void } {
+function scrollSource(): CommentScrollSource & { to(offset: number): void; listeners: Set<() => void> } {
   const listeners = new Set<() => void>();
   return {
+    listeners,
     offset: 0,
     maxExtent: 2000,
     addListener: (listener: () => void) => {
@@ -147,6 +148,17 @@ describe('CommentSection', () => {
     expect((harness.requestsOf(commentPublishPath)[0] as Map<string, unknown>).get('appId')).toBe('7001');
     await settle();
     expect(pagesAsked()).toEqual([1, 1]);
+  });
+
+  it('stops listening to a scroll controller that outlives it, and applies no late page', async () => {
+    const scroll = scrollSource();
+    const { unmount } = render(section({ scroll }));
+    await settle();
+    scroll.to(2000);
+    unmount();
+    expect(scroll.listeners.size).toBe(0);
+    await settle(1000);
+    expect(harness.errors).toEqual([]);
   });
 
   it('clears its key only while it is the registered section', async () => {
