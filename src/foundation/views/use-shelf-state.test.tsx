@@ -25,6 +25,7 @@ type Step =
 interface Case {
   name: string;
   start?: boolean;
+  bStart?: boolean;
   steps: (a: ShelfItem, b: ShelfItem) => Step[];
   /** Questions asked, by book id. */
   asked: string[];
@@ -37,6 +38,7 @@ const cases: Case[] = [
   { name: 'a known flag asks nothing', start: false, steps: (a) => [['render', a, '1']], asked: [], shown: false, flags: [false, undefined] },
   { name: 'a new item asks anew; the old answer no longer counts', steps: (_a, b) => [['render', b, '2'], ['answer', 0, true], ['answer', 1, false]], asked: ['1', '2'], shown: false, flags: [undefined, false] },
   { name: 'of two questions, only the newest answer counts, whatever the order', steps: (_a, b) => [['render', b, '2'], ['answer', 1, true], ['answer', 0, false]], asked: ['1', '2'], shown: true, flags: [undefined, true] },
+  { name: 'a new item whose flag is known drops the answer about the old one', steps: (_a, b) => [['render', b, '2'], ['answer', 0, true]], asked: ['1'], shown: false, flags: [undefined, false], bStart: false },
   { name: 'a tap before a late "not on the shelf" stays on the shelf', steps: () => [['tap'], ['answer', 0, false]], asked: ['1'], shown: true, flags: [true, undefined] },
   { name: 'a tap after "not on the shelf" turns it', steps: () => [['answer', 0, false], ['tap']], asked: ['1'], shown: true, flags: [true, undefined] },
   { name: 'a failure leaves it absent and asks nothing more in this mount', steps: (a) => [['fail', 0], ['render', a, '1']], asked: ['1'], shown: undefined, flags: [undefined, undefined] },
@@ -45,10 +47,10 @@ const cases: Case[] = [
 ];
 
 describe('useShelfState', () => {
-  it.each(cases)('$name', async ({ start, steps, asked, shown, flags }) => {
+  it.each(cases)('$name', async ({ start, bStart, steps, asked, shown, flags }) => {
     const host = fakeHost();
     const a: ShelfItem = { inShelf: start };
-    const b: ShelfItem = { inShelf: undefined };
+    const b: ShelfItem = { inShelf: bStart };
     let state!: ShelfState;
     function Button({ item, bookId }: { item: ShelfItem; bookId: string }) {
       state = useShelfState(item, bookId, host.query);

@@ -41,9 +41,13 @@ export function useShelfState(item: ShelfItem, bookId: string, query: ShelfQuery
     mounted.current = true;
     const already = asked.current;
     // Effects that run twice for one mount (strict mode) must not ask twice.
-    if (item.inShelf === undefined && !(already && already.item === item && already.bookId === bookId)) {
+    const same = already !== null && already.item === item && already.bookId === bookId;
+    if (!same) {
       asked.current = { item, bookId };
-      const ticket = ++question.current;
+      question.current++; // an answer about the previous item no longer counts
+    }
+    if (item.inShelf === undefined && !same) {
+      const ticket = question.current;
       query(bookId).then(
         (answer) => {
           if (ticket !== question.current || !mounted.current || item.inShelf !== undefined) return;
