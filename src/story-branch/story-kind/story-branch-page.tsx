@@ -20,13 +20,13 @@ function HeadTextBlock({ text }: { text: string }) {
   const measureRef = useRef<HTMLSpanElement>(null);
 
   // The text is measured in the very face, size, line box and width it is shown in, so what is
-  // cut off on screen is exactly what the expand control offers.
+  // cut off on screen is exactly what the expand control offers. A new text is measured at once.
   useLayoutEffect(() => {
     const element = measureRef.current;
     if (!element) return;
     const next = headTextOverflows(element.scrollHeight, headLineHeight);
     setOverflows((current) => (current === next ? current : next));
-  });
+  }, [text]);
 
   // The lines also change without a render: when the host's faces arrive after the first layout,
   // or when the screen turns and the panel gets another width. The measuring copy changes height
