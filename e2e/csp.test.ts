@@ -264,7 +264,14 @@ for (const { entry, args, shows } of [
       .poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family).sort()))
       .toEqual(['HYQiH_Light', 'HYQiH_Medium_60']);
 
-    // The theme cross-fade comes from the stylesheet too.
+    // The theme cross-fade comes from the stylesheet too, its length from the app root.
+    expect(
+      await page.evaluate(() =>
+        [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule.cssText.includes('.kx-theme-animating'))),
+      ),
+    ).toBe(true);
+    expect(await page.getByTestId('kx-app').evaluate((el) => getComputedStyle(el).getPropertyValue('--kx-theme-animation'))).toBe('200ms');
+    await page.screenshot({ path: test.info().outputPath(`${entry}-${args[0]}.png`) });
     await host.send('com.zr.vantrel.notify', 'refreshTheme', new Map([['themeMode', args[0] === 'dark' ? 'light' : 'dark']]));
     await expect(page.getByTestId('kx-app')).toHaveAttribute('data-theme', args[0] === 'dark' ? 'light' : 'dark');
     await page.waitForTimeout(400);
