@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { realTouch } from './support/real-touch';
 
 // Shared views against the fake host in the showcase page: exposure with the real detector,
 // dialogs, the sheet under real touch, pictures, and screenshots in both themes.
@@ -216,31 +217,14 @@ test('the closable dialog puts its 32 px close circle 24 below the card, centred
 test.describe('sheet under real touch', () => {
   test.use({ hasTouch: true });
 
-  // One DevTools session per page: touch state lives in the session.
-  const sessions = new WeakMap<Page, CDPSession>();
-  async function cdpOf(page: Page): Promise<CDPSession> {
-    let cdp = sessions.get(page);
-    if (!cdp) {
-      cdp = await page.context().newCDPSession(page);
-      sessions.set(page, cdp);
-    }
-    return cdp;
-  }
-
   async function drag(page: Page, x: number, from: number, to: number, steps = 20): Promise<void> {
-    const cdp = await cdpOf(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-    for (let i = 1; i <= steps; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / steps }] });
-      await page.waitForTimeout(16);
-    }
+    await realTouch(page).drag({ x, y: from }, { x, y: to }, { steps, stepMs: 16, hold: true });
     // hold still before lifting, so no fling follows
     await page.waitForTimeout(150);
   }
 
   async function lift(page: Page): Promise<void> {
-    const cdp = await cdpOf(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await realTouch(page).end();
     await page.waitForTimeout(100);
   }
 

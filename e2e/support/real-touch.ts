@@ -1,0 +1,64 @@
+// One finger through Chromium's own touch pipeline (the DevTools protocol's
+// Input.dispatchTouchEvent), so native scrolling, touch-action and cancelable touchmoves behave as
+// on a phone, which page.touchscreen's single taps cannot show. One session per page: the touch
+// state lives in it. Coordinates are the page's CSS pixels.
+
+import type { CDPSession, Page } from '@playwright/test';
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface DragOptions {
+  /** Moves between the two points (default 20). */
+  readonly steps?: number;
+  /** Milliseconds between moves (default 0: as fast as the protocol goes). */
+  readonly stepMs?: number;
+  /** Keep the finger down at the end (lift it with `end`). */
+  readonly hold?: boolean;
+}
+
+export interface RealTouch {
+  start(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  end(): Promise<void>;
+  /** A drag in even steps from one point to another. */
+  drag(from: Point, to: Point, options?: DragOptions): Promise<void>;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function sessionOf(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+/** The finger of one page. */
+export function realTouch(page: Page): RealTouch {
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) => {
+    const cdp = await sessionOf(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: point ? [{ x: point.x, y: point.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
+    });
+  };
+  const finger: RealTouch = {
+    start: (x, y) => send('touchStart', { x, y }),
+    move: (x, y) => send('touchMove', { x, y }),
+    end: () => send('touchEnd'),
+    async drag(from, to, { steps = 20, stepMs = 0, hold = false } = {}) {
+      await finger.start(from.x, from.y);
+      for (let i = 1; i <= steps; i++) {
+        await finger.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+        if (stepMs > 0) await page.waitForTimeout(stepMs);
+      }
+      if (!hold) await finger.end();
+    },
+  };
+  return finger;
+}
