@@ -112,8 +112,8 @@ export function useCurrentRoute(): NavigatorRoute | null {
 
 /**
  * The handle of the route the calling view belongs to: its `pop` closes that route wherever it is
- * in the stack and does nothing once it is closing or gone. Null outside a navigator; on the home
- * route, whose pop does nothing.
+ * in the stack and does nothing once it is closing or gone. Null outside a navigator; the home
+ * route's handle never pops.
  */
 export function useRouteHandle<T = unknown>(): RouteHandle<T> | null {
   return (useContext(RouteScopeContext)?.handle as RouteHandle<T> | undefined) ?? null;
