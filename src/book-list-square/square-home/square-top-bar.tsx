@@ -1,0 +1,109 @@
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useAppStrings } from '../../foundation/l10n/app-strings';
+import { useStatusBarHeight } from '../../foundation/util/status-bar';
+import { popOrFinish } from '../../foundation/util/navigation';
+import { KXText } from '../../foundation/views/kx-text';
+import { TintedIcon } from '../../foundation/views/page-states';
+import { argb, themeStyleOf } from '../../foundation/views/theme';
+import { unawaited } from '../../toolkit/guarded-zone';
+import { useNavigator } from '../../toolkit/navigator';
+import { setSystemUIOverlayStyle } from '../../toolkit/system-chrome';
+import { tapHandler } from '../../toolkit/tap';
+import { runSquareControl, squareControls, type SquareControl } from '../shared/square-controls';
+import { squarePageColor, squareTitleColor } from '../shared/square-colors';
+import leftArrowUrl from '../../assets/images/left_arrow.svg';
+import bookCategoryUrl from '../shared/assets/book_category.svg';
+import searchUrl from '../shared/assets/search.svg';
+
+// The square's bar over the feed: transparent at the top, its page-coloured background fading in
+// over the first 50 px of scrolling.
+
+export const topBarHeight = 44;
+
+/** Opacity of the bar's background at a scroll offset: offset / 50, kept within 0..1. */
+export function topBarProgressOf(offset: number): number {
+  const ratio = offset / 50;
+  if (ratio >= 1) return 1;
+  return Math.min(1, Math.max(0, ratio));
+}
+
+/** What the page reaches of the bar (its state, through the bar's ref). */
+export interface SquareTopBarState {
+  readonly progress: number;
+  setProgress(progress: number): void;
+}
+
+export function setTopBarProgress(state: SquareTopBarState, offset: number): void {
+  state.setProgress(topBarProgressOf(offset));
+}
+
+function BarAction({ icon, label, control, color }: { icon: string; label: string; control: SquareControl; color: number }) {
+  return (
+    <button
+      type="button"
+      data-testid={`square-bar-${control.record.button}`}
+      onClick={tapHandler(() => runSquareControl(control))}
+      style={{
+        height: topBarHeight,
+        padding: '0 8px',
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <TintedIcon url={icon} size={20} color={color} />
+      {KXText.light10(label, color)}
+    </button>
+  );
+}
+
+export function SquareTopBar({ ref }: { ref?: Ref<SquareTopBarState> }) {
+  const style = themeStyleOf();
+  const strings = useAppStrings();
+  const nav = useNavigator();
+  const top = useStatusBarHeight();
+  const [progress, setProgress] = useState(0);
+  useImperativeHandle(ref, () => ({ progress, setProgress }), [progress]);
+  useEffect(() => {
+    setSystemUIOverlayStyle({ statusBarColor: 0x00000000 });
+  }, []);
+  const title = squareTitleColor(style);
+  const background = squarePageColor(style);
+  return (
+    <div
+      data-testid="square-top-bar"
+      data-progress={progress}
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, paddingTop: top, zIndex: 2 }}
+    >
+      <div
+        data-testid="square-top-bar-background"
+        style={{ position: 'absolute', inset: 0, background: argb(background), opacity: progress }}
+      />
+      <div style={{ position: 'relative', height: topBarHeight, display: 'flex', alignItems: 'center' }}>
+        <button
+          type="button"
+          aria-label="返回"
+          data-testid="square-bar-back"
+          onClick={tapHandler(() => unawaited(popOrFinish(nav)))}
+          style={{ width: 56, height: topBarHeight, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        >
+          <TintedIcon url={leftArrowUrl} size={24} color={title} />
+        </button>
+        {/* The title is centred on the bar, whatever the widths beside it. */}
+        <div style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          {KXText.plain(strings.shudan, { size: 18, weight: 'medium', color: title, maxLines: 1, overflow: 'ellipsis' })}
+        </div>
+        <div style={{ flex: '1 1 auto' }} />
+        <div style={{ position: 'relative', display: 'flex', alignItems: 'center' }}>
+          <BarAction icon={bookCategoryUrl} label={strings.wode} control={squareControls.mine} color={title} />
+          <BarAction icon={searchUrl} label={strings.sousuo} control={squareControls.search} color={title} />
+          <div style={{ width: 8 }} />
+        </div>
+      </div>
+    </div>
+  );
+}
