@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // The layers' import rule as the lint holds it: each row lints one import written into a file at
 // that place (the files need not exist; the imported ones do).
@@ -11,7 +11,10 @@ async function lintImport(filePath: string, from: string): Promise<string[]> {
   return result!.messages.map((message) => `${message.ruleId}: ${message.message}`);
 }
 
-describe('layer imports', () => {
+// The first lint loads the parser and TypeScript; on a busy machine that alone takes seconds.
+beforeAll(() => lintImport('src/app/warm-up.ts', './start-module'), 60_000);
+
+describe('layer imports', { timeout: 20_000 }, () => {
   it.each([
     ['a feature importing another feature', 'src/story-branch/x.ts', '../welfare/entry', /A feature never imports another feature/],
     ['a feature test importing another feature', 'src/welfare/x.test.ts', '../story-branch/shared/model', /A feature never imports another feature/],
