@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { backendFault, createFakeBackend, defineBackend, type BackendReply } from './fake-backend';
 import { connectFakeHost } from './testing/fake-host-harness';
 import { netClient } from '../src/foundation/net/net-client';
+import { invokeHostMethod } from '../src/foundation/bridge/host-methods';
 
 const LIST = '/probe/list';
 const CLAIM = '/probe/claim';
@@ -87,6 +88,36 @@ describe('fake backend', () => {
       expect(t.requestsOf(LIST)).toEqual([new Map([['pg', 2]])]);
       t.host.resetAnswers();
       expect(t.host.backend.stateOf(probeBackend).claimed).toBe(false);
+    } finally {
+      t.stop();
+    }
+  });
+
+  it('a feature backend answers host methods from its state; a method answer set on the host wins', async () => {
+    const cache = defineBackend({
+      name: 'cache',
+      state: () => ({ text: 'first' as string | null }),
+      responders: {},
+      methods: {
+        getDailyReadingData: ({ state }) => state.text,
+        removeDailyReadingBook: ({ state, arg }) => {
+          state.text = `removed ${String(arg('bookId'))}`;
+          return null;
+        },
+        // undefined: the host's own answer
+        getUserGender: () => undefined,
+      },
+    });
+    const t = connectFakeHost({ fixtures: {}, backends: [cache] });
+    try {
+      await expect(invokeHostMethod('getDailyReadingData')).resolves.toBe('first');
+      await invokeHostMethod('removeDailyReadingBook', { bookId: 7 });
+      await expect(invokeHostMethod('getDailyReadingData')).resolves.toBe('removed 7');
+      await expect(invokeHostMethod('getUserGender', {})).resolves.toBe(1);
+      t.host.setMethodAnswer('getDailyReadingData', 'set on the host');
+      await expect(invokeHostMethod('getDailyReadingData')).resolves.toBe('set on the host');
+      t.host.resetAnswers();
+      await expect(invokeHostMethod('getDailyReadingData')).resolves.toBe('first');
     } finally {
       t.stop();
     }

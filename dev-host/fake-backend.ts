@@ -56,11 +56,25 @@ export const backendFault = {
  */
 export type Responder<S = unknown> = (request: BackendRequest<S>) => unknown;
 
+/** A host-method call a feature backend answers ("getDailyReadingData" from a cached text it keeps). */
+export interface MethodRequest<S = unknown> {
+  readonly method: string;
+  /** The decoded argument map (a Map from the codec). */
+  readonly args: unknown;
+  arg(key: string): unknown;
+  readonly state: S;
+}
+
+/** What the host answers (as the fake host's method answers), or undefined for its default answer. */
+export type MethodResponder<S = unknown> = (request: MethodRequest<S>) => unknown;
+
 /** One feature's responders over one state; `state` builds it fresh (at start and on every reset). */
 export interface FeatureBackend<S = unknown> {
   readonly name: string;
   readonly state: () => S;
   readonly responders: Readonly<Record<string, Responder<S>>>;
+  /** Host methods whose answer depends on this feature's state; a method answer set on the host wins. */
+  readonly methods?: Readonly<Record<string, MethodResponder<S>>>;
 }
 
 /** Declares a feature backend (a typed identity, so `state` flows into every responder). */
@@ -93,6 +107,8 @@ export interface FakeBackend {
   /** The live state of a registered feature backend. */
   stateOf<S>(backend: FeatureBackend<S>): S;
   setPathResponder(path: string, responder: PathResponder | null): void;
+  /** A feature backend's answer to a host method, or undefined when none answers it. */
+  answerMethod(method: string, args: unknown): { readonly answer: unknown } | undefined;
   /** Path modes and ad-hoc responders go; feature responders stay and their state starts over. */
   reset(): void;
 }
@@ -147,6 +163,8 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
   const registered = new Map<string, Registered>();
   // Path -> the feature backend answering it (the last registration wins a shared path).
   const featureResponders = new Map<string, Registered>();
+  // Host method -> the feature backend answering it.
+  const methodResponders = new Map<string, Registered>();
   // Paths asked for so far, so a path with no fixture can still be given a fault.
   const requestedPaths = new Set<string>();
 
@@ -157,9 +175,11 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
     const previous = registered.get(backend.name);
     if (previous) {
       for (const [path, owner] of featureResponders) if (owner === previous) featureResponders.delete(path);
+      for (const [method, owner] of methodResponders) if (owner === previous) methodResponders.delete(method);
     }
     registered.set(backend.name, entry);
     for (const path of Object.keys(backend.responders)) featureResponders.set(normalizePath(path), entry);
+    for (const method of Object.keys(backend.methods ?? {})) methodResponders.set(method, entry);
   }
   for (const backend of options.backends ?? []) register(backend);
 
@@ -252,6 +272,13 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
       if (responder) adHoc.set(normalizePath(path), responder);
       else adHoc.delete(normalizePath(path));
       changed();
+    },
+    answerMethod(method, args) {
+      const owner = methodResponders.get(method);
+      const responder = owner?.backend.methods?.[method];
+      if (!owner || !responder) return undefined;
+      const answer = responder({ method, args, arg: (key) => field(args, key), state: owner.state });
+      return answer === undefined ? undefined : { answer };
     },
     reset() {
       pathModes.clear();

@@ -368,9 +368,13 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
   };
 
   async function resolveMethodAnswer(method: string, args: unknown): Promise<MethodAnswer> {
+    // A method answer set on the host, then a feature backend's, then the host's own.
+    const fromBackend = methodAnswers.has(method) ? undefined : backend.answerMethod(method, args);
     let answer: MethodAnswer = methodAnswers.has(method)
       ? methodAnswers.get(method)
-      : (defaultAnswers as Record<string, MethodAnswerFn | undefined>)[method] ?? NO_HANDLER;
+      : fromBackend
+        ? fromBackend.answer
+        : (defaultAnswers as Record<string, MethodAnswerFn | undefined>)[method] ?? NO_HANDLER;
     // A function may give a value, an error or NO_HANDLER in turn.
     while (typeof answer === 'function') answer = await (answer as MethodAnswerFn)(args, host);
     return answer;
