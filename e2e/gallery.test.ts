@@ -330,6 +330,53 @@ test('the loop pager advances by itself and stops under a dialog', async ({ page
   expect(await shown()).toEqual(['编辑推荐：十本完结好书']);
 });
 
+test.describe('a long watched list', () => {
+  // A long task is wall-clock time: on a machine busy with other work the system may pause the
+  // browser in the middle of a short task. A fault shows in every try; a busy moment in one.
+  test.describe.configure({ retries: 2 });
+
+  test('a 500-row list whose rows are watched for impressions scrolls by touch and wheel without a long task', async ({ page }) => {
+    const cdp = await open(page, 'section=exposure');
+    await expect(page.getByTestId('exposure-row')).toHaveCount(500);
+    await expect.poll(() => page.evaluate(() => window.gallery.impressions.length)).toBeGreaterThan(3);
+    // the rows have mounted and reported: from here on only the scrolling counts
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      const long: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = long;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) long.push(Math.round(entry.duration));
+      }).observe({ type: 'longtask' });
+    });
+    const list = await box(page, 'exposure-list');
+    const x = list.x + list.width / 2;
+    const before = await page.evaluate(() => window.gallery.impressions.length);
+    for (let i = 0; i < 6; i++) await drag(cdp, { x, y: list.y + list.height - 30 }, { x, y: list.y + 30 }, 8);
+    const scrollTop = () => page.getByTestId('exposure-list').evaluate((el) => el.scrollTop);
+    // wait for the fling's momentum to end
+    let flung = -1;
+    for (let i = 0; i < 30 && flung !== (await scrollTop()); i++) {
+      flung = await scrollTop();
+      await page.waitForTimeout(150);
+    }
+    // and back up by the wheel
+    for (let i = 0; i < 10; i++) {
+      await page.mouse.move(x, list.y + list.height / 2);
+      await page.mouse.wheel(0, -400);
+    }
+    await page.waitForTimeout(800);
+    const scrolled = await scrollTop();
+    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    const after = await page.evaluate(() => window.gallery.impressions.length);
+    // the flings moved the list a long way and the wheel back, rows scrolled in were counted,
+    // and no task took over 50 ms
+    expect(flung).toBeGreaterThan(1500);
+    expect(scrolled).toBeLessThan(flung - 1500);
+    expect(after - before).toBeGreaterThan(20);
+    expect(longTasks).toEqual([]);
+  });
+});
+
 test('gallery screenshots, light and dark', async ({ page }) => {
   for (const theme of ['light', 'dark']) {
     await open(page, `theme=${theme}`);

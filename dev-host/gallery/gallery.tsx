@@ -1,10 +1,12 @@
 // Dev-only gallery of the list, tab and pager views with sample data: a paged list whose pages
 // come from the fake host (running in this page over the in-memory messenger pair), a tab page of
 // four tabs, the loop pager, the fixed-height grid, the ticket clip and the host scroll reporter.
-// ?theme=dark for the dark theme; ?section=refresh|tabs|loop|grid|ticket|reporter|comments for one section;
+// ?theme=dark for the dark theme; ?section=refresh|tabs|loop|exposure|grid|ticket|reporter|comments for
+// one section (exposure: a 500-row list whose rows are watched for impressions; &watch=0 leaves
+// them unwatched, to compare timings);
 // ?tabs=8 for a tab bar wider than the screen.
 
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadNativeFont } from '../../src/foundation/bridge/native-apis';
 import { netClient } from '../../src/foundation/net/net-client';
@@ -274,6 +276,29 @@ function LoopPagerSample() {
 
 const EXPOSURE_ROWS = 500;
 
+// Impressions go to a counter of their own: a report re-renders one line, not the 500 rows.
+const impressionListeners = new Set<() => void>();
+function recordImpression(row: number) {
+  window.gallery.impressions.push(row);
+  for (const listener of [...impressionListeners]) listener();
+}
+
+function ImpressionCount() {
+  const c = useTextColors();
+  const count = useSyncExternalStore(
+    (onChange) => {
+      impressionListeners.add(onChange);
+      return () => impressionListeners.delete(onChange);
+    },
+    () => window.gallery.impressions.length,
+  );
+  return (
+    <div data-testid="impressions" style={{ padding: '6px 16px', flex: 'none' }}>
+      {KXText.light12(`曝光：${count} 次`, c.weak)}
+    </div>
+  );
+}
+
 /**
  * A long list whose every row is watched for impressions, as the screens' lists are: scrolling
  * it must stay smooth (the visibility detector measures once per frame, not per scroll event).
@@ -284,16 +309,24 @@ function ExposureSample() {
     () => new RefreshController(),
     (r) => r.dispose(),
   );
-  const [count, setCount] = useState(0);
-  const seen = (k: number) => {
-    window.gallery.impressions.push(k);
-    setCount((n) => n + 1);
-  };
+  const rows = useMemo(
+    () =>
+      Array.from({ length: EXPOSURE_ROWS }, (_, k) => (
+        <VisibilityWrapper key={k} showFraction={0.05} onShow={() => recordImpression(k)} enabled={params.get('watch') !== '0'}>
+          <div
+            data-testid="exposure-row"
+            style={{ height: 64, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4, padding: '0 16px', borderBottom: `1px solid ${argb(c.divider)}` }}
+          >
+            {KXText.medium14(`第 ${k + 1} 条 · 曝光样例`, c.strong, { overflow: 'ellipsis', maxLines: 1 })}
+            {KXText.plain('每一行都在曝光检测之下', { size: 12, weight: 'light', color: c.weak, maxLines: 1, overflow: 'ellipsis' })}
+          </div>
+        </VisibilityWrapper>
+      )),
+    [c.divider, c.strong, c.weak],
+  );
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div data-testid="impressions" style={{ padding: '6px 16px', flex: 'none' }}>
-        {KXText.light12(`曝光：${count} 次`, c.weak)}
-      </div>
+      <ImpressionCount />
       <RefreshList
         controller={controller}
         header={new KXRefreshHeader({ position: 'locator' })}
@@ -302,17 +335,7 @@ function ExposureSample() {
         style={{ flex: 1, minHeight: 0 }}
       >
         <RefreshHeaderLocator />
-        {Array.from({ length: EXPOSURE_ROWS }, (_, k) => (
-          <VisibilityWrapper key={k} showFraction={0.05} onShow={() => seen(k)}>
-            <div
-              data-testid="exposure-row"
-              style={{ height: 64, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4, padding: '0 16px', borderBottom: `1px solid ${argb(c.divider)}` }}
-            >
-              {KXText.medium14(`第 ${k + 1} 条 · 曝光样例`, c.strong, { overflow: 'ellipsis', maxLines: 1 })}
-              {KXText.plain('每一行都在曝光检测之下', { size: 12, weight: 'light', color: c.weak, maxLines: 1, overflow: 'ellipsis' })}
-            </div>
-          </VisibilityWrapper>
-        ))}
+        {rows}
       </RefreshList>
     </div>
   );

@@ -27,39 +27,53 @@ describe('visibilityOf', () => {
 });
 
 describe('createDomVisibilityDetector', () => {
-  // A window whose observers the test drives by hand; the element's rect is what measuring sees.
+  // A window whose observers and frames the test drives by hand; an element's rect is what
+  // measuring sees. The detector shares one intersection and one resize observer.
   function fakeWindow() {
-    const observers: { kind: 'io' | 'ro'; callback: (entries: { isIntersecting: boolean }[]) => void; disconnected: boolean }[] = [];
+    type Entry = { target: Element; isIntersecting?: boolean };
+    class FakeObserver {
+      readonly targets = new Set<Element>();
+      constructor(readonly callback: (entries: Entry[]) => void) {}
+      observe(target: Element) {
+        this.targets.add(target);
+      }
+      unobserve(target: Element) {
+        this.targets.delete(target);
+      }
+      disconnect() {
+        this.targets.clear();
+      }
+    }
+    const made: { io: FakeObserver[]; ro: FakeObserver[] } = { io: [], ro: [] };
     const docListeners = new Set<unknown>();
     const winListeners = new Set<unknown>();
-    class IO {
-      entry: (typeof observers)[number];
-      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
-        this.entry = { kind: 'io', callback, disconnected: false };
-        observers.push(this.entry);
-      }
-      observe() {}
-      disconnect() {
-        this.entry.disconnected = true;
-      }
-    }
-    class RO {
-      entry: (typeof observers)[number];
-      constructor(callback: () => void) {
-        this.entry = { kind: 'ro', callback, disconnected: false };
-        observers.push(this.entry);
-      }
-      observe() {}
-      disconnect() {
-        this.entry.disconnected = true;
-      }
-    }
+    const frames = new Map<number, () => void>();
+    let nextFrameId = 1;
+    let styleReads = 0;
     const win = {
       innerWidth: 400,
       innerHeight: 800,
-      IntersectionObserver: IO,
-      ResizeObserver: RO,
-      getComputedStyle: () => ({ overflowX: 'visible', overflowY: 'visible' }),
+      IntersectionObserver: class extends FakeObserver {
+        constructor(callback: (entries: Entry[]) => void) {
+          super(callback);
+          made.io.push(this);
+        }
+      },
+      ResizeObserver: class extends FakeObserver {
+        constructor(callback: (entries: Entry[]) => void) {
+          super(callback);
+          made.ro.push(this);
+        }
+      },
+      getComputedStyle: (node: { overflow?: string }) => {
+        styleReads += 1;
+        return { overflowX: node.overflow ?? 'visible', overflowY: node.overflow ?? 'visible' };
+      },
+      requestAnimationFrame: (callback: () => void) => {
+        frames.set(nextFrameId, callback);
+        return nextFrameId++;
+      },
+      cancelAnimationFrame: (id: number) => frames.delete(id),
       addEventListener: (_t: string, l: unknown) => winListeners.add(l),
       removeEventListener: (_t: string, l: unknown) => winListeners.delete(l),
       document: {
@@ -68,43 +82,165 @@ describe('createDomVisibilityDetector', () => {
         removeEventListener: (_t: string, l: unknown) => docListeners.delete(l),
       },
     };
-    return { win: win as unknown as Window & typeof globalThis, observers, docListeners, winListeners };
+    const io = () => made.io[0];
+    const ro = () => made.ro[0];
+    return {
+      win: win as unknown as Window & typeof globalThis,
+      made,
+      docListeners,
+      winListeners,
+      /** The element enters (or leaves) the screen. */
+      intersect: (entries: [Element, boolean][]) => io().callback(entries.map(([target, isIntersecting]) => ({ target, isIntersecting }))),
+      resized: (target: Element) => ro().callback([{ target }]),
+      scroll: () => {
+        for (const listener of docListeners) (listener as () => void)();
+      },
+      runFrames: () => {
+        const due = [...frames.values()];
+        frames.clear();
+        for (const frame of due) frame();
+      },
+      pendingFrames: () => frames.size,
+      observed: () => [...made.io, ...made.ro].reduce((n, o) => n + o.targets.size, 0),
+      styleReads: () => styleReads,
+    };
   }
-  const element = (top: number) => ({ getBoundingClientRect: () => rect(0, top, 400, top + 200), parentElement: null }) as unknown as Element;
+  /** An element 200 high at `top`; `reads` counts how often its rect is read. */
+  function element(top: () => number, parentElement: unknown = null) {
+    const el = {
+      reads: 0,
+      parentElement,
+      getBoundingClientRect: () => {
+        el.reads += 1;
+        return rect(0, top(), 400, top() + 200);
+      },
+    };
+    return el as typeof el & Element;
+  }
+  const at = (top: number) => element(() => top);
 
   it('listens to scrolls only while something intersects and lets go of everything on forget', () => {
-    const { win, observers, docListeners, winListeners } = fakeWindow();
-    const detector = createDomVisibilityDetector(win);
+    const w = fakeWindow();
+    const detector = createDomVisibilityDetector(w.win);
     const seen: number[] = [];
-    detector.observe('a', element(0), (info) => seen.push(info.visibleFraction));
-    detector.observe('b', element(700), () => {});
-    expect(docListeners.size).toBe(0);
-    observers[0].callback([{ isIntersecting: true }]);
-    observers[2].callback([{ isIntersecting: true }]);
-    expect([docListeners.size, winListeners.size]).toEqual([1, 1]);
+    const a = at(0);
+    const b = at(700);
+    detector.observe('a', a, (info) => seen.push(info.visibleFraction));
+    detector.observe('b', b, () => {});
+    expect(w.docListeners.size).toBe(0);
+    w.intersect([[a, true]]);
+    w.intersect([[b, true]]);
+    expect([w.docListeners.size, w.winListeners.size]).toEqual([1, 1]);
     expect(seen).toEqual([1]);
     // the same report again is not a change
-    observers[1].callback([{ isIntersecting: true }]);
+    w.resized(a);
     expect(seen).toEqual([1]);
     detector.forget('a');
-    expect(docListeners.size).toBe(1);
+    expect(w.docListeners.size).toBe(1);
     detector.forget('b');
-    expect([docListeners.size, winListeners.size]).toEqual([0, 0]);
-    expect(observers.every((o) => o.disconnected)).toBe(true);
+    expect([w.docListeners.size, w.winListeners.size]).toEqual([0, 0]);
+    expect(w.observed()).toBe(0);
   });
 
   it('observing a key again replaces its watch; the old one reports nothing', () => {
-    const { win, observers } = fakeWindow();
-    const detector = createDomVisibilityDetector(win);
+    const w = fakeWindow();
+    const detector = createDomVisibilityDetector(w.win);
     const first: number[] = [];
     const second: number[] = [];
-    detector.observe('k', element(0), (info) => first.push(info.visibleFraction));
-    detector.observe('k', element(700), (info) => second.push(info.visibleFraction));
-    expect(observers.slice(0, 2).every((o) => o.disconnected)).toBe(true);
-    observers[0].callback([{ isIntersecting: true }]);
-    observers[2].callback([{ isIntersecting: true }]);
+    const a = at(0);
+    const b = at(700);
+    detector.observe('k', a, (info) => first.push(info.visibleFraction));
+    detector.observe('k', b, (info) => second.push(info.visibleFraction));
+    expect(w.made.io[0].targets.has(a)).toBe(false);
+    w.intersect([[a, true]]);
+    w.intersect([[b, true]]);
     expect(first).toEqual([]);
     expect(second).toEqual([0.5]);
     detector.forget('k');
+  });
+
+  it('one observer of each kind serves every element', () => {
+    const w = fakeWindow();
+    const detector = createDomVisibilityDetector(w.win);
+    for (let i = 0; i < 500; i++) detector.observe(`row-${i}`, at(i * 64), () => {});
+    expect([w.made.io.length, w.made.ro.length]).toEqual([1, 1]);
+    expect(w.observed()).toBe(1000);
+  });
+
+  it('many scroll events in a frame make one measuring pass in the next frame', () => {
+    const w = fakeWindow();
+    const detector = createDomVisibilityDetector(w.win);
+    let top = 0;
+    const a = element(() => top);
+    const off = at(2000);
+    const seen: number[] = [];
+    detector.observe('a', a, (info) => seen.push(info.visibleHeight));
+    detector.observe('off', off, () => {});
+    w.intersect([[a, true], [off, false]]);
+    const [readsA, readsOff] = [a.reads, off.reads];
+    for (const t of [650, 660, 670, 680, 700]) {
+      top = t;
+      w.scroll();
+    }
+    // nothing measured during the events, one frame asked for
+    expect([a.reads, w.pendingFrames()]).toEqual([readsA, 1]);
+    w.runFrames();
+    expect(a.reads).toBe(readsA + 1);
+    // only what intersects is measured
+    expect(off.reads).toBe(readsOff);
+    expect(seen).toEqual([200, 100]);
+  });
+
+  it('walks the clipping ancestors when an element enters or changes size, not on each frame', () => {
+    const w = fakeWindow();
+    const detector = createDomVisibilityDetector(w.win);
+    const clipping = { overflow: 'auto', parentElement: { overflow: 'hidden', parentElement: { parentElement: null, getBoundingClientRect: () => rect(0, 0, 400, 800) } }, getBoundingClientRect: () => rect(0, 100, 400, 300) };
+    (clipping.parentElement as { getBoundingClientRect?: () => Rect }).getBoundingClientRect = () => rect(0, 0, 400, 800);
+    const a = element(() => 0, clipping);
+    const seen: number[] = [];
+    detector.observe('a', a, (info) => seen.push(info.visibleHeight));
+    w.intersect([[a, true]]);
+    expect(w.styleReads()).toBe(3);
+    // clipped by the scroller to 100..200
+    expect(seen).toEqual([100]);
+    for (let i = 0; i < 4; i++) {
+      w.scroll();
+      w.runFrames();
+    }
+    expect(w.styleReads()).toBe(3);
+    w.resized(a);
+    expect(w.styleReads()).toBe(6);
+    // leaving and entering again looks them up anew
+    w.intersect([[a, false]]);
+    w.intersect([[a, true]]);
+    expect(w.styleReads()).toBe(9);
+  });
+
+  it('a watch forgotten by a report of the same pass is not told; a frame asked for is dropped once nothing intersects', () => {
+    const w = fakeWindow();
+    const detector = createDomVisibilityDetector(w.win);
+    let top = 0;
+    let forgetB = false;
+    const a = element(() => top);
+    const b = element(() => top + 100);
+    const told: string[] = [];
+    detector.observe('a', a, () => {
+      told.push('a');
+      if (forgetB) detector.forget('b');
+    });
+    detector.observe('b', b, () => told.push('b'));
+    w.intersect([[a, true], [b, true]]);
+    expect(told).toEqual(['a', 'b']);
+    // both move partly off the screen: a's report forgets b before b is told
+    told.length = 0;
+    forgetB = true;
+    top = 700;
+    w.scroll();
+    w.runFrames();
+    expect(told).toEqual(['a']);
+    w.scroll();
+    expect(w.pendingFrames()).toBe(1);
+    detector.forget('a');
+    expect(w.pendingFrames()).toBe(0);
   });
 });

@@ -79,17 +79,27 @@ function sameInfo(a: VisibilityInfo | undefined, b: VisibilityInfo): boolean {
 
 const CLIPPING = /(hidden|scroll|auto|clip)/;
 
-/** The element's rect clipped by the viewport and every ancestor that clips its overflow. */
-export function measureVisibility(element: Element, win: Window = window): VisibilityInfo {
-  const box = element.getBoundingClientRect();
-  let visible: Rect = intersectRects(box, { left: 0, top: 0, right: win.innerWidth, bottom: win.innerHeight });
+/** The ancestors of `element` that clip its overflow, nearest first (the root element left out). */
+export function clippingAncestors(element: Element, win: Window = window): Element[] {
+  const clips: Element[] = [];
   for (let node = element.parentElement; node && node !== win.document.documentElement; node = node.parentElement) {
     const style = win.getComputedStyle(node);
-    if (CLIPPING.test(style.overflowX) || CLIPPING.test(style.overflowY)) {
-      visible = intersectRects(visible, node.getBoundingClientRect());
-    }
+    if (CLIPPING.test(style.overflowX) || CLIPPING.test(style.overflowY)) clips.push(node);
   }
+  return clips;
+}
+
+/** The element's rect clipped by the viewport and the given clipping ancestors. */
+export function measureWithin(element: Element, clips: readonly Element[], win: Window = window): VisibilityInfo {
+  const box = element.getBoundingClientRect();
+  let visible: Rect = intersectRects(box, { left: 0, top: 0, right: win.innerWidth, bottom: win.innerHeight });
+  for (const clip of clips) visible = intersectRects(visible, clip.getBoundingClientRect());
   return visibilityOf(box, visible, win.innerWidth, win.innerHeight);
+}
+
+/** The element's rect clipped by the viewport and every ancestor that clips its overflow. */
+export function measureVisibility(element: Element, win: Window = window): VisibilityInfo {
+  return measureWithin(element, clippingAncestors(element, win), win);
 }
 
 const THRESHOLDS = Array.from({ length: 101 }, (_, i) => i / 100);
@@ -98,30 +108,53 @@ const THRESHOLDS = Array.from({ length: 101 }, (_, i) => i / 100);
  * The browser's detector. IntersectionObserver and ResizeObserver say when to measure; while an
  * element intersects, scrolls and resizes measure it too, so the screen-area measure moves
  * smoothly. A report goes out only when the measures changed.
+ *
+ * Built for long lists: one intersection observer and one resize observer serve every element
+ * (an observer each for 500 rows costs the browser seconds of work while scrolling); scrolls
+ * only mark the frame, and one pass per animation frame measures the elements that intersect,
+ * all reads first, then the reports; the clipping ancestors of an element (a walk over computed
+ * styles) are looked up when it starts intersecting or changes size, not on every measure.
  */
 export function createDomVisibilityDetector(win: Window & typeof globalThis = window): VisibilityDetector {
   interface Watch {
+    key: string;
     element: Element;
     onChange: VisibilityListener;
     last?: VisibilityInfo;
-    intersecting: boolean;
-    io: IntersectionObserver;
-    ro: ResizeObserver | null;
+    clips: Element[] | null;
   }
   const watches = new Map<string, Watch>();
+  const byElement = new Map<Element, Watch>();
+  const intersecting = new Set<Watch>();
   let listening = false;
+  let cancelFrame: (() => void) | null = null;
+  let io: IntersectionObserver | null = null;
+  let ro: ResizeObserver | null = null;
 
-  const measure = (watch: Watch) => {
-    const info = measureVisibility(watch.element, win);
-    if (sameInfo(watch.last, info)) return;
-    watch.last = info;
-    watch.onChange(info);
+  const isWatched = (watch: Watch) => watches.get(watch.key) === watch;
+  const measureOf = (watch: Watch): VisibilityInfo => {
+    watch.clips ??= clippingAncestors(watch.element, win);
+    return measureWithin(watch.element, watch.clips, win);
+  };
+  /** Measures the watches, then reports the changes; a report may forget or replace watches. */
+  const pass = (due: readonly Watch[]) => {
+    const infos = due.map(measureOf);
+    due.forEach((watch, i) => {
+      const info = infos[i];
+      if (!isWatched(watch) || sameInfo(watch.last, info)) return;
+      watch.last = info;
+      watch.onChange(info);
+    });
+  };
+  const onFrame = () => {
+    cancelFrame = null;
+    pass([...intersecting]);
   };
   const onScroll = () => {
-    for (const watch of [...watches.values()]) if (watch.intersecting) measure(watch);
+    cancelFrame ??= nextFrame(win, onFrame);
   };
   const syncListening = () => {
-    const want = [...watches.values()].some((w) => w.intersecting);
+    const want = intersecting.size > 0;
     if (want === listening) return;
     listening = want;
     if (want) {
@@ -130,41 +163,76 @@ export function createDomVisibilityDetector(win: Window & typeof globalThis = wi
     } else {
       win.document.removeEventListener('scroll', onScroll, { capture: true });
       win.removeEventListener('resize', onScroll);
+      cancelFrame?.();
+      cancelFrame = null;
     }
+  };
+  const onIntersections = (entries: IntersectionObserverEntry[]) => {
+    const due = new Set<Watch>();
+    for (const entry of entries) {
+      const watch = byElement.get(entry.target);
+      if (!watch) continue;
+      if (entry.isIntersecting) {
+        // entering: its ancestors may have changed while it was away
+        if (!intersecting.has(watch)) watch.clips = null;
+        intersecting.add(watch);
+      } else {
+        intersecting.delete(watch);
+      }
+      due.add(watch);
+    }
+    syncListening();
+    pass([...due]);
+  };
+  const onResizes = (entries: ResizeObserverEntry[]) => {
+    const due: Watch[] = [];
+    for (const entry of entries) {
+      const watch = byElement.get(entry.target);
+      if (!watch) continue;
+      watch.clips = null;
+      due.push(watch);
+    }
+    pass(due);
   };
 
   const detector: VisibilityDetector = {
     observe(key, element, onChange) {
       detector.forget(key);
-      const watch: Watch = {
-        element,
-        onChange,
-        intersecting: false,
-        io: new win.IntersectionObserver(
-          (entries) => {
-            const entry = entries[entries.length - 1];
-            watch.intersecting = entry.isIntersecting;
-            syncListening();
-            if (watches.get(key) === watch) measure(watch);
-          },
-          { threshold: THRESHOLDS },
-        ),
-        ro: typeof win.ResizeObserver === 'function' ? new win.ResizeObserver(() => watches.get(key) === watch && measure(watch)) : null,
-      };
+      // one element under two keys: the newer key watches it
+      const previous = byElement.get(element);
+      if (previous) detector.forget(previous.key);
+      const watch: Watch = { key, element, onChange, clips: null };
       watches.set(key, watch);
-      watch.io.observe(element);
-      watch.ro?.observe(element);
+      byElement.set(element, watch);
+      io ??= new win.IntersectionObserver(onIntersections, { threshold: THRESHOLDS });
+      io.observe(element);
+      if (typeof win.ResizeObserver === 'function') {
+        ro ??= new win.ResizeObserver(onResizes);
+        ro.observe(element);
+      }
     },
     forget(key) {
       const watch = watches.get(key);
       if (!watch) return;
       watches.delete(key);
-      watch.io.disconnect();
-      watch.ro?.disconnect();
+      byElement.delete(watch.element);
+      intersecting.delete(watch);
+      io?.unobserve(watch.element);
+      ro?.unobserve(watch.element);
       syncListening();
     },
   };
   return detector;
+}
+
+/** Calls `callback` on the window's next animation frame; returns the function that cancels it. */
+function nextFrame(win: Window, callback: () => void): () => void {
+  if (typeof win.requestAnimationFrame === 'function') {
+    const id = win.requestAnimationFrame(() => callback());
+    return () => win.cancelAnimationFrame(id);
+  }
+  const id = setTimeout(callback, 16);
+  return () => clearTimeout(id);
 }
 
 let domDetector: VisibilityDetector | null = null;
