@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultFooterSettings, defaultHeaderSettings } from '../../toolkit/refresh-controller';
+import { BookListInfo, SquareListResponse, type BookListInfo as Info } from '../shared/model';
+import type { SquareListQuery } from '../shared/requests';
+import { loadMoreSquareList, onSquareOptionChosen, refreshSquareList, SquareListPageState } from './square-list-state';
+
+// The feed's paging against a scripted request: each call waits until the test answers it.
+
+interface Call {
+  query: SquareListQuery;
+  answer(list: Info[] | null): Promise<void>;
+}
+
+const entry = (name: string, updateTime?: number) => BookListInfo.create({ bookListName: name, updateTime });
+const page = (prefix: string, firstUpdateTime = 1000) => [entry(`${prefix}-a`, firstUpdateTime), entry(`${prefix}-b`, firstUpdateTime - 1)];
+
+let calls: Call[];
+let state: SquareListPageState;
+
+function newState(first: Info[] = page('p1', 5000)) {
+  calls = [];
+  state = new SquareListPageState(first, (query) =>
+    new Promise((resolve) => {
+      calls.push({
+        query,
+        answer: async (list) => {
+          resolve(list === null ? SquareListResponse.create({}) : SquareListResponse.create({ data: { list } }));
+          await vi.runAllTimersAsync();
+        },
+      });
+    }),
+  );
+  // The list binds the callbacks, as the refresh list does.
+  state.refreshController.attach(defaultHeaderSettings, defaultFooterSettings, {
+    onRefresh: () => refreshSquareList(state),
+    onLoad: () => loadMoreSquareList(state),
+  });
+  return state;
+}
+
+const names = () => state.items.map((info) => info.bookListName);
+const startLoad = () => {
+  // new items re-arm the automatic load at the end, as the list reports them
+  state.refreshController.contentChanged();
+  state.refreshController.endDistanceChanged(0);
+};
+const header = () => state.refreshController.headerState;
+const footer = () => state.refreshController.footerState;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  newState();
+});
+afterEach(() => {
+  state.dispose();
+  vi.useRealTimers();
+});
+
+describe('paging', () => {
+  it('keeps the first page\'s very list object and appends to it', async () => {
+    const first = page('p1');
+    newState(first);
+    startLoad();
+    await calls[0]!.answer(page('p2'));
+    expect(state.items).toBe(first);
+    expect(names()).toEqual(['p1-a', 'p1-b', 'p2-a', 'p2-b']);
+  });
+
+  it('sends pg 2 with cursor 0, then pg 3 with the first UpdateTime of page 2', async () => {
+    startLoad();
+    await calls[0]!.answer(page('p2', 4200));
+    startLoad();
+    await calls[1]!.answer([entry('p3', 3000)]);
+    expect(calls.map((call) => [call.query.pg, call.query.firstUpdateTime])).toEqual([
+      [2, 0],
+      [3, 4200],
+    ]);
+    expect(state.firstUpdateTime).toBe(3000);
+  });
+
+  it.each([
+    ['an empty page', [] as Info[]],
+    ['a failed request (no Data)', null],
+  ])('ends a load of %s as having no more data, cursor 0', async (_case, list) => {
+    startLoad();
+    await calls[0]!.answer(page('p2', 4200));
+    startLoad();
+    await calls[1]!.answer(list);
+    expect(footer().result).toBe('noMore');
+    expect(state.firstUpdateTime).toBe(0);
+    expect(names()).toHaveLength(4);
+  });
+
+  it('an entry without UpdateTime gives cursor 0', async () => {
+    startLoad();
+    await calls[0]!.answer([entry('no-time')]);
+    expect(state.firstUpdateTime).toBe(0);
+  });
+
+  it('a refresh sends pg 1 and cursor 0, replaces the list under a new key and resets the footer', async () => {
+    startLoad();
+    await calls[0]!.answer([]);
+    expect(footer().result).toBe('noMore');
+    const key = state.listKey;
+    expect(state.refreshController.callRefresh({ durationMs: 0 })).toBe(true);
+    expect(calls[1]!.query).toEqual({ pg: 1, firstUpdateTime: 0, optionType: 0, optionId: 0 });
+    await calls[1]!.answer(page('r'));
+    expect(names()).toEqual(['r-a', 'r-b']);
+    expect(state.listKey).toBe(key + 1);
+    expect(footer().result).toBe('none');
+    expect(state.page).toBe(1);
+    expect(header().mode).not.toBe('processing');
+    // loading works again
+    startLoad();
+    expect(calls[2]!.query).toMatchObject({ pg: 2, firstUpdateTime: 0 });
+  });
+
+  it('a refresh with an empty page empties the feed', async () => {
+    state.refreshController.callRefresh({ durationMs: 0 });
+    await calls[0]!.answer(null);
+    expect(state.items).toEqual([]);
+  });
+
+  it('an option choice only stores it; the refresh then sends it', async () => {
+    const version = state.version;
+    onSquareOptionChosen(state, 2, 15);
+    expect(calls).toHaveLength(0);
+    expect(state.version).toBe(version);
+    state.refreshController.callRefresh({ durationMs: 200, force: true });
+    expect(calls[0]!.query).toEqual({ pg: 1, firstUpdateTime: 0, optionType: 2, optionId: 15 });
+  });
+
+  it('drops every answer that arrives after the page has gone', async () => {
+    startLoad();
+    const load = calls[0]!;
+    state.mounted = false;
+    await load.answer(page('late'));
+    expect(names()).toEqual(['p1-a', 'p1-b']);
+    expect(state.page).toBe(2);
+  });
+});
+
+describe('a forced refresh beside older work: only the newest work changes the feed', () => {
+  it('a load answered after the refresh that replaced it changes nothing', async () => {
+    startLoad();
+    const load = calls[0]!;
+    onSquareOptionChosen(state, 2, 15);
+    state.refreshController.callRefresh({ durationMs: 200, force: true });
+    await calls[1]!.answer(page('opt15', 9000));
+    await load.answer(page('opt0-p2', 4200));
+    // the Part's literal order would append option 0's page 2 and take its cursor
+    expect(names()).toEqual(['opt15-a', 'opt15-b']);
+    expect(state.firstUpdateTime).toBe(0);
+    expect(state.page).toBe(1);
+    expect(footer().mode).toBe('inactive');
+    expect(footer().result).toBe('none');
+    startLoad();
+    expect(calls[2]!.query).toEqual({ pg: 2, firstUpdateTime: 0, optionType: 2, optionId: 15 });
+  });
+
+  it('a load answered before the refresh neither ends the footer nor lands in the list', async () => {
+    startLoad();
+    const load = calls[0]!;
+    state.refreshController.callRefresh({ force: true });
+    await load.answer([]);
+    expect(footer().result).not.toBe('noMore');
+    expect(state.firstUpdateTime).toBe(0);
+    expect(names()).toEqual(['p1-a', 'p1-b']);
+    await calls[1]!.answer(page('new'));
+    expect(names()).toEqual(['new-a', 'new-b']);
+    expect(footer().mode).toBe('inactive');
+  });
+
+  it.each([
+    ['after', [1, 0]],
+    ['before', [0, 1]],
+  ])('an older refresh answered %s the newer one leaves the newer list', async (_case, order) => {
+    state.refreshController.callRefresh({ durationMs: 0 });
+    onSquareOptionChosen(state, 2, 15);
+    state.refreshController.callRefresh({ durationMs: 200, force: true });
+    const lists = [page('old'), page('newest')];
+    for (const index of order) {
+      await calls[index]!.answer(lists[index]!);
+      // the older answer never ends the indicator of the newer refresh
+      if (index === 0 && order[0] === 0) expect(header().mode).toBe('processing');
+    }
+    expect(names()).toEqual(['newest-a', 'newest-b']);
+    expect(header().mode).not.toBe('processing');
+  });
+});
