@@ -1,0 +1,30 @@
+// The screens the start-up figures open: one line per entry point, with the launch preset that
+// gives it content (a label of the dev host's launch presets: its arguments and host setup; none
+// opens the entry with no arguments after the theme mode) and what its real
+// content is: a CSS selector, and optionally a text the element must contain. The first frame in
+// which that element is on screen, fully opaque and not waiting for a font is its first content.
+// A screen that lands replaces its placeholder selector with its own content here.
+
+export const entries = [
+  { entry: 'main', content: { text: '出错了，请稍后再试', selector: 'span' }, note: 'the fallback error page' },
+  { entry: 'bookCategorySquare', content: { selector: '[data-testid="placeholder-page"]' }, note: 'placeholder' },
+  { entry: 'newBookGrowGrass', content: { selector: '[data-testid="placeholder-page"]' }, note: 'placeholder' },
+  { entry: 'dailyReadMainPage', content: { selector: '[data-testid="placeholder-page"]' }, note: 'placeholder' },
+  { entry: 'newUserWelfareMainPage', content: { selector: '[data-testid="placeholder-page"]' }, note: 'placeholder' },
+  { entry: 'newUserCoinIncomePage', content: { selector: '[data-testid="placeholder-page"]' }, note: 'placeholder' },
+  {
+    entry: 'umbraStoryBranchDetailPage',
+    preset: 'Story page: story mode',
+    content: { selector: '[data-testid="temporary-story-detail"]' },
+    note: 'story detail stand-in in its sheet',
+  },
+  {
+    entry: 'umbraPopUpMainPage',
+    preset: 'Branch: story, long head text',
+    content: { selector: '[data-testid="story-list-item"]' },
+    note: 'story branch with its story list',
+  },
+];
+
+/** The reference: a bare React 19 page with one text. */
+export const bare = { content: { selector: '[data-bench-content]' } };

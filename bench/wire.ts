@@ -1,0 +1,84 @@
+// The wire page: the message codec on a 1 MB response text against TextEncoder + TextDecoder, and
+// 1,000 small request/answer round trips from a module frame through the real frame transport
+// to the fake host, against a bare postMessage echo between the same two windows.
+import { StandardMessageCodec } from '../src/foundation/bridge/codec';
+import { createFakeHost } from '../dev-host/fake-host';
+import { createFrameLink } from '../dev-host/frame-link';
+
+declare global {
+  interface Window {
+    benchWire: { codec(rounds: number): { moduleMs: number[]; referenceMs: number[]; bytes: number }; roundTrips(count: number): Promise<{ moduleMs: number; referenceMs: number }> };
+  }
+}
+
+export const ECHO_PATH = '/bench/echo';
+
+/** About 1 MB of response text as the backend sends it: JSON with Chinese texts and big ids. */
+function responseText(): string {
+  const items: string[] = [];
+  for (let i = 0; items.join(',').length < 1_000_000; i++) {
+    items.push(
+      JSON.stringify({ CommentId: `90071992547409${i}`, Content: `第${i}条评论：这本书的剧情非常精彩，人物刻画细腻 [fn=${i % 40}]`, LikeNum: i * 7, Nick: `读者${i}` }),
+    );
+  }
+  return `{"Result":0,"Message":"","Data":{"List":[${items.join(',')}]}}`;
+}
+
+function time(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+function codec(rounds: number) {
+  const text = responseText();
+  const moduleMs: number[] = [];
+  const referenceMs: number[] = [];
+  let sink = 0;
+  for (let i = 0; i < rounds; i++) {
+    // Alternating, so a slow moment of the machine hits both alike.
+    const runs = [
+      () =>
+        moduleMs.push(
+          time(() => {
+            const bytes = StandardMessageCodec.encodeMessage(new Map([['result', text]]));
+            const back = StandardMessageCodec.decodeMessage(bytes) as Map<string, string>;
+            sink += back.get('result')!.length;
+          }),
+        ),
+      () =>
+        referenceMs.push(
+          time(() => {
+            const bytes = new TextEncoder().encode(text);
+            sink += new TextDecoder().decode(bytes).length;
+          }),
+        ),
+    ];
+    if (i % 2) runs.reverse();
+    for (const run of runs) run();
+  }
+  if (sink === 0) throw new Error('nothing decoded');
+  return { moduleMs, referenceMs, bytes: new TextEncoder().encode(text).length };
+}
+
+const frame = document.createElement('iframe');
+document.body.append(frame);
+const link = createFrameLink(window, window.location.origin);
+const host = createFakeHost({ messenger: link.messenger });
+host.setFixture(ECHO_PATH, { default: { Result: 0, Message: '', Data: { Ok: 1 } } });
+
+// The reference: a text sent up and the same text sent back, nothing else.
+window.addEventListener('message', (event) => {
+  if (event.source === frame.contentWindow && event.data === 'bench-ping') frame.contentWindow!.postMessage('bench-pong', window.location.origin);
+});
+
+async function roundTrips(count: number) {
+  const child = frame.contentWindow as Window & { benchFrame: { transport(n: number): Promise<number>; echo(n: number): Promise<number> } };
+  const referenceMs = await child.benchFrame.echo(count);
+  const moduleMs = await child.benchFrame.transport(count);
+  return { moduleMs, referenceMs };
+}
+
+window.benchWire = { codec, roundTrips };
+link.attach(frame.contentWindow);
+frame.src = './wire-frame.html';

@@ -1,0 +1,75 @@
+// The printed table of a run.
+const fmt = (v, digits = 0) => (v == null ? '—' : Number(v).toFixed(digits));
+const x = (v, target) => (v == null ? '—' : `${v.toFixed(2)}x${target != null && v > target ? ' !' : ''}`);
+
+function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
+  return rows.map((r) => r.map((c, i) => String(c).padEnd(widths[i])).join('  ')).join('\n');
+}
+
+export function printTable(results) {
+  const out = [];
+  out.push(`Benchmark ${results.date} · Chromium ${results.chromium} · CPU ${results.cpuThrottle}x · ${results.loads} interleaved loads, median`);
+  if (results.startup) {
+    const { reference: ref, screens, targets } = results.startup;
+    out.push('', `First content and JavaScript before it (targets ≤ ${targets.firstContentRatio}x and ≤ ${targets.jsRatio}x the bare page; ! = over)`);
+    out.push(
+      table([
+        ['page', 'first content', 'ratio', 'FCP', 'DCL', 'scripts by', 'JS gzip', 'ratio', 'note'],
+        ['bare React page', `${fmt(ref.firstContentMs)} ms`, '1.00x', fmt(ref.fcpMs), fmt(ref.domContentLoadedMs), fmt(ref.scriptsLoadedAtMs), `${fmt(ref.jsGzipBytes / 1024, 1)} kB`, '1.00x', 'reference'],
+        ...screens.map((s) => [
+          s.entry,
+          `${fmt(s.firstContentMs)} ms`,
+          x(s.firstContentRatio, targets.firstContentRatio),
+          fmt(s.fcpMs),
+          fmt(s.domContentLoadedMs),
+          fmt(s.scriptsLoadedAtMs),
+          `${fmt(s.jsGzipBytes / 1024, 1)} kB`,
+          x(s.jsRatio, targets.jsRatio),
+          s.note ?? '',
+        ]),
+      ]),
+    );
+  }
+  if (results.scroll) {
+    const { subjects, reference: ref, targets } = results.scroll;
+    out.push('', `Scrolling: a fling over ${results.scroll.items} items with real touch (targets: no task over ${targets.longestTaskMs} ms, under ${targets.slowFrameShare * 100} % of frames over 16.7 ms)`);
+    out.push(
+      table([
+        ['list', 'longest task', 'ratio', 'frames', 'over 16.7 ms', 'share', 'ratio'],
+        ['plain 500 divs', `${fmt(ref.longestTaskMs)} ms`, '1.00x', fmt(ref.frames), fmt(ref.slowFrames), `${fmt(ref.slowShare * 100, 1)} %`, '1.00x'],
+        ...subjects.map((s) => [
+          s.name,
+          `${fmt(s.longestTaskMs)} ms${s.longestTaskMs > targets.longestTaskMs ? ' !' : ''}`,
+          x(s.longestTaskRatio),
+          fmt(s.frames),
+          fmt(s.slowFrames),
+          `${fmt(s.slowShare * 100, 1)} %${s.slowShare >= targets.slowFrameShare ? ' !' : ''}`,
+          x(s.slowShareRatio),
+        ]),
+      ]),
+    );
+  }
+  if (results.wire) {
+    const w = results.wire;
+    out.push('', 'The wire');
+    out.push(
+      table([
+        ['figure', 'module', 'reference', 'ratio', 'target'],
+        ['codec encode+decode of 1 MB text', `${fmt(w.codec.moduleMs, 1)} ms`, `${fmt(w.codec.referenceMs, 1)} ms (TextEncoder+TextDecoder)`, x(w.codec.ratio, 1.5), '≤ 1.5x'],
+        ['round trip per small request', `${fmt(w.roundTrip.moduleUs)} µs`, `${fmt(w.roundTrip.referenceUs)} µs (bare postMessage echo)`, x(w.roundTrip.ratio), '—'],
+      ]),
+    );
+  }
+  if (results.memory) {
+    const m = results.memory;
+    out.push('', 'Memory');
+    out.push(
+      table([
+        ['flow', 'heap after 1', `heap after ${m.cycles}`, 'ratio', 'target'],
+        ...m.flows.map((f) => [f.name, `${fmt(f.afterOneBytes / 1024)} kB`, `${fmt(f.afterManyBytes / 1024)} kB`, x(f.ratio, 1.1), '≤ 1.10x']),
+      ]),
+    );
+  }
+  console.log(out.join('\n'));
+}

@@ -1,0 +1,97 @@
+// `npm run bench`: builds the module for production, serves it with the benchmark's own pages
+// and measures it in headless Chromium (the system's, never a downloaded one) under a 4x CPU
+// throttle. Every figure is a ratio against a reference measured in the same run, with the pages
+// interleaved, so machine noise hits both alike. It prints a table and writes the figures as JSON
+// to bench/results/ (ignored by git). It is a benchmark, not a test: nothing in it fails on the
+// machine's speed.
+//
+//   npm run bench                      everything
+//   npm run bench -- --only=startup    one part: startup, scroll, wire, memory (comma-separated)
+//   npm run bench -- --loads=3         fewer interleaved loads (default 7)
+//   npm run bench -- --no-build        measure the builds already in dist-bench/
+//   npm run bench -- --entries=main,bookCategorySquare   only these entry points (start-up)
+//   BENCH_PORT=5401 npm run bench      the port of its static server (default 5400)
+//   BENCH_OUT=/tmp/b npm run bench     where the builds go (default dist-bench/)
+//   BENCH_MODULE_ROOT=/tmp/old npm run bench   measure the module of another checkout (git worktree)
+
+import { build } from 'vite';
+import { chromium } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { entries, bare } from '../bench/entries.mjs';
+import { serveStatic } from './bench-server.mjs';
+import { measureStartup } from './bench-startup.mjs';
+import { measureScroll } from './bench-scroll.mjs';
+import { measureWire } from './bench-wire.mjs';
+import { measureMemory } from './bench-memory.mjs';
+import { printTable } from './bench-table.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const args = Object.fromEntries(
+  process.argv.slice(2).map((a) => {
+    const [k, v] = a.replace(/^--/, '').split('=');
+    return [k, v ?? 'true'];
+  }),
+);
+const parts = new Set((args.only ?? 'startup,scroll,wire,memory').split(','));
+const loads = Number(args.loads ?? 7);
+const port = Number(process.env.BENCH_PORT ?? 5400);
+export const cpuThrottle = 4;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+async function buildAll() {
+  const out = resolve(root, process.env.BENCH_OUT ?? 'dist-bench');
+  // The module exactly as `npm run build` makes it, only into another folder.
+  // BENCH_MODULE_ROOT builds the module from another checkout (a git worktree of an older commit).
+  const moduleRoot = resolve(process.env.BENCH_MODULE_ROOT ?? root);
+  await build({ root: moduleRoot, configFile: resolve(moduleRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir: resolve(out, 'module'), emptyOutDir: true } });
+  await build({ configFile: resolve(root, 'bench/vite.config.ts'), build: { outDir: resolve(out, 'pages') } });
+  return out;
+}
+
+async function main() {
+  const out = args['no-build'] ? resolve(root, process.env.BENCH_OUT ?? 'dist-bench') : await buildAll();
+  const server = await serveStatic(out, port);
+  const base = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = { browser, base, out, loads, cpuThrottle, log: (text) => process.stderr.write(`${text}\n`) };
+  const results = { date: new Date().toISOString(), cpuThrottle, loads, chromium: browser.version() };
+  try {
+    const chosen = args.entries ? entries.filter((e) => args.entries.split(',').includes(e.entry)) : entries;
+    if (parts.has('startup')) results.startup = await measureStartup(context, chosen, bare);
+    if (parts.has('scroll')) results.scroll = await measureScroll(context);
+    if (parts.has('wire')) results.wire = await measureWire(context);
+    if (parts.has('memory')) results.memory = await measureMemory(context);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  printTable(results);
+  const dir = resolve(root, process.env.BENCH_RESULTS ?? 'bench/results');
+  mkdirSync(dir, { recursive: true });
+  const text = `${JSON.stringify(results, null, 2)}\n`;
+  writeFileSync(resolve(dir, `${results.date.replace(/[:.]/g, '-')}.json`), text);
+  writeFileSync(resolve(dir, 'latest.json'), text);
+  process.stderr.write(`figures written to bench/results/latest.json\n`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
