@@ -1,0 +1,196 @@
+import { invokeHostMethod, prefGetString, prefPutString, showToast } from '../foundation/bridge/host-methods';
+import { setHostNotifyHandler } from '../foundation/bridge/host-channels';
+import type { IncomingMethodCall } from '../foundation/bridge/method-channel';
+import { reportClick } from '../foundation/tracking/track-callbacks';
+import { TrackRecord } from '../foundation/tracking/track-record';
+import { tryParseInt64 } from '../foundation/util/int64';
+import { handleZoneError, unawaited } from '../toolkit/guarded-zone';
+import { adInsertIndex, closedAdRecordKey, closedAdToken, isAdClosed, pinBook } from './daily-rules';
+import { parseDailyRecommendResponse, type DailyAd, type DailyAdListResponse, type DailyBgInfo, type DailyBookItem, type DailyFeedEntry, type DailyRecommendResponse } from './model';
+import { requestDailyAdList, requestDailyRecommend } from './requests';
+
+// The daily guide's state and its load sequence, apart from the views so a test drives it against
+// the fake host without a DOM. The page renders `snapshot()` and calls the operations.
+//
+// Decisions of ours, beyond the load sequence itself:
+// - The newest load wins: a load or load more that a newer load has overtaken drops its answer
+//   (its chosen ad is still kept, since the ad belongs to the page, not to one load).
+// - `loading` ends in the update that places the books, so no load more starts in between.
+// - A failed backend or ad request counts as no data / no ad list and is reported; a failed
+//   preference read counts as "" on a load (reported), and on a close removes the card, writes
+//   nothing and is reported.
+
+/** Values of the page that outlive it: the pinned book named by the last launch that gave one. */
+export const dailyReadingStatics = { pinnedBookId: 0n };
+
+export const dailyPageName = 'DailyReadingActivity';
+export const dailyCacheChangeMethod = 'dailyReadingDataCacheChange';
+
+export interface DailyReadingView {
+  readonly bgInfo: DailyBgInfo | undefined;
+  readonly items: readonly DailyFeedEntry[];
+  readonly page: 1 | 2;
+  readonly ad: DailyAd | undefined;
+  readonly loading: boolean;
+}
+
+export interface DailyReadingOptions {
+  /** The launch-argument list; element 1 names the book to pin. */
+  readonly args?: readonly string[];
+  /** The feedback toast's text (message key "meiridaodufufankuitoast"). */
+  readonly feedbackToast?: () => string;
+  /** The local date the closed-ad record is kept under (tests pin it). */
+  readonly today?: () => Date;
+}
+
+export class DailyReadingPageState {
+  private view: DailyReadingView = { bgInfo: undefined, items: [], page: 1, ad: undefined, loading: false };
+  private readonly listeners = new Set<() => void>();
+  private generation = 0;
+  private started = false;
+  private readonly args: readonly string[] | undefined;
+  private readonly feedbackToast: () => string;
+  private readonly today: () => Date;
+
+  constructor(options: DailyReadingOptions = {}) {
+    this.args = options.args;
+    this.feedbackToast = options.feedbackToast ?? (() => '将减少此类内容推荐');
+    this.today = options.today ?? (() => new Date());
+  }
+
+  readonly snapshot = (): DailyReadingView => this.view;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private setState(change: Partial<DailyReadingView>): void {
+    this.view = { ...this.view, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The first load, then this page's notify handler in place of the app root's; once. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    unawaited(this.loadDailyReadingData(false));
+    setHostNotifyHandler((call) => this.onDailyNotify(call));
+  }
+
+  /** The load sequence: cached text or backend page 1, the ad list on the first load, pin, record. */
+  async loadDailyReadingData(isCacheChange: boolean): Promise<void> {
+    const generation = ++this.generation;
+    this.setState({ loading: true, items: [], page: 1 });
+
+    const response = await this.cachedOrFirstPage();
+    let adList: DailyAdListResponse | undefined;
+    if (!isCacheChange) {
+      try {
+        adList = await requestDailyAdList();
+      } catch (error) {
+        handleZoneError(error);
+      }
+    }
+
+    const args = this.args;
+    if (args && args.length >= 2) {
+      const pinned = tryParseInt64(args[1]!);
+      if (pinned !== undefined) dailyReadingStatics.pinnedBookId = pinned;
+    }
+    if ((isCacheChange || !this.view.ad) && adList && adList.data.length > 0) {
+      this.setState({ ad: adList.data[0] });
+    }
+    if (generation !== this.generation) return;
+
+    const books = pinBook(response?.data?.items ?? [], dailyReadingStatics.pinnedBookId);
+    let record = '';
+    try {
+      record = await prefGetString(closedAdRecordKey(this.today()), '');
+    } catch (error) {
+      handleZoneError(error);
+    }
+    if (generation !== this.generation) return;
+    this.applyDailyData(response, books, record);
+  }
+
+  /** Places a load's books (and the ad, unless today's record lists it) and ends the loading. */
+  private applyDailyData(response: DailyRecommendResponse | undefined, books: readonly DailyBookItem[], record: string): void {
+    const items: DailyFeedEntry[] = [...this.view.items, ...books];
+    const { ad } = this.view;
+    if (ad && !isAdClosed(record, ad)) items.splice(adInsertIndex(ad, items.length), 0, ad);
+    this.setState({ bgInfo: response?.data?.bgInfo, items, loading: false });
+  }
+
+  /** The host's cached text when it parses, else page 1 of the backend; undefined when that fails too. */
+  private async cachedOrFirstPage(): Promise<DailyRecommendResponse | undefined> {
+    try {
+      const cached = await invokeHostMethod('getDailyReadingData');
+      if (typeof cached !== 'string') throw new TypeError('getDailyReadingData: no cached text');
+      return parseDailyRecommendResponse(cached);
+    } catch {
+      // An unusable cache is no fault: the backend answers instead.
+    }
+    try {
+      return await requestDailyRecommend(1);
+    } catch (error) {
+      handleZoneError(error);
+      return undefined;
+    }
+  }
+
+  /** The footer button: page 2 once, with no ad, pin or record check. */
+  async loadMoreRecommendations(): Promise<void> {
+    if (this.view.loading) return;
+    const generation = this.generation;
+    this.setState({ loading: true });
+    try {
+      reportClick(new TrackRecord({ pn: dailyPageName, col_name: 'morequalitybooks', button: 'recommendgoodbook' }).toMap());
+      const response = await requestDailyRecommend(2);
+      if (generation !== this.generation) return;
+      this.setState({ items: [...this.view.items, ...(response.data?.items ?? [])], loading: false, page: 2 });
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.setState({ loading: false });
+      handleZoneError(error);
+    }
+  }
+
+  /** The host's notice that its cached recommendation changed reloads the page; other calls do nothing. */
+  onDailyNotify(call: IncomingMethodCall): null {
+    if (call.method === dailyCacheChangeMethod) unawaited(this.loadDailyReadingData(true));
+    return null;
+  }
+
+  /** A disliked book leaves the list; the host drops it from its cache. */
+  removeDislikedBook(item: DailyBookItem): void {
+    const items = this.view.items.filter((entry) => entry !== item);
+    if (items.length !== this.view.items.length) this.setState({ items });
+    unawaited(showToast(this.feedbackToast()));
+    unawaited(invokeHostMethod('removeDailyReadingBook', { bookId: item.bookId ?? null }));
+  }
+
+  /** A closed ad leaves the list and today's record gains its id, so a reload today leaves it out. */
+  async closeDailyAd(ad: DailyAd): Promise<void> {
+    // One key for the read and the write: around midnight two reads of the clock would add the
+    // 5th's record to the 6th's and overwrite it.
+    const key = closedAdRecordKey(this.today());
+    let record: string;
+    try {
+      record = await prefGetString(key, '');
+    } catch (error) {
+      this.removeEntry(ad);
+      handleZoneError(error);
+      return;
+    }
+    this.removeEntry(ad);
+    unawaited(prefPutString(key, record + closedAdToken(ad)));
+  }
+
+  private removeEntry(entry: DailyFeedEntry): void {
+    const items = this.view.items.filter((item) => item !== entry);
+    if (items.length !== this.view.items.length) this.setState({ items });
+  }
+}
