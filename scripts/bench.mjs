@@ -16,10 +16,10 @@
 
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { entries, bare } from '../bench/entries.mjs';
+import { ensureChromium } from './find-chromium.mjs';
 import { serveStatic } from './bench-server.mjs';
 import { measureStartup } from './bench-startup.mjs';
 import { measureScroll } from './bench-scroll.mjs';
@@ -39,19 +39,6 @@ const loads = Number(args.loads ?? 7);
 const port = Number(process.env.BENCH_PORT ?? 5400);
 export const cpuThrottle = 4;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
 async function buildAll() {
   const out = resolve(root, process.env.BENCH_OUT ?? 'dist-bench');
   // The module exactly as `npm run build` makes it, only into another folder.
@@ -67,7 +54,7 @@ async function main() {
   const server = await serveStatic(out, port);
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: ensureChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const context = { browser, base, out, loads, cpuThrottle, log: (text) => process.stderr.write(`${text}\n`) };

@@ -16,6 +16,7 @@ import {
   usesDarkTheme,
 } from './app-root';
 import { connectFakeHost, type TestHost } from '../../dev-host/testing/fake-host-harness';
+import { resetFirstScreenFrameForTests } from './first-screen-frame';
 
 let host: FakeHost;
 
@@ -37,6 +38,7 @@ async function mount(args: string[], home = <Home />) {
 }
 
 beforeEach(() => {
+  resetFirstScreenFrameForTests();
   harness = connectFakeHost({ now: () => 0, toolkitChannels: true });
   host = harness.host;
 });
@@ -192,13 +194,27 @@ describe('AppRootState', () => {
 });
 
 describe('start-up', () => {
+  const fontRequests = () => host.log.filter((e) => e.channel === FONT_CHANNEL).map((e) => e.args);
+
   it('requests both fonts from the host, once each, however often the root rebuilds', async () => {
     await mount(['light']);
     await act(() => host.notify('refreshTheme', { themeMode: 'dark' }));
     await act(() => host.sendBrightness('dark'));
     await settle();
-    const families = host.log.filter((e) => e.channel === FONT_CHANNEL).map((e) => e.args);
-    expect(families).toEqual(['HYQiH_Light', 'HYQiH_Medium_60']);
+    await vi.waitFor(() => expect(fontRequests()).toEqual(['HYQiH_Light', 'HYQiH_Medium_60']));
+  });
+
+  it('asks for the fonts only after the screen has drawn its home', async () => {
+    let atHomeCommit: unknown[] | null = null;
+    function RecordingHome() {
+      useLayoutEffect(() => {
+        atHomeCommit = fontRequests();
+      }, []);
+      return <Home />;
+    }
+    await mount(['light'], <RecordingHome />);
+    expect(atHomeCommit).toEqual([]);
+    await vi.waitFor(() => expect(fontRequests()).toEqual(['HYQiH_Light', 'HYQiH_Medium_60']));
   });
 });
 

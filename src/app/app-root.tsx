@@ -5,6 +5,7 @@ import { loadNativeFont } from '../foundation/bridge/native-apis';
 import { AppStringsProvider } from '../foundation/l10n/app-strings-provider';
 import { useDeviceLocale } from '../foundation/l10n/device-locale';
 import { AppRouteObserver, HostPopObserver } from '../foundation/util/navigation';
+import { afterFirstScreenFrame, HomeCommitted } from './first-screen-frame';
 import { KXThemeContext, darkThemeExtension, lightThemeExtension } from '../foundation/views/theme';
 import { unawaited } from '../toolkit/guarded-zone';
 import { Navigator } from '../toolkit/navigator';
@@ -96,11 +97,15 @@ export class AppRootState {
 
   constructor(readonly launchArguments: string[]) {}
 
-  /** Both fonts (not awaited), the brightness observer, then the notify handler; once. */
+  /** Both fonts (not awaited, after the first frame), the brightness observer, then the notify handler; once. */
   initState(): void {
     if (this.started) return;
     this.started = true;
-    for (const family of rootFontFamilies) unawaited(loadNativeFont(family));
+    // Requested now, sent once the screen's first frame is on screen: decoding and parsing the
+    // font files must not hold that frame up.
+    afterFirstScreenFrame(() => {
+      for (const family of rootFontFamilies) unawaited(loadNativeFont(family));
+    });
     subscribePlatformBrightness(() => this.onPlatformBrightnessChanged());
     setHostNotifyHandler((call) => this.handleRootNotify(call));
   }
@@ -179,7 +184,18 @@ export function AppRoot({ home, launchArguments }: AppRootProps) {
         style={{ position: 'fixed', inset: 0, overflow: 'hidden', ['--kx-theme-animation' as string]: `${themeAnimationMs}ms` }}
       >
         <AppStringsProvider locale={locale}>
-          {fixedTextScaleBuilder(<Navigator root home={home} observers={observers} />)}
+          {fixedTextScaleBuilder(
+            <Navigator
+              root
+              home={
+                <>
+                  {home}
+                  <HomeCommitted />
+                </>
+              }
+              observers={observers}
+            />,
+          )}
         </AppStringsProvider>
       </div>
     </KXThemeContext.Provider>

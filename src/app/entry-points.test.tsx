@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
-import { isValidElement, type ReactElement } from 'react';
+import { Component, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { entryFromUrl, entryPointNames, homeViewOf, makeEntryPoints } from './entry-points';
+import { chunkLoader, chunkPage, entryFromUrl, entryPointNames, homeViewOf, makeEntryPoints } from './entry-points';
 
 describe('entryFromUrl', () => {
   const q = (entry: string, args?: string) => `?entry=${entry}${args === undefined ? '' : `&args=${encodeURIComponent(args)}`}`;
@@ -65,9 +65,8 @@ describe('entry points', () => {
     ['newUserCoinIncomePage', false],
   ] as const)('%s gets the same list: %s', (name, getsList) => {
     const args = ['dark', '1'];
-    const home = homeViewOf(name, args) as ReactElement<{ children: ReactElement<{ args?: unknown }> }>;
-    expect(isValidElement(home)).toBe(true);
-    const page = home.props.children;
+    const page = homeViewOf(name, args) as ReactElement<{ args?: unknown }>;
+    expect(isValidElement(page)).toBe(true);
     if (getsList) expect(page.props.args).toBe(args);
     else expect(page.props.args).toBeUndefined();
   });
@@ -82,5 +81,56 @@ describe('entry points', () => {
     render(<>{homeViewOf('dailyReadMainPage', ['light'])}</>);
     expect(screen.getByTestId('chunk-loading')).toBeInTheDocument();
     await vi.waitFor(() => expect(screen.queryByTestId('chunk-loading')).toBeNull());
+  });
+});
+
+describe('chunk pages', () => {
+  class Boundary extends Component<{ children: ReactNode }, { failed: string | null }> {
+    override state = { failed: null as string | null };
+    static getDerivedStateFromError(error: unknown) {
+      return { failed: String(error) };
+    }
+    override render() {
+      return this.state.failed ? <p>{this.state.failed}</p> : this.props.children;
+    }
+  }
+  const Home = ({ text }: { text: string }) => <p>{text}</p>;
+
+  it('a chunk that has already arrived shows its page in the first commit', async () => {
+    const chunk = chunkLoader(async () => ({ Home }));
+    await chunk.load();
+    const Page = chunkPage(chunk, (m) => m.Home);
+    render(<Page text="书单广场" />);
+    expect(screen.getByText('书单广场')).toBeInTheDocument();
+    expect(screen.queryByTestId('chunk-loading')).toBeNull();
+  });
+
+  it('a chunk still loading shows the loading box, then its page; two pages share one import', async () => {
+    const load = vi.fn(async () => ({ Home }));
+    const chunk = chunkLoader(load);
+    const Page = chunkPage(chunk, (m) => m.Home);
+    const Other = chunkPage(chunk, (m) => m.Home);
+    render(
+      <>
+        <Page text="one" />
+        <Other text="two" />
+      </>,
+    );
+    expect(screen.getAllByTestId('chunk-loading')).toHaveLength(2);
+    expect(await screen.findByText('one')).toBeInTheDocument();
+    expect(screen.getByText('two')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a chunk that fails to load fails the render (the error app shows, the boundary reports)', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const chunk = chunkLoader<{ Home: typeof Home }>(() => Promise.reject(new Error('chunk gone')));
+    const Page = chunkPage(chunk, (m) => m.Home);
+    render(
+      <Boundary>
+        <Page text="never" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('Error: chunk gone')).toBeInTheDocument();
   });
 });

@@ -1,22 +1,72 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppRoot } from './app-root';
 import { AppLauncher } from './guarded-start';
 import { FallbackHomeView } from './fallback-home-view';
+import { ChunkLoading } from './first-screen-frame';
 
 // The eight entry points. Each feature is its own chunk, imported only when its entry point
-// runs, so a screen downloads just its own code.
+// runs, so a screen downloads just its own code. The entry point asks for its chunk before the
+// app root first renders, so the download runs alongside that render rather than after it.
 
-function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
-  return lazy(async () => ({ default: pick(await load()) }));
+/** A chunk's import, started once; `loaded` is set as soon as it has arrived. */
+export interface Chunk<M> {
+  load(): Promise<M>;
+  loaded: M | null;
 }
 
-const StoryBranchDetailPage = lazyPage(() => import('./chunks/story-branch'), (m) => m.StoryBranchDetailPage);
-const BranchPopUpMainPage = lazyPage(() => import('./chunks/story-branch'), (m) => m.BranchPopUpMainPage);
-const DailyReadingPage = lazyPage(() => import('./chunks/daily-reading'), (m) => m.DailyReadingPage);
-const NewBookGrowGrass = lazyPage(() => import('./chunks/book-list-square'), (m) => m.NewBookGrowGrass);
-const BookCategorySquare = lazyPage(() => import('./chunks/book-list-square'), (m) => m.BookCategorySquare);
-const NewUserWelfarePage = lazyPage(() => import('./chunks/welfare'), (m) => m.NewUserWelfarePage);
-const NewUserCoinIncomePage = lazyPage(() => import('./chunks/welfare'), (m) => m.NewUserCoinIncomePage);
+export function chunkLoader<M>(load: () => Promise<M>): Chunk<M> {
+  let promise: Promise<M> | null = null;
+  const chunk: Chunk<M> = {
+    loaded: null,
+    load() {
+      promise ??= load().then((module) => (chunk.loaded = module));
+      return promise;
+    },
+  };
+  return chunk;
+}
+
+const storyBranchChunk = chunkLoader(() => import('./chunks/story-branch'));
+const dailyReadingChunk = chunkLoader(() => import('./chunks/daily-reading'));
+const bookListSquareChunk = chunkLoader(() => import('./chunks/book-list-square'));
+const welfareChunk = chunkLoader(() => import('./chunks/welfare'));
+
+/**
+ * A page of a chunk: the chunk-loading box until the chunk has arrived, then the page, in the
+ * next commit. Plain state rather than a Suspense boundary: React holds back content revealed
+ * in a boundary that has shown its fallback until some 300 ms after the fallback appeared, which
+ * put that long a pause between the chunk's arrival and the screen's first frame. A chunk that
+ * fails to load fails the render, so the error app shows and the failure is reported.
+ */
+export function chunkPage<M, P extends object>(chunk: Chunk<M>, pick: (module: M) => ComponentType<P>) {
+  return function ChunkPage(props: P) {
+    const [module, setModule] = useState<M | null>(chunk.loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (module) return;
+      let live = true;
+      chunk.load().then(
+        (arrived) => live && setModule(() => arrived),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [module]);
+    if (failure) throw failure.error;
+    if (!module) return <ChunkLoading />;
+    const Page = pick(module);
+    return <Page {...props} />;
+  };
+}
+
+const StoryBranchDetailPage = chunkPage(storyBranchChunk, (m) => m.StoryBranchDetailPage);
+const BranchPopUpMainPage = chunkPage(storyBranchChunk, (m) => m.BranchPopUpMainPage);
+const DailyReadingPage = chunkPage(dailyReadingChunk, (m) => m.DailyReadingPage);
+const NewBookGrowGrass = chunkPage(bookListSquareChunk, (m) => m.NewBookGrowGrass);
+const BookCategorySquare = chunkPage(bookListSquareChunk, (m) => m.BookCategorySquare);
+const NewUserWelfarePage = chunkPage(welfareChunk, (m) => m.NewUserWelfarePage);
+const NewUserCoinIncomePage = chunkPage(welfareChunk, (m) => m.NewUserCoinIncomePage);
 
 export const entryPointNames = [
   'main',
@@ -35,8 +85,25 @@ export function isEntryPointName(name: unknown): name is EntryPointName {
   return typeof name === 'string' && (entryPointNames as readonly string[]).includes(name);
 }
 
-/** A chunk still loading shows an empty page of the screen's size. */
-const chunk = (page: ReactNode) => <Suspense fallback={<div data-testid="chunk-loading" />}>{page}</Suspense>;
+
+/** The chunk an entry point's home comes from (none for `main`). */
+export function chunkOf(name: EntryPointName): Chunk<unknown> | null {
+  switch (name) {
+    case 'main':
+      return null;
+    case 'newUserCoinIncomePage':
+    case 'newUserWelfareMainPage':
+      return welfareChunk;
+    case 'umbraStoryBranchDetailPage':
+    case 'umbraPopUpMainPage':
+      return storyBranchChunk;
+    case 'dailyReadMainPage':
+      return dailyReadingChunk;
+    case 'newBookGrowGrass':
+    case 'bookCategorySquare':
+      return bookListSquareChunk;
+  }
+}
 
 /** The home view of an entry point; pages that take the list get the same list object. */
 export function homeViewOf(name: EntryPointName, args: string[]): ReactNode {
@@ -44,24 +111,26 @@ export function homeViewOf(name: EntryPointName, args: string[]): ReactNode {
     case 'main':
       return <FallbackHomeView />;
     case 'newUserCoinIncomePage':
-      return chunk(<NewUserCoinIncomePage />);
+      return <NewUserCoinIncomePage />;
     case 'newUserWelfareMainPage':
-      return chunk(<NewUserWelfarePage />);
+      return <NewUserWelfarePage />;
     case 'umbraStoryBranchDetailPage':
-      return chunk(<StoryBranchDetailPage args={args} />);
+      return <StoryBranchDetailPage args={args} />;
     case 'umbraPopUpMainPage':
-      return chunk(<BranchPopUpMainPage args={args} />);
+      return <BranchPopUpMainPage args={args} />;
     case 'dailyReadMainPage':
-      return chunk(<DailyReadingPage args={args} />);
+      return <DailyReadingPage args={args} />;
     case 'newBookGrowGrass':
-      return chunk(<NewBookGrowGrass args={args} />);
+      return <NewBookGrowGrass args={args} />;
     case 'bookCategorySquare':
-      return chunk(<BookCategorySquare args={args} />);
+      return <BookCategorySquare args={args} />;
   }
 }
 
 /** Builds the app root with the entry point's home and the same list, and starts it guarded. */
 export function runEntryPoint(name: EntryPointName, args: string[]): void {
+  // A failure shows when the page renders (the error app and its report), not here.
+  chunkOf(name)?.load().catch(() => {});
   new AppLauncher().runGuardedApp(<AppRoot home={homeViewOf(name, args)} launchArguments={args} />);
 }
 

@@ -1,5 +1,6 @@
 import { installWebViewMessenger } from '../foundation/bridge/webview-transport';
 import { setDefaultMessenger, type BinaryMessenger } from '../foundation/bridge/messenger';
+import { countingHostCalls } from './first-screen-frame';
 import { installToolkitChannels } from './toolkit-channels';
 import './page.css';
 
@@ -17,12 +18,14 @@ declare global {
 
 /** Wires the page: the module channels, `window.vantrel`, and a start from the URL if it names one. */
 export function startModulePage(): void {
-  if (!installWebViewMessenger()) {
+  const messenger = installWebViewMessenger();
+  if (!messenger) {
     // Opened outside any host: the screen still shows, and every host call fails as it would
     // against a host without handlers (the failures are logged).
     console.warn('no host found: host calls will fail');
-    setDefaultMessenger(noHostMessenger);
   }
+  // Counted, so the fonts wait for the screen's own first requests (first-screen-frame.tsx).
+  setDefaultMessenger(countingHostCalls(messenger ?? noHostMessenger));
   installToolkitChannels();
   window.vantrel = makeEntryPoints();
   const fromUrl = entryFromUrl(window.location.search);
