@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { realTouch, type RealTouch } from './support/real-touch';
 const shots = process.env.SHOTS_DIR ?? 'e2e/screenshots';
 
 // The gallery's views under real touch input: Chromium's own touch pipeline through the DevTools
@@ -7,26 +8,22 @@ const shots = process.env.SHOTS_DIR ?? 'e2e/screenshots';
 
 test.use({ hasTouch: true });
 
-async function open(page: Page, query: string): Promise<CDPSession> {
+/** Opens the gallery with the query; returns the page's finger. */
+async function open(page: Page, query: string): Promise<RealTouch> {
   await page.goto(`/dev-host/gallery/?${query}`);
   await expect(page.getByTestId('phone')).toHaveAttribute('data-ready', 'true');
-  return page.context().newCDPSession(page);
+  return realTouch(page);
 }
 
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
-  });
+function touch(finger: RealTouch, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
+  if (type === 'touchStart') return finger.start(x, y);
+  if (type === 'touchMove') return finger.move(x, y);
+  return finger.end();
 }
 
 /** A finger drag in small steps; `hold` keeps the finger down at the end. */
-async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20, hold = false) {
-  await touch(cdp, 'touchStart', from.x, from.y);
-  for (let i = 1; i <= steps; i++) {
-    await touch(cdp, 'touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-  }
-  if (!hold) await touch(cdp, 'touchEnd', to.x, to.y);
+function drag(finger: RealTouch, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20, hold = false) {
+  return finger.drag(from, to, { steps, hold });
 }
 
 async function box(page: Page, testId: string) {
@@ -50,7 +47,7 @@ function rowRequests(page: Page): Promise<number[]> {
 const headerMode = (page: Page) => page.getByTestId('paged-list').locator('[data-refresh-indicator="header"] [data-indicator-mode]').first().getAttribute('data-indicator-mode');
 
 test('pulling the paged list to 30 refreshes before the finger lifts', async ({ page }) => {
-  const cdp = await open(page, 'section=refresh');
+  const hand = await open(page, 'section=refresh');
   await expect(page.getByTestId('paged-row')).toHaveCount(10);
   await expect.poll(() => headerMode(page)).toBe('inactive');
   expect(await rowRequests(page)).toEqual([1]);
@@ -58,11 +55,11 @@ test('pulling the paged list to 30 refreshes before the finger lifts', async ({ 
   const list = await box(page, 'paged-list');
   const x = list.x + list.width / 2;
   const y0 = list.y + 120;
-  await touch(cdp, 'touchStart', x, y0);
+  await touch(hand, 'touchStart', x, y0);
   let finger = 0;
   while (finger < 200 && (await headerMode(page)) !== 'processing') {
     finger += 4;
-    await touch(cdp, 'touchMove', x, y0 + finger);
+    await touch(hand, 'touchMove', x, y0 + finger);
   }
   // still holding: the refresh has started and asked the host for page 1
   expect(await headerMode(page)).toBe('processing');
@@ -72,37 +69,37 @@ test('pulling the paged list to 30 refreshes before the finger lifts', async ({ 
   await expect(page.getByTestId('dot-ring-spinner')).toBeVisible();
   const height = await page.locator('[data-refresh-indicator="header"] > div').evaluate((el) => el.getBoundingClientRect().height);
   expect(height).toBeGreaterThanOrEqual(30);
-  await touch(cdp, 'touchEnd', x, y0 + finger);
+  await touch(hand, 'touchEnd', x, y0 + finger);
 
   await expect(page.getByTestId('paged-row').first()).toHaveText('第 1 本 · 第 2 轮');
   await expect.poll(() => headerMode(page)).toBe('inactive');
 });
 
 test('a pull that turns back up closes the header, then scrolls the list in the same touch', async ({ page }) => {
-  const cdp = await open(page, 'section=refresh');
+  const hand = await open(page, 'section=refresh');
   await expect(page.getByTestId('paged-row')).toHaveCount(10);
   await expect.poll(() => headerMode(page)).toBe('inactive');
   const list = await box(page, 'paged-list');
   const x = list.x + list.width / 2;
   const y0 = list.y + 300;
   // down 60 (short of the trigger), then up 200 without lifting
-  await drag(cdp, { x, y: y0 }, { x, y: y0 + 60 }, 12, true);
+  await drag(hand, { x, y: y0 }, { x, y: y0 + 60 }, 12, true);
   expect(await headerMode(page)).toBe('drag');
-  for (let i = 1; i <= 40; i++) await touch(cdp, 'touchMove', x, y0 + 60 - i * 5);
+  for (let i = 1; i <= 40; i++) await touch(hand, 'touchMove', x, y0 + 60 - i * 5);
   expect(await headerMode(page)).toBe('inactive');
   const scrolled = await page.getByTestId('paged-list').evaluate((el) => el.scrollTop);
-  await touch(cdp, 'touchEnd', x, y0 - 140);
+  await touch(hand, 'touchEnd', x, y0 - 140);
   expect(scrolled).toBeGreaterThan(40);
   // no second refresh (reaching the end of this short list may load the next page)
   expect((await rowRequests(page)).filter((pg) => pg === 1)).toEqual([1]);
 });
 
 test('scrolling to the end loads the next pages, then shows the end text', async ({ page }) => {
-  const cdp = await open(page, 'section=refresh');
+  const hand = await open(page, 'section=refresh');
   await expect(page.getByTestId('paged-row')).toHaveCount(10);
   const list = await box(page, 'paged-list');
   const x = list.x + list.width / 2;
-  const flick = () => drag(cdp, { x, y: list.y + list.height - 40 }, { x, y: list.y + 60 }, 12);
+  const flick = () => drag(hand, { x, y: list.y + list.height - 40 }, { x, y: list.y + 60 }, 12);
 
   for (let i = 0; i < 12 && (await page.getByTestId('paged-row').count()) < 20; i++) await flick();
   await expect(page.getByTestId('paged-row')).toHaveCount(20);
@@ -123,14 +120,14 @@ test('scrolling to the end loads the next pages, then shows the end text', async
 });
 
 test('after a failed load, pulling up past the end loads again on release', async ({ page }) => {
-  const cdp = await open(page, 'section=refresh');
+  const hand = await open(page, 'section=refresh');
   await expect(page.getByTestId('paged-row')).toHaveCount(10);
   await expect.poll(() => headerMode(page)).toBe('inactive');
   await page.getByTestId('fail-next-load').click();
   const list = await box(page, 'paged-list');
   const x = list.x + list.width / 2;
   const footerMode = () => page.locator('[data-refresh-indicator="footer"] [data-indicator-mode]').getAttribute('data-indicator-mode');
-  for (let i = 0; i < 6 && (await rowRequests(page)).length < 2; i++) await drag(cdp, { x, y: list.y + list.height - 40 }, { x, y: list.y + 60 }, 12);
+  for (let i = 0; i < 6 && (await rowRequests(page)).length < 2; i++) await drag(hand, { x, y: list.y + list.height - 40 }, { x, y: list.y + 60 }, 12);
   await expect.poll(() => rowRequests(page)).toEqual([1, 2]);
   await expect.poll(footerMode).toBe('inactive');
   await expect(page.getByTestId('paged-row')).toHaveCount(10);
@@ -139,16 +136,16 @@ test('after a failed load, pulling up past the end loads again on release', asyn
   expect(await rowRequests(page)).toEqual([1, 2]);
 
   // a short pull springs back without loading
-  await drag(cdp, { x, y: list.y + 300 }, { x, y: list.y + 240 }, 12);
+  await drag(hand, { x, y: list.y + 300 }, { x, y: list.y + 240 }, 12);
   await page.waitForTimeout(300);
   expect(await rowRequests(page)).toEqual([1, 2]);
   expect(await footerMode()).toBe('inactive');
 
   // a long pull arms the footer; it loads only when the finger lifts
-  await drag(cdp, { x, y: list.y + 420 }, { x, y: list.y + 150 }, 30, true);
+  await drag(hand, { x, y: list.y + 420 }, { x, y: list.y + 150 }, 30, true);
   expect(await footerMode()).toBe('armed');
   expect(await rowRequests(page)).toEqual([1, 2]);
-  await touch(cdp, 'touchEnd', x, list.y + 150);
+  await touch(hand, 'touchEnd', x, list.y + 150);
   await expect.poll(() => rowRequests(page)).toEqual([1, 2, 2]);
   await expect(page.getByTestId('paged-row')).toHaveCount(20);
 
@@ -158,12 +155,12 @@ test('after a failed load, pulling up past the end loads again on release', asyn
   await expect.poll(() => rowRequests(page)).toEqual([1, 2, 2, 3]);
   await expect.poll(footerMode).toBe('inactive');
   const atEnd = await page.getByTestId('paged-list').evaluate((el) => el.scrollTop);
-  await drag(cdp, { x, y: list.y + 300 }, { x, y: list.y + 240 }, 12, true);
+  await drag(hand, { x, y: list.y + 300 }, { x, y: list.y + 240 }, 12, true);
   expect(await footerMode()).toBe('drag');
-  for (let i = 1; i <= 40; i++) await touch(cdp, 'touchMove', x, list.y + 240 + i * 5);
+  for (let i = 1; i <= 40; i++) await touch(hand, 'touchMove', x, list.y + 240 + i * 5);
   expect(await footerMode()).toBe('inactive');
   const back = await page.getByTestId('paged-list').evaluate((el) => el.scrollTop);
-  await touch(cdp, 'touchEnd', x, list.y + 440);
+  await touch(hand, 'touchEnd', x, list.y + 440);
   expect(back).toBeLessThan(atEnd - 40);
   expect(await rowRequests(page)).toEqual([1, 2, 2, 3]);
 });
@@ -196,7 +193,7 @@ test('mouse clicks reach the rows inside the refresh list, the tab view and the 
 });
 
 test('a tap from tab 0 to tab 3 never shows pages 1 and 2', async ({ page }) => {
-  const cdp = await open(page, 'section=tabs');
+  const hand = await open(page, 'section=tabs');
   await expect(page.getByTestId('tab-page-0')).toBeVisible();
   // sample, every frame, which pages overlap the tab view
   await page.evaluate(() => {
@@ -215,8 +212,8 @@ test('a tap from tab 0 to tab 3 never shows pages 1 and 2', async ({ page }) => 
   });
   const tab3 = page.getByRole('tab').nth(3);
   const b = (await tab3.boundingBox())!;
-  await touch(cdp, 'touchStart', b.x + b.width / 2, b.y + b.height / 2);
-  await touch(cdp, 'touchEnd', b.x + b.width / 2, b.y + b.height / 2);
+  await touch(hand, 'touchStart', b.x + b.width / 2, b.y + b.height / 2);
+  await touch(hand, 'touchEnd', b.x + b.width / 2, b.y + b.height / 2);
   await expect(page.getByTestId('tab-changes')).toHaveText('onTabChanged: 3, 3');
   await page.waitForTimeout(200);
   const seen = await page.evaluate(() => [...(window as unknown as { seenPages: Set<string> }).seenPages].sort());
@@ -229,15 +226,15 @@ test('a tap from tab 0 to tab 3 never shows pages 1 and 2', async ({ page }) => 
 });
 
 test('a swipe on the tab view settles on the next tab and keeps the first page scrolled', async ({ page }) => {
-  const cdp = await open(page, 'section=tabs');
+  const hand = await open(page, 'section=tabs');
   const list0 = page.getByTestId('tab-page-0');
   const view = await box(page, 'kx-tab-bar-view');
   const x = view.x + view.width / 2;
   // scroll page 0 down natively first
-  await drag(cdp, { x, y: view.y + view.height - 40 }, { x, y: view.y + 40 }, 10);
+  await drag(hand, { x, y: view.y + view.height - 40 }, { x, y: view.y + 40 }, 10);
   await expect.poll(() => list0.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
   const scrolled = await list0.evaluate((el) => el.scrollTop);
-  await drag(cdp, { x: view.x + view.width - 30, y: view.y + 100 }, { x: view.x + 40, y: view.y + 104 }, 16);
+  await drag(hand, { x: view.x + view.width - 30, y: view.y + 100 }, { x: view.x + 40, y: view.y + 104 }, 16);
   await expect(page.getByTestId('tab-changes')).toHaveText('onTabChanged: 1');
   await expect(page.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
   // back to 0 by tap: the first page kept its scroll position
@@ -247,23 +244,23 @@ test('a swipe on the tab view settles on the next tab and keeps the first page s
 });
 
 test('inside a tab, a sideways swipe that drifts down turns the page; a pull down refreshes the tab list', async ({ page }) => {
-  const cdp = await open(page, 'section=tabs');
+  const hand = await open(page, 'section=tabs');
   const view = await box(page, 'kx-tab-bar-view');
   const y = view.y + 80;
   const x0 = view.x + view.width - 30;
   // the finger starts a little downwards, then turns left (a swipe as fingers really make it)
-  await touch(cdp, 'touchStart', x0, y);
-  await touch(cdp, 'touchMove', x0 - 1, y + 2);
-  await touch(cdp, 'touchMove', x0 - 3, y + 3.5);
-  for (let i = 1; i <= 16; i++) await touch(cdp, 'touchMove', x0 - 3 - i * 18, y + 4 + i * 0.5);
-  await touch(cdp, 'touchEnd', x0 - 3 - 16 * 18, y + 12);
+  await touch(hand, 'touchStart', x0, y);
+  await touch(hand, 'touchMove', x0 - 1, y + 2);
+  await touch(hand, 'touchMove', x0 - 3, y + 3.5);
+  for (let i = 1; i <= 16; i++) await touch(hand, 'touchMove', x0 - 3 - i * 18, y + 4 + i * 0.5);
+  await touch(hand, 'touchEnd', x0 - 3 - 16 * 18, y + 12);
   await expect(page.getByTestId('tab-changes')).toHaveText('onTabChanged: 1');
   // the swipe did not pull tab 0's list (its refresh would end after 500 ms)
   await page.waitForTimeout(700);
   await expect(page.getByTestId('tab-page-0')).not.toContainText('第 2 轮');
 
   const x = view.x + view.width / 2;
-  await drag(cdp, { x, y }, { x, y: y + 160 }, 20);
+  await drag(hand, { x, y }, { x, y: y + 160 }, 20);
   await expect(page.getByTestId('tab-page-1')).toContainText('完结 · 第 1 行 · 第 2 轮');
   await expect(page.getByTestId('tab-changes')).toHaveText('onTabChanged: 1');
 });
@@ -289,7 +286,7 @@ test('a tab bar wider than the screen scrolls the tapped tab to its centre', asy
 });
 
 test('the scroll reporter tells the host "false" for a vertical drag and "true" for a horizontal one', async ({ page }) => {
-  const cdp = await open(page, 'section=reporter');
+  const hand = await open(page, 'section=reporter');
   const calls = () =>
     page.evaluate(() =>
       window.gallery.host
@@ -301,11 +298,11 @@ test('the scroll reporter tells the host "false" for a vertical drag and "true" 
   const cx = list.x + list.width / 2;
   const cy = list.y + list.height / 2;
 
-  await drag(cdp, { x: cx, y: cy + 80 }, { x: cx, y: cy - 80 }, 16);
+  await drag(hand, { x: cx, y: cy + 80 }, { x: cx, y: cy - 80 }, 16);
   await expect.poll(calls).toEqual(['false']);
   await expect.poll(() => page.getByTestId('reporter-list').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
-  await drag(cdp, { x: list.x + 20, y: cy }, { x: list.x + list.width - 20, y: cy + 4 }, 16);
+  await drag(hand, { x: list.x + 20, y: cy }, { x: list.x + list.width - 20, y: cy + 4 }, 16);
   await expect.poll(calls).toEqual(['false', 'true']);
   await page.waitForTimeout(200);
   expect(await calls()).toEqual(['false', 'true']);
@@ -336,7 +333,7 @@ test.describe('a long watched list', () => {
   test.describe.configure({ retries: 2 });
 
   test('a 500-row list whose rows are watched for impressions scrolls by touch and wheel without a long task', async ({ page }) => {
-    const cdp = await open(page, 'section=exposure');
+    const hand = await open(page, 'section=exposure');
     await expect(page.getByTestId('exposure-row')).toHaveCount(500);
     await expect.poll(() => page.evaluate(() => window.gallery.impressions.length)).toBeGreaterThan(3);
     // the rows have mounted and reported: from here on only the scrolling counts
@@ -351,7 +348,7 @@ test.describe('a long watched list', () => {
     const list = await box(page, 'exposure-list');
     const x = list.x + list.width / 2;
     const before = await page.evaluate(() => window.gallery.impressions.length);
-    for (let i = 0; i < 6; i++) await drag(cdp, { x, y: list.y + list.height - 30 }, { x, y: list.y + 30 }, 8);
+    for (let i = 0; i < 6; i++) await drag(hand, { x, y: list.y + list.height - 30 }, { x, y: list.y + 30 }, 8);
     const scrollTop = () => page.getByTestId('exposure-list').evaluate((el) => el.scrollTop);
     // wait for the fling's momentum to end
     let flung = -1;
@@ -388,21 +385,21 @@ test('gallery screenshots, light and dark', async ({ page }) => {
     await page.screenshot({ path: `${shots}/gallery-${theme}-bottom.png` });
 
     // the indicators: mid-pull, refreshing, and the end text
-    const cdp = await open(page, `theme=${theme}&section=refresh`);
+    const hand = await open(page, `theme=${theme}&section=refresh`);
     await expect(page.getByTestId('paged-row')).toHaveCount(10);
     await expect.poll(() => headerMode(page)).toBe('inactive');
     const list = await box(page, 'paged-list');
     const x = list.x + list.width / 2;
-    await drag(cdp, { x, y: list.y + 100 }, { x, y: list.y + 160 }, 15, true);
+    await drag(hand, { x, y: list.y + 100 }, { x, y: list.y + 160 }, 15, true);
     await page.screenshot({ path: `${shots}/refresh-${theme}-pulling.png`, clip: { x: 0, y: 0, width: 390, height: 300 } });
-    for (let dy = 64; (await headerMode(page)) !== 'processing' && dy < 200; dy += 4) await touch(cdp, 'touchMove', x, list.y + 100 + dy);
-    await touch(cdp, 'touchMove', x, list.y + 300);
+    for (let dy = 64; (await headerMode(page)) !== 'processing' && dy < 200; dy += 4) await touch(hand, 'touchMove', x, list.y + 100 + dy);
+    await touch(hand, 'touchMove', x, list.y + 300);
     await page.waitForTimeout(250);
     await page.screenshot({ path: `${shots}/refresh-${theme}-refreshing.png`, clip: { x: 0, y: 0, width: 390, height: 300 } });
-    await touch(cdp, 'touchEnd', x, list.y + 300);
+    await touch(hand, 'touchEnd', x, list.y + 300);
     await expect.poll(() => headerMode(page)).toBe('inactive');
     for (let i = 0; i < 40 && !(await page.getByTestId('refresh-end-text').isVisible()); i++) {
-      await drag(cdp, { x, y: list.y + list.height - 40 }, { x, y: list.y + 60 }, 12);
+      await drag(hand, { x, y: list.y + list.height - 40 }, { x, y: list.y + 60 }, 12);
     }
     await expect(page.getByTestId('refresh-end-text')).toBeInViewport();
     await page.screenshot({ path: `${shots}/refresh-${theme}-end.png` });
