@@ -4,13 +4,14 @@ import { KXText } from '../foundation/views/kx-text';
 import { unawaited } from '../toolkit/guarded-zone';
 import { useMaybeNavigator } from '../toolkit/navigator';
 import { BranchNavigationNotification, useBranchNotificationDispatch } from './shared/branch-notifications';
-import { BranchTitleBar, type BranchTitleBarKey } from './shared/branch-title-bar';
+import { BranchTitleBar } from './shared/branch-title-bar';
 import { BranchTitleHeader } from './shared/components/branch-title-header';
 import { branchPageStatics } from './shared/launch-args';
 import type { BranchBuyInfo, BranchDetail } from './shared/model';
+import type { StoryDetailViewProps } from './story-detail/story-detail-view';
 
-// TEMPORARY stand-ins for the views that land with their own work (story detail, explore flow,
-// explore story detail, purchase panel). Each keeps the real view's inputs so the pages that mount
+// TEMPORARY stand-ins for the views that land with their own work (explore flow, explore story
+// detail, purchase panel). Each keeps the real view's inputs so the pages that mount
 // them do not change when the real view replaces it; each says on screen that it is a stand-in.
 
 const column: CSSProperties = { height: '100%', overflowY: 'auto', boxSizing: 'border-box', paddingTop: 56 };
@@ -24,26 +25,6 @@ const tempButton: CSSProperties = {
   background: 'rgba(255,255,255,0.08)',
   color: '#fff',
 };
-
-export interface StoryDetailViewProps {
-  titleKey: BranchTitleBarKey;
-  zelioBookCode: bigint;
-  storyId: string;
-  onTitle: (title: string) => void;
-}
-
-export function StoryDetailView({ titleKey, storyId }: StoryDetailViewProps) {
-  return (
-    <div data-testid="temporary-story-detail" style={{ position: 'relative', height: '100%' }}>
-      <div style={column}>
-        <div style={note}>
-          {KXText.light14(`故事详情（临时占位）\n${storyId}`, 0xb3ffffff, { textAlign: 'center' })}
-        </div>
-      </div>
-      <BranchTitleBar title="" titleKey={titleKey} />
-    </div>
-  );
-}
 
 export interface ExploreStoryDetailViewProps extends StoryDetailViewProps {
   sourceId: string;

@@ -353,10 +353,10 @@ describe('BranchPopUpMainPage reload', () => {
   // Closing the pushed story page starts the reload; its route stays on screen until the slide out ends.
   async function reloadFromStoryList() {
     fireEvent.click(screen.getAllByTestId('story-list-item')[0]);
-    await screen.findByTestId('temporary-story-detail');
+    await screen.findByTestId('story-detail-view');
     const closeButtons = screen.getAllByLabelText('关闭');
     fireEvent.click(closeButtons[closeButtons.length - 1]);
-    await waitFor(() => expect(screen.queryByTestId('temporary-story-detail')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('story-detail-view')).toBeNull());
   }
 
   it('replaces the shown branch with the new answer', async () => {
@@ -380,7 +380,7 @@ describe('BranchPopUpMainPage reload', () => {
     const heart = () => document.querySelector('[data-testid="role-action-button"] svg')?.getAttribute('data-filled');
     await waitFor(() => expect(heart()).toBe('true'));
     await reloadFromStoryList();
-    await waitFor(() => expect(t.callsOf('getNativeNetBridge')).toHaveLength(2));
+    await waitFor(() => expect(t.requestsOf(detailPath)).toHaveLength(2));
     await settle();
     // The new answer still says LikeStatus 0; the page keeps the like it made.
     expect(heart()).toBe('true');

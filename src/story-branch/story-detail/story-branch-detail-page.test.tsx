@@ -32,13 +32,13 @@ describe('StoryBranchDetailPage', () => {
     {
       name: 'four elements, story',
       args: ['', 'story', '7', 's2'],
-      view: 'temporary-story-detail',
+      view: 'kx-loading',
       statics: { zelioBookCode: 7n, storyId: 's2', sourceId: '' },
     },
     {
       name: 'three elements',
       args: ['', 'explore', '7'],
-      view: 'temporary-story-detail',
+      view: 'kx-loading',
       statics: { zelioBookCode: 0n, storyId: '', sourceId: '' },
     },
   ])('$name opens $view', ({ args, view, statics }) => {

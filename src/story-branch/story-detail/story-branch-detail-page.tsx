@@ -6,7 +6,8 @@ import { createBranchTitleBarKey } from '../shared/branch-title-bar';
 import { startStoryPageArgs, storyPageStatics, type StoryPageStart } from '../shared/launch-args';
 import { BranchPageFrame, BranchStartFailed } from '../shared/page-frame';
 import { SlideIn } from '../shared/slide-in';
-import { ExploreStoryDetailView, StoryDetailView } from '../temporary-placeholders';
+import { ExploreStoryDetailView } from '../temporary-placeholders';
+import { StoryDetailView } from './story-detail-view';
 import { useBackdropDelay, usePageStart } from '../shared/use-page-start';
 import { useBranchSystemBars } from '../shared/use-branch-system-bars';
 

@@ -223,7 +223,7 @@ describe('story list', () => {
     );
     const items = await screen.findAllByTestId('story-list-item');
     fireEvent.click(items[0]);
-    expect(await screen.findByTestId('temporary-story-detail')).toHaveTextContent('9007199254740993');
+    expect(await screen.findByTestId('story-detail-view')).toHaveAttribute('data-story-id', '9007199254740993');
     const [click] = t.host.snapshot().trackerEvents;
     expect(Object.fromEntries(click.record)).toMatchObject({
       pn: 'UmbraStoryBranch',
@@ -234,17 +234,17 @@ describe('story list', () => {
       ex1: '9007199254740993',
       ex2: '9007199254740995',
     });
-    expect(t.callsOf('getNativeNetBridge')).toHaveLength(1);
+    expect(t.requestsOf(detailPath)).toHaveLength(1);
 
     // A refused reload keeps the old content.
     t.useVariant('refused');
     const closeButtons = screen.getAllByLabelText('关闭');
     fireEvent.click(closeButtons[closeButtons.length - 1]);
-    await waitFor(() => expect(t.callsOf('getNativeNetBridge')).toHaveLength(2));
+    await waitFor(() => expect(t.requestsOf(detailPath)).toHaveLength(2));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 400));
     });
-    expect(t.callsOf('getNativeNetBridge')).toHaveLength(2);
+    expect(t.requestsOf(detailPath)).toHaveLength(2);
     expect(t.host.toasts.map((toast) => toast.content)).toEqual(['该支线暂未开放']);
     expect(screen.getByTestId('story-branch-page')).toBeInTheDocument();
     expect(screen.queryByText('出错了')).toBeNull();

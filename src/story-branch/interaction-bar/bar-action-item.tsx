@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { KXText } from '../../foundation/views/kx-text';
+import { WiggleIcon } from './wiggle-icon';
+
+const INK = 0xfff5efe1;
+
+export interface BarActionItemProps {
+  icon: ReactNode;
+  label: string;
+  wiggle?: boolean;
+  /** The label is a count (the count face) rather than a word. */
+  count?: boolean;
+  onTap: () => void;
+  testId?: string;
+}
+
+/** One of the bar's counters: a 36 icon over its label. */
+export function BarActionItem({ icon, label, wiggle = false, count = false, onTap, testId }: BarActionItemProps) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      data-count-style={count}
+      onClick={onTap}
+      style={{
+        marginLeft: 4,
+        padding: 0,
+        border: 0,
+        background: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ width: 36, height: 36 }}>{wiggle ? <WiggleIcon>{icon}</WiggleIcon> : icon}</div>
+      <div data-testid="bar-item-label" style={{ height: 14, display: 'flex', alignItems: 'center', transform: 'translateY(-3px)' }}>
+        {count
+          ? KXText.tessan10(label, INK, { maxLines: 1 })
+          : KXText.plain(label, { size: 9, weight: 'light', color: INK, lineHeight: 8.1, maxLines: 1 })}
+      </div>
+    </button>
+  );
+}

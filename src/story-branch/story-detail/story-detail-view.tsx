@@ -1,0 +1,220 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { showToast } from '../../foundation/bridge/host-methods';
+import type { JsonInt } from '../../foundation/net/json-reader';
+import { ExposureView } from '../../foundation/tracking/exposure-view';
+import { KXLoadingView } from '../../foundation/views/page-states';
+import { wireInt } from '../../foundation/util/int64';
+import { unawaited } from '../../toolkit/guarded-zone';
+import { useScrollController, type ScrollController } from '../../toolkit/scroll-controller';
+import { CommentSection, commentSectionKey } from '../comments/comment-section';
+import { easeInOut } from '../interaction-bar/bar-controller';
+import { StoryInteractionBar } from '../interaction-bar/story-interaction-bar';
+import { BranchTitleBar, type BranchTitleBarKey } from '../shared/branch-title-bar';
+import { StoryParagraphs } from '../shared/components/story-paragraphs';
+import { splitStoryParagraphs } from '../shared/story-paragraphs-split';
+import { HeaderBackIcon, PageTurnIcon } from './components/detail-icons';
+import { StoryPageButton } from './components/story-page-button';
+import { WriterRow } from './components/writer-row';
+import type { StoryDetail } from './model';
+import { requestStoryDetail } from './requests';
+import {
+  buttonsHiddenAfter,
+  hasStoryTarget,
+  PAGE_SCROLL_MS,
+  shownStoryId,
+  storyExposureRecord,
+  storyPageName,
+} from './story-detail-rules';
+
+export interface StoryDetailViewProps {
+  titleKey: BranchTitleBarKey;
+  zelioBookCode: bigint;
+  storyId: string;
+  onTitle: (title: string) => void;
+}
+
+export interface StoryDetailViewState {
+  readonly buttonsHidden: boolean;
+  readonly data: StoryDetail | undefined;
+  readonly loadFailed: boolean;
+  readonly commentCount: JsonInt;
+  /** The id the shown story was requested with. */
+  readonly requestedId: string;
+}
+
+const initialState = (storyId: string): StoryDetailViewState => ({
+  buttonsHidden: false,
+  data: undefined,
+  loadFailed: false,
+  commentCount: 0,
+  requestedId: storyId,
+});
+
+/**
+ * The view's state and its operations: `loadStoryDetail` (the newest load wins; an answer that
+ * arrives after the view went, or after a newer load began, changes nothing) and the page buttons.
+ */
+export function useStoryDetailView({ zelioBookCode, storyId, onTitle }: StoryDetailViewProps) {
+  const scrollController = useScrollController();
+  const [state, setState] = useState(() => initialState(storyId));
+  const paragraphsKey = useRef<HTMLDivElement>(null);
+  const shown = useRef(false);
+  const latestLoad = useRef(0);
+  const onTitleRef = useRef(onTitle);
+  useLayoutEffect(() => {
+    onTitleRef.current = onTitle;
+  });
+
+  const loadStoryDetail = useCallback(
+    async (id: string): Promise<void> => {
+      const load = ++latestLoad.current;
+      const response = await requestStoryDetail(wireInt(zelioBookCode), id);
+      if (!shown.current || load !== latestLoad.current) return;
+      if (response.result === undefined || Number(response.result) !== 0) {
+        setState((s) => ({ ...s, loadFailed: true }));
+        unawaited(showToast(response.message ?? ''));
+        return;
+      }
+      const data = response.data;
+      setState((s) => ({ ...s, data, commentCount: data?.commentCnt ?? 0, requestedId: id }));
+      onTitleRef.current(data?.title ?? '');
+    },
+    [zelioBookCode],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    unawaited(loadStoryDetail(storyId));
+    return () => {
+      shown.current = false;
+    };
+    // The view's inputs are fixed for its life: the story it was opened with loads once per mount.
+  }, [loadStoryDetail, storyId]);
+
+  // Buttons follow the reader's own scrolling; the controller counts its animations as idle.
+  useEffect(() => {
+    const listener = () => {
+      const direction = scrollController.userScrollDirection;
+      setState((s) => {
+        const hidden = buttonsHiddenAfter(direction, s.buttonsHidden);
+        return hidden === s.buttonsHidden ? s : { ...s, buttonsHidden: hidden };
+      });
+    };
+    return scrollController.addListener(listener);
+  }, [scrollController]);
+
+  /** A page button: load the target, then back to the top whatever the load gave. */
+  const turnTo = useCallback(
+    async (target: string | undefined): Promise<void> => {
+      if (!hasStoryTarget(target)) return;
+      await loadStoryDetail(target);
+      if (!shown.current) return;
+      await scrollController.animateTo(0, PAGE_SCROLL_MS, easeInOut);
+    },
+    [loadStoryDetail, scrollController],
+  );
+
+  const setCommentCount = useCallback((count: JsonInt) => setState((s) => ({ ...s, commentCount: count })), []);
+
+  return { state, scrollController, paragraphsKey, loadStoryDetail, turnTo, setCommentCount };
+}
+
+/** One story of a story or role branch, with its comments, page buttons and the bar. */
+export function StoryDetailView(props: StoryDetailViewProps) {
+  const { state, scrollController, paragraphsKey, turnTo, setCommentCount } = useStoryDetailView(props);
+  const { data, loadFailed } = state;
+  if (!data) {
+    if (!loadFailed) return <KXLoadingView />;
+    return (
+      <div data-testid="story-detail-view" data-state="refused" style={{ position: 'relative', height: '100%' }}>
+        <BranchTitleBar title="" titleMaxWidth={160} titleKey={props.titleKey} />
+      </div>
+    );
+  }
+  return (
+    <StoryContent
+      data={data}
+      state={state}
+      titleKey={props.titleKey}
+      scrollController={scrollController}
+      paragraphsKey={paragraphsKey}
+      onTurn={(target) => unawaited(turnTo(target))}
+      onCommentCount={setCommentCount}
+    />
+  );
+}
+
+interface StoryContentProps {
+  data: StoryDetail;
+  state: StoryDetailViewState;
+  titleKey: BranchTitleBarKey;
+  scrollController: ScrollController;
+  paragraphsKey: RefObject<HTMLDivElement | null>;
+  onTurn: (target: string | undefined) => void;
+  onCommentCount: (count: JsonInt) => void;
+}
+
+function StoryContent({ data, state, titleKey, scrollController, paragraphsKey, onTurn, onCommentCount }: StoryContentProps) {
+  const storyId = shownStoryId(data, state.requestedId);
+  const storyData = { bookId: data.bookId, branchId: data.branchId, branchType: data.branchType };
+  const hasPrev = hasStoryTarget(data.prevStoryId);
+  const hasNext = hasStoryTarget(data.nextStoryId);
+  return (
+    // Keyed on the story shown: after "上篇"/"下篇" the new story has its own impression, comments and bar.
+    <ExposureView key={storyId} record={storyExposureRecord(storyId, data.branchId)} style={{ position: 'relative', height: '100%' }}>
+      <div data-testid="story-detail-view" data-story-id={storyId} style={{ position: 'relative', height: '100%' }}>
+        <div
+          ref={scrollController.ref}
+          data-testid="story-detail-scroll"
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            overscrollBehavior: 'none',
+            boxSizing: 'border-box',
+            paddingTop: 60,
+            paddingBottom: 56,
+          }}
+        >
+          <div style={{ display: 'flex', flexDirection: 'column' }}>
+            <WriterRow creator={data.creator} />
+            <StoryParagraphs ref={paragraphsKey} paragraphs={splitStoryParagraphs(data.content)} />
+            <CommentSection
+              sectionKey={commentSectionKey}
+              scrollController={scrollController}
+              storyData={storyData}
+              storyId={storyId}
+              onCommentCount={onCommentCount}
+              type="2"
+            />
+          </div>
+        </div>
+        <BranchTitleBar
+          title={data.title ?? ''}
+          leadingIcon={<HeaderBackIcon />}
+          kindIcon={null}
+          hideInfo
+          titleKey={titleKey}
+        />
+        {state.buttonsHidden ? null : (
+          <div data-testid="story-page-buttons" style={{ position: 'absolute', right: 16, bottom: 100, display: 'flex', flexDirection: 'column', zIndex: 2 }}>
+            {hasPrev ? <StoryPageButton icon={<PageTurnIcon direction="previous" />} label="上篇" onTap={() => onTurn(data.prevStoryId)} /> : null}
+            <div style={{ height: 16 }} />
+            {hasNext ? <StoryPageButton icon={<PageTurnIcon direction="next" />} label="下篇" onTap={() => onTurn(data.nextStoryId)} /> : null}
+          </div>
+        )}
+        <StoryInteractionBar
+          pageName={storyPageName(data.branchType)}
+          storyId={storyId}
+          bookId={data.bookId ?? 0}
+          branchId={data.branchId ?? 0}
+          likeCount={data.likeCnt ?? 0}
+          likeStatus={data.likeStatus ?? 0}
+          commentCount={state.commentCount}
+          commentSectionKey={commentSectionKey}
+          scrollController={scrollController}
+          contentKey={paragraphsKey}
+        />
+      </div>
+    </ExposureView>
+  );
+}
