@@ -403,5 +403,10 @@ test('gallery screenshots, light and dark', async ({ page }) => {
     }
     await expect(page.getByTestId('refresh-end-text')).toBeInViewport();
     await page.screenshot({ path: `${shots}/refresh-${theme}-end.png` });
+
+    await open(page, `theme=${theme}&section=exposure`);
+    await expect(page.getByTestId('exposure-row')).toHaveCount(500);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/exposure-${theme}.png` });
   }
 });
