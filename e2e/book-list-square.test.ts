@@ -169,16 +169,20 @@ test('the error page retries on a tap and shows the square once the data is in',
   expect(await metaCount(page)).toBe(2);
 });
 
-test('screenshots: top light and dark, empty, error dark', async ({ page }) => {
+test('screenshots light and dark: top, collapsed, empty; error dark', async ({ page }) => {
   for (const theme of ['light', 'dark'] as const) {
     const frame = await openSquare(page, theme);
     await expect(frame.getByTestId('square-list-item').first()).toBeVisible();
     await page.waitForTimeout(400);
     await page.locator('iframe.module-frame').screenshot({ path: `${shots}/square-top-${theme}.png` });
+    await dragFeed(page, 700, 300, 12);
+    await expect(frame.getByTestId('square-top-bar')).toHaveAttribute('data-progress', '1');
+    await page.waitForTimeout(400);
+    await page.locator('iframe.module-frame').screenshot({ path: `${shots}/square-collapsed-${theme}.png` });
+    const empty = await openSquare(page, theme, 'empty');
+    await expect(empty.getByText('暂无书单')).toBeVisible();
+    await page.locator('iframe.module-frame').screenshot({ path: `${shots}/square-empty-${theme}.png` });
   }
-  const empty = await openSquare(page, 'light', 'empty');
-  await expect(empty.getByText('暂无书单')).toBeVisible();
-  await page.locator('iframe.module-frame').screenshot({ path: `${shots}/square-empty-light.png` });
   const error = await openSquare(page, 'dark', 'meta-error');
   await expect(error.getByText('出错了，请稍后再试')).toBeVisible();
   await page.locator('iframe.module-frame').screenshot({ path: `${shots}/square-error-dark.png` });
