@@ -32,6 +32,7 @@ import type { FakeHost } from '../fake-host';
 import { connectFakeHost } from '../testing/fake-host-harness';
 import { loadHostFonts } from '../host-fonts';
 import { CommentsSample } from './comments-section';
+import { BarSample } from './bar-section';
 
 export const GALLERY_ROWS_PATH = '/dev-gallery/rows';
 const PAGE_SIZE = 10;
@@ -474,6 +475,7 @@ function Gallery({ host, dark, onToggleTheme }: { host: FakeHost; dark: boolean;
         </Section>
       )}
       {show('comments') && <Section title="评论区" height={single ? 640 : 480} testId="section-comments"><CommentsSample /></Section>}
+      {show('bar') && <Section title="互动栏与分享海报" height={single ? 640 : 480} testId="section-bar"><BarSample /></Section>}
       {show('reporter') && (
         <Section title="宿主滚动上报" height={single ? 420 : 260} testId="section-reporter">
           <ReporterSample host={host} />

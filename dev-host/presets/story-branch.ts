@@ -59,8 +59,8 @@ export const presets: LaunchPreset[] = [
   {
     label: 'Story page: story mode',
     entry: 'umbraStoryBranchDetailPage',
-    args: ['story', '9007199254740993', 's-1'],
-    note: 'Story detail stand-in in the dark sheet',
+    args: ['story', '9007199254740993', '9007199254740993'],
+    note: 'The first story of the chain: 下篇 leads on to s-2 and s-3',
   },
   {
     label: 'Story page: explore mode',
