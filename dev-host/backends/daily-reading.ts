@@ -4,7 +4,8 @@
 
 import { stringify as stringifyLossless, parse as parseLossless } from 'lossless-json';
 import { dailyRecommendPath } from '../../src/daily-reading/requests';
-import { defineBackend } from '../fake-backend';
+import { backendFault, defineBackend } from '../fake-backend';
+import type { FakeHost } from '../fake-host';
 
 export interface DailyReadingBackendState {
   /** The text "getDailyReadingData" answers; null answers nothing. */
@@ -73,9 +74,10 @@ export const backend = defineBackend<DailyReadingBackendState>({
   responders: {
     [dailyRecommendPath]: ({ variant, param, fixture }) => {
       const page = Number(param('pg') ?? 1);
-      // "page2-empty" has the default page 1; the other variants answer page 1 from the fixture.
-      if (page <= 1) return variant === 'page2-empty' ? fixture('default') : undefined;
-      // Page 2: "page2-empty" answers no books; every other variant the fixture's page 2.
+      const secondPageCase = variant === 'page2-empty' || variant === 'page2-fails';
+      // The page-2 cases have the default page 1; the other variants answer page 1 from the fixture.
+      if (page <= 1) return secondPageCase ? fixture('default') : undefined;
+      if (variant === 'page2-fails') return backendFault.error('net-error', 'dev host: page 2 refused');
       return variant === 'page2-empty' ? fixture('page2-empty') : fixture('page2');
     },
   },
@@ -89,3 +91,13 @@ export const backend = defineBackend<DailyReadingBackendState>({
     },
   },
 });
+
+/** The daily backend's live state on `host`, registering the backend where the host lacks it. */
+export function dailyBackendState(host: FakeHost): DailyReadingBackendState {
+  try {
+    return host.backend.stateOf(backend);
+  } catch {
+    host.backend.register(backend);
+    return host.backend.stateOf(backend);
+  }
+}

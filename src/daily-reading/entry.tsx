@@ -1,8 +1,10 @@
 // Home page of the daily reading guide, loaded as its own chunk.
+import { DailyReadingPage as Page } from './daily-reading-page';
+
 export interface LaunchArgsProps {
   args: readonly string[];
 }
 
-export function DailyReadingPage(_props: LaunchArgsProps) {
-  return <div data-testid="placeholder-page">每日导读</div>;
+export function DailyReadingPage({ args }: LaunchArgsProps) {
+  return <Page args={args} />;
 }

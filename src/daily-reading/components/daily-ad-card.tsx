@@ -1,0 +1,155 @@
+import type { ReactNode } from 'react';
+import { nativeCommonApi } from '../../foundation/bridge/native-apis';
+import { useAppStrings } from '../../foundation/l10n/app-strings';
+import { ExposureView } from '../../foundation/tracking/exposure-view';
+import { reportClick } from '../../foundation/tracking/track-callbacks';
+import { TrackRecord } from '../../foundation/tracking/track-record';
+import { KXText } from '../../foundation/views/kx-text';
+import { KXNetworkImage } from '../../foundation/views/network-image';
+import { TintedIcon } from '../../foundation/views/page-states';
+import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
+import { unawaited } from '../../toolkit/guarded-zone';
+import { tapHandler } from '../../toolkit/tap';
+import closeSmallUrl from '../../assets/images/close_small.svg';
+import type { DailyAd } from '../model';
+import { dailyAdPosition } from '../requests';
+import { accentRed, cardColorOf, cardTextColorOf, chipBorderOf, greyTextOf, hairlineOf } from './daily-colors';
+import type { RemoveHandler } from './daily-feed-card';
+
+// The one ad among the guide's cards. Every tap reports its click and then opens its link or
+// closes the card; a tap on a button or on the close area is that control's alone.
+
+export interface DailyAdCardProps {
+  ad: DailyAd;
+  /** The ad's index in the page's list; tracked as position index + 1. */
+  index: number;
+  onRemove: RemoveHandler<DailyAd>;
+}
+
+export type DailyAdButton = '' | 'layoutRoot' | 'mPreRead' | 'mAddBook' | 'ivMore';
+
+/** The card's record for one event; the left button's record names its own link. */
+export function dailyAdRecord(ad: DailyAd, index: number, button: DailyAdButton): TrackRecord {
+  const extra = ad.extra;
+  return new TrackRecord({
+    pn: 'DailyReadingActivity',
+    col_name: 'ad',
+    button,
+    datatype: '5',
+    dataid: (button === 'mPreRead' ? extra?.actionUrlExtra : extra?.actionUrl) ?? '',
+    ex2: dailyAdPosition,
+    position: String(index + 1),
+  });
+}
+
+/** The reason line with every whitespace character taken out, so it runs on as one text. */
+export function adReasonText(ad: DailyAd): string {
+  return (ad.extra?.reason ?? '').replace(/\s/g, '');
+}
+
+export function DailyAdCard({ ad, index, onRemove }: DailyAdCardProps) {
+  const style = themeStyleOf();
+  const strings = useAppStrings();
+  const extra = ad.extra;
+  const click = (button: Exclude<DailyAdButton, ''>, url: string | undefined) => () => {
+    reportClick(dailyAdRecord(ad, index, button).toMap());
+    unawaited(nativeCommonApi.doActionUrlCall(url ?? ''));
+  };
+  const close = () => {
+    reportClick(dailyAdRecord(ad, index, 'ivMore').toMap());
+    unawaited(onRemove(ad));
+  };
+  const grey = greyTextOf(style);
+  const text = cardTextColorOf(style);
+  return (
+    <ExposureView record={dailyAdRecord(ad, index, '')} style={{ display: 'block' }}>
+      <div
+        data-testid="daily-ad-card"
+        onClick={tapHandler(click('layoutRoot', extra?.actionUrl))}
+        style={{ margin: '0 12px 12px', borderRadius: 10, background: argb(cardColorOf(style)), overflow: 'hidden', cursor: 'pointer' }}
+      >
+        <div style={{ position: 'relative', padding: 12, display: 'flex', alignItems: 'center', gap: 12 }}>
+          <div
+            style={{
+              position: 'relative',
+              flex: 'none',
+              width: 66,
+              height: 88,
+              borderRadius: 4,
+              overflow: 'hidden',
+              boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
+              background: argb(pick(style, 0xfff0f0f0, 0xff2a2b30)),
+            }}
+          >
+            <KXNetworkImage url={ad.image ?? ''} width={66} height={88} fit="cover" />
+            <div
+              data-testid="daily-ad-tag"
+              style={{ position: 'absolute', left: 0, top: 0, padding: '1px 4px', background: argb(accentRed), borderRadius: '4px 0 4px 0', display: 'flex' }}
+            >
+              {KXText.medium12(strings.youxiguanggao, { color: 0xffffffff })}
+            </div>
+          </div>
+          <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <div data-testid="daily-ad-title" style={{ paddingRight: 12 }}>
+              {KXText.medium16(ad.adText ?? '', text, { maxLines: 2, overflow: 'ellipsis' })}
+            </div>
+            {(extra?.labels.length ?? 0) > 0 && (
+              <div data-testid="daily-ad-chips" style={{ marginTop: 6, display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+                {extra!.labels.map((label, i) => (
+                  <AdChip key={i} label={label} color={grey} border={chipBorderOf(style)} />
+                ))}
+              </div>
+            )}
+            <div data-testid="daily-ad-reason" style={{ marginTop: 8, paddingRight: 12, opacity: 0.6 }}>
+              {KXText.plain(adReasonText(ad), { size: 14, weight: 'light', lineHeight: 22, color: text, maxLines: 2, overflow: 'ellipsis' })}
+            </div>
+          </div>
+          <div
+            role="button"
+            aria-label="关闭"
+            data-testid="daily-ad-close"
+            onClick={tapHandler(close)}
+            style={{ position: 'absolute', right: 0, top: 0, width: 50, height: 50, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start' }}
+          >
+            <span
+              data-asset="assets/images/close_small.png"
+              style={{ marginTop: 8, marginRight: 8, padding: '3px 6px', borderRadius: 8, background: argb(pick(style, 0x0f000000, 0x1affffff)), display: 'flex' }}
+            >
+              <TintedIcon url={closeSmallUrl} size={8} color={grey} />
+            </span>
+          </div>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', borderTop: `0.5px solid ${argb(hairlineOf(style))}` }}>
+          <AdButton testId="daily-ad-left" onTap={click('mPreRead', extra?.actionUrlExtra)}>
+            {KXText.medium14(extra?.extraBtn ?? '', grey, { maxLines: 1, overflow: 'ellipsis' })}
+          </AdButton>
+          <div style={{ width: 0.5, height: 20, flex: 'none', background: argb(hairlineOf(style)) }} />
+          <AdButton testId="daily-ad-detail" onTap={click('mAddBook', extra?.actionUrl)}>
+            {KXText.medium14(strings.chakanxiangqing, accentRed)}
+          </AdButton>
+        </div>
+      </div>
+    </ExposureView>
+  );
+}
+
+function AdChip({ label, color, border }: { label: string; color: number; border: number }) {
+  return (
+    <span data-testid="daily-ad-chip" style={{ padding: '1px 4px', borderRadius: 4, border: `0.5px solid ${argb(border)}`, display: 'inline-flex' }}>
+      {KXText.medium10(label, color)}
+    </span>
+  );
+}
+
+function AdButton({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <div
+      role="button"
+      data-testid={testId}
+      onClick={tapHandler(onTap)}
+      style={{ flex: '1 1 0', minWidth: 0, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 8px', boxSizing: 'border-box' }}
+    >
+      {children}
+    </div>
+  );
+}

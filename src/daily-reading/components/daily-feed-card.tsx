@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { linear } from '../../toolkit/curves';
+import { after, tween, type TweenHandle } from '../../toolkit/frame-clock';
+import { unawaited } from '../../toolkit/guarded-zone';
+import type { DailyAd, DailyBookItem, DailyFeedEntry } from '../model';
+import { BookCardSlot } from './book-card-slot';
+import { DailyAdCard } from './daily-ad-card';
+
+// Every card of the guide sits in this wrapper, which slides it out to the left before the page
+// drops its entry. The wrapper has no identity key: its state at a list position serves whatever
+// entry the page puts there.
+
+export type DailyFeedKind = 'book' | 'ad';
+
+/** The card's removal handler: slide out, wait, then hand the entry to the page. */
+export type RemoveHandler<T> = (entry: T) => Promise<void>;
+
+export const slideOutMs = 300;
+export const removedGapMs = 200;
+
+/** The wrapper's state: the slide-out and whether one runs; the rendering reads `dx`. */
+export class DailyFeedCardState {
+  removing = false;
+  /** The 300 ms controller's value, 0 to 1 (linear). */
+  slide = 0;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private run: TweenHandle | null = null;
+  private cancelGap: (() => void) | null = null;
+  private mounted = true;
+
+  constructor(
+    private readonly screenWidth: () => number,
+    private readonly onRemoved: () => (entry: DailyFeedEntry) => unknown,
+  ) {}
+
+  /** The horizontal offset: a screen width times the slide while removing, else 0. */
+  get dx(): number {
+    return this.removing ? -this.slide * this.screenWidth() : 0;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Slides the card one screen width to the left over 300 ms, keeps its place open 200 ms, hands
+   * the entry to the page (not awaited), and stands the card back at 0. A second request while a
+   * slide-out runs is ignored: the card goes once.
+   */
+  async playRemoveAnimation(entry: DailyFeedEntry): Promise<void> {
+    if (this.removing) return;
+    this.removing = true;
+    this.changed();
+    this.run = tween(0, 1, slideOutMs, linear, (value) => {
+      this.slide = value;
+      this.changed();
+    });
+    const completed = await this.run.done;
+    this.run = null;
+    if (!completed || !this.mounted) return;
+    await new Promise<void>((resolve) => {
+      this.cancelGap = after(removedGapMs, resolve);
+    });
+    this.cancelGap = null;
+    if (!this.mounted) return;
+    const result = this.onRemoved()(entry);
+    if (result instanceof Promise) unawaited(result);
+    this.slide = 0;
+    this.removing = false;
+    this.changed();
+  }
+
+  mount(): void {
+    this.mounted = true;
+  }
+
+  /** A card that leaves the list mid-run stops there and tells the page nothing. */
+  dispose(): void {
+    this.mounted = false;
+    this.run?.cancel();
+    this.cancelGap?.();
+  }
+}
+
+export interface DailyFeedCardProps {
+  item: DailyFeedEntry;
+  index: number;
+  kind: DailyFeedKind;
+  onRemoved: (entry: DailyFeedEntry) => unknown;
+}
+
+const screenWidth = () => globalThis.innerWidth || globalThis.document?.documentElement.clientWidth || 0;
+
+export function DailyFeedCard({ item, index, kind, onRemoved }: DailyFeedCardProps) {
+  const onRemovedRef = useRef(onRemoved);
+  onRemovedRef.current = onRemoved;
+  const [state] = useState(() => new DailyFeedCardState(screenWidth, () => onRemovedRef.current));
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
+
+  const playRemoveAnimation = (entry: DailyFeedEntry) => state.playRemoveAnimation(entry);
+  let card: ReactNode;
+  if (kind === 'book') {
+    card = <BookCardSlot item={item as DailyBookItem} index={index} onRemove={playRemoveAnimation} />;
+  } else {
+    card = <DailyAdCard ad={item as DailyAd} index={index} onRemove={playRemoveAnimation} />;
+  }
+  const dx = state.dx;
+  return (
+    <div data-testid="daily-feed-card" data-kind={kind} data-dx={dx} style={{ transform: dx === 0 ? undefined : `translateX(${dx}px)` }}>
+      {card}
+    </div>
+  );
+}

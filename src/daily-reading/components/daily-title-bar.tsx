@@ -1,0 +1,155 @@
+import { useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { finish } from '../../foundation/bridge/host-methods';
+import { nativeCommonApi } from '../../foundation/bridge/native-apis';
+import { useAppStrings } from '../../foundation/l10n/app-strings';
+import { reportClick } from '../../foundation/tracking/track-callbacks';
+import { TrackRecord } from '../../foundation/tracking/track-record';
+import { popOrFinish } from '../../foundation/util/navigation';
+import { useStatusBarHeight } from '../../foundation/util/status-bar';
+import { KXText } from '../../foundation/views/kx-text';
+import { TintedIcon } from '../../foundation/views/page-states';
+import { argb, themeStyleOf } from '../../foundation/views/theme';
+import { unawaited } from '../../toolkit/guarded-zone';
+import { useMaybeNavigator } from '../../toolkit/navigator';
+import { tapHandler } from '../../toolkit/tap';
+import leftArrowUrl from '../../assets/images/left_arrow.svg';
+import setIconUrl from '../../assets/images/daily_read_set.svg';
+import { barColorOf, barTitleColorOf, contentColorOf, withOpacity } from './daily-colors';
+
+// The bar over the guide: transparent over the banner, solid once the list has scrolled 50 px.
+// Scrolling reaches it through `dailyTitleBarKey`, so a scroll updates the bar alone and never
+// rebuilds the page.
+
+export interface DailyTitleBarStyle {
+  /** The back arrow's colour while the bar is fully transparent. */
+  readonly contentColor: number;
+}
+
+/** What the scroll handler drives on the mounted bar. */
+export interface DailyTitleBarState {
+  readonly opacity: number;
+  setOpacity(opacity: number): void;
+}
+
+/** The one title bar of the module, found by the page's scroll handler. */
+export const dailyTitleBarKey: { current: DailyTitleBarState | null } = { current: null };
+
+/** pixels / 50, clamped to 0..1; 50 or more, and a position that is not a number, give 1. */
+export function titleBarOpacityOf(pixels: number): number {
+  const x = pixels / 50;
+  if (!(x < 1)) return 1;
+  return Math.min(1, Math.max(0, x));
+}
+
+export function setTitleBarOpacity(state: DailyTitleBarState, pixels: number): void {
+  state.setOpacity(titleBarOpacityOf(pixels));
+}
+
+/**
+ * The scroll list's scroll handler: only the list's own scrolling counts (a scroll view nested in
+ * a card does not). Answers false: the event is not consumed.
+ */
+export function onHeaderListScroll(event: Pick<UIEvent<HTMLElement>, 'target' | 'currentTarget'>): boolean {
+  if (event.target !== event.currentTarget) return false;
+  const state = dailyTitleBarKey.current;
+  if (state) setTitleBarOpacity(state, event.currentTarget.scrollTop);
+  return false;
+}
+
+export interface DailyTitleBarProps {
+  title: string;
+  style: DailyTitleBarStyle;
+  actionBuilder: (opacity: number) => ReactNode;
+}
+
+export function DailyTitleBar({ title, style, actionBuilder }: DailyTitleBarProps) {
+  const theme = themeStyleOf();
+  const nav = useMaybeNavigator();
+  const statusBar = useStatusBarHeight();
+  const [opacity, setOpacity] = useState(0);
+  const opacityRef = useRef(opacity);
+  opacityRef.current = opacity;
+
+  useLayoutEffect(() => {
+    const state: DailyTitleBarState = {
+      get opacity() {
+        return opacityRef.current;
+      },
+      setOpacity,
+    };
+    dailyTitleBarKey.current = state;
+    return () => {
+      if (dailyTitleBarKey.current === state) dailyTitleBarKey.current = null;
+    };
+  }, []);
+
+  const titleColor = barTitleColorOf(theme);
+  const arrowColor = opacity === 0 ? style.contentColor : titleColor;
+  const back = () => {
+    if (nav) unawaited(popOrFinish(nav));
+    else unawaited(finish());
+  };
+  return (
+    <div
+      data-testid="daily-title-bar"
+      data-opacity={opacity}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        paddingTop: statusBar,
+        height: 44,
+        boxSizing: 'content-box',
+        background: argb(withOpacity(barColorOf(theme), opacity)),
+        display: 'flex',
+        alignItems: 'center',
+        zIndex: 2,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        data-testid="daily-back"
+        onClick={tapHandler(back)}
+        style={{ width: 32, height: 32, marginLeft: 8, padding: 4, border: 'none', borderRadius: 16, background: 'transparent', cursor: 'pointer', flex: 'none' }}
+      >
+        <TintedIcon url={leftArrowUrl} size={24} color={arrowColor} />
+      </button>
+      <div data-testid="daily-title" style={{ position: 'absolute', left: 60, right: 60, bottom: 0, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        {opacity === 0 ? null : KXText.medium18(title, titleColor, { maxLines: 1, overflow: 'ellipsis' })}
+      </div>
+      <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center' }}>{actionBuilder(opacity)}</div>
+    </div>
+  );
+}
+
+export const preferenceUrl = 'VUZadiza://app/openReadingPreference';
+
+/** The bar's action: "偏好" under its icon; a tap reports the click, then opens the preferences. */
+export function PreferenceButton({ opacity }: { opacity: number }) {
+  const theme = themeStyleOf();
+  const strings = useAppStrings();
+  const color = opacity === 0 ? withOpacity(contentColorOf(theme), 0.8) : barTitleColorOf(theme);
+  const tap = () => {
+    reportClick(new TrackRecord({ pn: 'DailyReadingActivity', button: 'mMoreTextView' }).toMap());
+    unawaited(nativeCommonApi.doActionUrlCall(preferenceUrl));
+  };
+  return (
+    <button
+      type="button"
+      data-testid="daily-preference"
+      onClick={tapHandler(tap)}
+      style={{ marginRight: 16, marginTop: 6, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <span data-asset="assets/images/daily_read_set.svg">
+        <TintedIcon url={setIconUrl} size={20} color={color} />
+      </span>
+      {KXText.light10(strings.pianhao, color)}
+    </button>
+  );
+}
+
+export function buildPreferenceButton(opacity: number): ReactNode {
+  return <PreferenceButton opacity={opacity} />;
+}

@@ -1,0 +1,65 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useAppStrings } from '../foundation/l10n/app-strings';
+import { ExposureView } from '../foundation/tracking/exposure-view';
+import { TrackRecord } from '../foundation/tracking/track-record';
+import { argb, themeStyleOf } from '../foundation/views/theme';
+import { unawaited } from '../toolkit/guarded-zone';
+import { DailyBannerHeader } from './components/daily-banner-header';
+import { contentColorOf, pageColorOf, withOpacity } from './components/daily-colors';
+import { DailyFeedCard } from './components/daily-feed-card';
+import { DailyFooter, dailyFooterState } from './components/daily-footer';
+import { DailyHeaderScrollList } from './components/daily-header-scroll-list';
+import { buildPreferenceButton, DailyTitleBar } from './components/daily-title-bar';
+import { dailyPageName, DailyReadingPageState, type DailyReadingView } from './daily-reading-state';
+import type { DailyFeedEntry } from './model';
+
+// The daily reading guide: banner, cards with at most one ad, the load-more footer, under a title
+// bar that fades in as the list scrolls.
+
+export interface DailyReadingPageProps {
+  /** The launch-argument list: element 0 the theme mode, element 1 the book to pin. */
+  args?: readonly string[];
+}
+
+const pageRecord = new TrackRecord({ pn: dailyPageName });
+
+/** The page state, started once (its first load, then the notify handler). */
+export function useDailyReadingPage(args: readonly string[] | undefined): { state: DailyReadingPageState; view: DailyReadingView } {
+  const strings = useAppStrings();
+  const [state] = useState(() => new DailyReadingPageState({ args, feedbackToast: () => strings.meiridaodufufankuitoast }));
+  const view = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+  // Runs after the app root has set its own notify handler, so the page's replaces it.
+  useEffect(() => state.start(), [state]);
+  return { state, view };
+}
+
+/** The card for `index`, or nothing for an empty list. */
+export function buildDailyFeedItem(state: DailyReadingPageState, items: readonly DailyFeedEntry[], index: number) {
+  if (items.length === 0) return null;
+  const item = items[index]!;
+  const onRemoved = (entry: DailyFeedEntry) =>
+    entry.kind === 'ad' ? state.closeDailyAd(entry) : state.removeDislikedBook(entry);
+  return <DailyFeedCard item={item} index={index} kind={item.kind === 'ad' ? 'ad' : 'book'} onRemoved={onRemoved} />;
+}
+
+export function DailyReadingPage({ args }: DailyReadingPageProps) {
+  const style = themeStyleOf();
+  const strings = useAppStrings();
+  const { state, view } = useDailyReadingPage(args);
+  const footer = (
+    <DailyFooter state={dailyFooterState(view.loading, view.page)} onLoadMore={() => unawaited(state.loadMoreRecommendations())} />
+  );
+  return (
+    <ExposureView record={pageRecord} style={{ position: 'absolute', inset: 0 }}>
+      <div data-testid="daily-reading-page" style={{ position: 'absolute', inset: 0, background: argb(pageColorOf(style)), overflow: 'hidden' }}>
+        <DailyHeaderScrollList
+          header={<DailyBannerHeader desc={view.bgInfo?.desc ?? ''} time={view.bgInfo?.time ?? 0} />}
+          items={view.items}
+          itemBuilder={(index) => buildDailyFeedItem(state, view.items, index)}
+          footer={footer}
+        />
+        <DailyTitleBar title={strings.meiridaodu} style={{ contentColor: withOpacity(contentColorOf(style), 0.8) }} actionBuilder={buildPreferenceButton} />
+      </div>
+    </ExposureView>
+  );
+}
