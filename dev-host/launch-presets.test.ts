@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createInMemoryMessengerPair } from '../src/foundation/bridge/in-memory-messenger';
 import { createFakeHost, type FakeHost } from './fake-host';
+import { featureBackends } from './features';
 import { ENTRY_POINTS, launchPresets } from './launch-presets';
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
@@ -18,7 +19,8 @@ function fixtureFiles(dir: string): Record<string, string> {
 }
 
 function hostWithFixtures(): FakeHost {
-  return createFakeHost({ messenger: createInMemoryMessengerPair().host, fixtures: fixtureFiles(FIXTURES) });
+  // With the feature backends, since a preset may set a backend's state.
+  return createFakeHost({ messenger: createInMemoryMessengerPair().host, fixtures: fixtureFiles(FIXTURES), backends: featureBackends() });
 }
 
 describe('launch presets', () => {

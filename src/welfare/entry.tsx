@@ -1,6 +1,14 @@
 // Home pages of the welfare centre, loaded as their own chunk. Neither takes the launch arguments.
+// The entry composes the blocks the welfare page places (stand-ins until the blocks land).
+import { temporaryWelfareBlocks, WelfareBlockSlots } from './components/welfare-block-slots';
+import { NewUserWelfarePage as WelfarePage } from './new-user-welfare-page';
+
 export function NewUserWelfarePage() {
-  return <div data-testid="placeholder-page">新人福利</div>;
+  return (
+    <WelfareBlockSlots.Provider value={temporaryWelfareBlocks}>
+      <WelfarePage />
+    </WelfareBlockSlots.Provider>
+  );
 }
 
 export function NewUserCoinIncomePage() {

@@ -1,0 +1,152 @@
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { nativeCommonApi } from '../foundation/bridge/native-apis';
+import { ExposureView } from '../foundation/tracking/exposure-view';
+import { appExposureConfig } from '../foundation/tracking/exposure-config';
+import { useStatusBarHeight } from '../foundation/util/status-bar';
+import { KXText } from '../foundation/views/kx-text';
+import { KXErrorPage, KXLoadingView, pageBackground } from '../foundation/views/page-states';
+import { HostScrollReporter } from '../foundation/views/small/host-scroll-reporter';
+import { KXScrollBehavior } from '../foundation/views/small/kx-scroll-behavior';
+import { argb, pick, themeStyleOf } from '../foundation/views/theme';
+import { unawaited } from '../toolkit/guarded-zone';
+import { subscribeLifecycle } from '../toolkit/lifecycle';
+import { useNavigator } from '../toolkit/navigator';
+import { useScrollController } from '../toolkit/scroll-controller';
+import { EasterEggFloat } from './components/easter-egg';
+import { NotNewUserPage } from './components/not-new-user-page';
+import { WelfareAsset, RightArrowSmall } from './components/welfare-assets';
+import { WelfareBlockSlots } from './components/welfare-block-slots';
+import { WelfareIncomeHeader } from './components/welfare-income-header';
+import { WelfareModuleCard } from './components/welfare-module-card';
+import { WelfareModuleFooter } from './components/welfare-module-footer';
+import { NewUserWelfarePageState, welfarePageView, type WelfarePageFields } from './new-user-welfare-page-state';
+import { WelfareNotificationListener } from './welfare-notifications';
+import { intIs } from './welfare-rules';
+import { couponCardRecord, pageExposureRecord, taskBlockRecord } from './welfare-tracking';
+
+// The welfare centre's home page: loading, the page for users who are not new, or the centre (a
+// scrolling column under a bar that fades in as the banner behind the column fades out).
+
+/** The top bar's height: the status bar and 44, rounded up to a whole pixel. */
+export function welfareTopBarHeight(statusBar: number): number {
+  return Math.ceil(statusBar + 44);
+}
+
+/** The page's state, made once per page and told when the page is shown and gone. */
+export function useNewUserWelfarePageState(): NewUserWelfarePageState {
+  const [state] = useState(() => new NewUserWelfarePageState(subscribeLifecycle));
+  state.nav = useNavigator();
+  const fields = useSyncExternalStore(state.subscribe, () => state.snapshot);
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  // After each commit: the automatic prompt waits for the frame that shows the centre.
+  useEffect(() => state.didCommitFrame(), [state, fields]);
+  return state;
+}
+
+function PageFooterRow({ fields }: { fields: WelfarePageFields }) {
+  const style = themeStyleOf();
+  const link = fields.pageData?.bottomActionText;
+  return (
+    <div
+      data-testid="welfare-page-footer"
+      role="button"
+      onClick={() => unawaited(nativeCommonApi.doActionUrlCall(link?.actionUrl ?? ''))}
+      style={{ marginTop: 16, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2, cursor: 'pointer', minHeight: 17 }}
+    >
+      {KXText.light12(link?.text ?? '', pick(style, 0xff999999, 0x80ffffff))}
+      <RightArrowSmall color={pick(style, 0xffbbbbbb, 0x4dffffff)} />
+    </div>
+  );
+}
+
+function WelfareCentre({ state, fields }: { state: NewUserWelfarePageState; fields: WelfarePageFields }) {
+  const style = themeStyleOf();
+  const blocks = useContext(WelfareBlockSlots);
+  const barHeight = welfareTopBarHeight(useStatusBarHeight());
+  const scroller = useScrollController();
+  useEffect(
+    () =>
+      scroller.addListener(() =>
+        state.onWelfareScrollNotification({ kind: 'scrollUpdate', depth: 0, pixels: scroller.offset, maxScrollExtent: scroller.maxExtent }),
+      ),
+    [scroller, state],
+  );
+  const { userTag, userType, welfareModule, discountModule, specialBonus, limitFreeModule, headerOpacity } = fields;
+  const user = { userTag, userType };
+  const titleOf = (module: { backgroundImage?: string; backgroundImageOfNight?: string } | undefined) =>
+    (style.isDark ? module?.backgroundImageOfNight : module?.backgroundImage) ?? '';
+  return (
+    <WelfareNotificationListener.Provider value={state.onWelfareScrollNotification}>
+      <div data-testid="welfare-centre" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <div data-testid="welfare-content-area" style={{ position: 'absolute', top: barHeight, left: 0, right: 0, bottom: 0 }}>
+          <div data-testid="welfare-banner-bg" style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', opacity: 1 - headerOpacity, pointerEvents: 'none' }}>
+            <WelfareAsset asset={style.isDark ? 'bannerBgDark' : 'bannerBg'} width="100%" height="auto" style={{ maxWidth: '100%', objectFit: 'contain' }} />
+          </div>
+          <HostScrollReporter>
+            <KXScrollBehavior>
+              <div
+                ref={scroller.ref}
+                data-testid="welfare-scroller"
+                style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', overscrollBehavior: 'none' }}
+              >
+                <div data-testid="welfare-column" style={{ display: 'flex', flexDirection: 'column' }}>
+                  <WelfareIncomeHeader incomeModule={fields.incomeModule} userTag={userTag} userType={userType} />
+                  {welfareModule && (
+                    <ExposureView config={appExposureConfig} record={taskBlockRecord(user)}>
+                      <WelfareModuleCard titleImageUrl={titleOf(welfareModule)} decorated testId="welfare-task-card">
+                        {fields.signInTask && <blocks.SignInTaskBlock task={fields.signInTask} {...user} />}
+                        {(fields.growUpTaskList ?? []).map((task, index) => (
+                          <blocks.GrowUpTaskRow key={`${task.taskId ?? ''}-${index}`} taskItem={task} {...user} />
+                        ))}
+                        {(fields.readingTaskList ?? []).map((task, index) => (
+                          <blocks.ReadingTaskRow key={`${task.taskId ?? ''}-${index}`} task={task} {...user} />
+                        ))}
+                        {welfareModule.bottomActionText && <WelfareModuleFooter link={welfareModule.bottomActionText} {...user} />}
+                      </WelfareModuleCard>
+                    </ExposureView>
+                  )}
+                  <ExposureView config={appExposureConfig} record={couponCardRecord(user)}>
+                    <WelfareModuleCard titleImageUrl={titleOf(discountModule)} testId="welfare-coupon-card">
+                      {(discountModule?.rechargeTaskList ?? []).map((task, index) => (
+                        <blocks.RechargeCouponCard key={`${task.taskId ?? ''}-${index}`} task={task} {...user} />
+                      ))}
+                    </WelfareModuleCard>
+                  </ExposureView>
+                  <PageFooterRow fields={fields} />
+                  <div data-testid="welfare-bottom-space" style={{ height: limitFreeModule ? 100 : 20, flex: 'none' }} />
+                </div>
+              </div>
+            </KXScrollBehavior>
+          </HostScrollReporter>
+        </div>
+        {limitFreeModule && <blocks.LimitFreeBanner module={limitFreeModule} {...user} />}
+        {specialBonus && !intIs(specialBonus.status, 1) && (
+          <EasterEggFloat bonus={specialBonus} dateText={fields.bonusDateText} userTag={userTag} userType={userType} />
+        )}
+        <div data-testid="welfare-top-bar" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: barHeight, background: argb(0x0afa323e), pointerEvents: 'none', zIndex: 3 }}>
+          <div data-testid="welfare-top-bar-fill" style={{ position: 'absolute', inset: 0, opacity: headerOpacity, background: argb(pick(style, 0xfffff0ec, 0xff231a1a)) }} />
+        </div>
+      </div>
+    </WelfareNotificationListener.Provider>
+  );
+}
+
+export function NewUserWelfarePage() {
+  const style = themeStyleOf();
+  const state = useNewUserWelfarePageState();
+  const fields = state.snapshot;
+  const view = welfarePageView(fields);
+  return (
+    <ExposureView config={appExposureConfig} record={pageExposureRecord(fields)} style={{ position: 'absolute', inset: 0 }}>
+      <div data-testid="new-user-welfare-page" data-view={view} style={{ position: 'absolute', inset: 0, background: argb(pageBackground(style)) }}>
+        {view === 'notNewUser' && <NotNewUserPage />}
+        {view === 'loading' && <KXLoadingView />}
+        {view === 'error' && <KXErrorPage showBack={false} />}
+        {view === 'centre' && <WelfareCentre state={state} fields={fields} />}
+      </div>
+    </ExposureView>
+  );
+}
