@@ -133,6 +133,25 @@ test('scrolling to the end loads pages 2 and 3, then shows the end text', async 
   await page.locator('iframe.module-frame').screenshot({ path: `${shots}/square-end-dark.png` });
 });
 
+test('the host\'s theme refresh sends one more pair and keeps the scrolled cards', async ({ page }) => {
+  const frame = await openSquare(page, 'light');
+  await dragFeed(page, 600, 350);
+  const offset = await scrollTop(frame);
+  const first = await frame.getByTestId('square-list-item').first().evaluate((el) => {
+    (el as HTMLElement).dataset.mark = 'kept';
+    return el.textContent;
+  });
+  await page.evaluate(() => window.devHost.host.notify('refreshTheme', new Map([['themeMode', 'dark']])));
+  await expect(frame.getByTestId('kx-app')).toHaveAttribute('data-theme', 'dark');
+  await expect.poll(() => feedRequests(page)).toHaveLength(2);
+  await page.waitForTimeout(300);
+  expect(await metaCount(page)).toBe(2);
+  expect(await feedRequests(page)).toHaveLength(2);
+  await expect(frame.getByTestId('square-list-item').first()).toHaveAttribute('data-mark', 'kept');
+  expect(await frame.getByTestId('square-list-item').first().textContent()).toBe(first);
+  expect(Math.abs((await scrollTop(frame)) - offset)).toBeLessThan(2);
+});
+
 test('a tap on a card hands its detail link to the host, then reports the click', async ({ page }) => {
   const frame = await openSquare(page, 'light');
   const card = frame.getByTestId('square-list-item').nth(1);
