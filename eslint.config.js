@@ -37,7 +37,7 @@ const devHostZone = {
 
 export default [
   {
-    ignores: ['dist/**', 'dist-bench/**', 'bench/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'scratch-*/**'],
+    ignores: ['dist/**', 'dist-bench/**', 'bench/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'scratch-*/**', '.*'],
   },
   {
     files: ['**/*.{ts,tsx}'],
