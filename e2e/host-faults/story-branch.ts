@@ -1,6 +1,7 @@
 // Host-fault rows of the two story-branch entry points. The pop-up loads the branch detail at
-// start; a refusal toasts its message and titles the empty sheet "出错了", any other failure is
-// reported and leaves the loading view up, as the page's failure rules say.
+// start, the story page the story detail; a refusal toasts its message (the pop-up titles its empty
+// sheet "出错了", the story page keeps only its title bar), any other failure is reported and
+// leaves the loading view up, as the pages' failure rules say.
 
 import { DELAY_MS, REFUSAL_MESSAGE, type FaultRow } from './table';
 
@@ -36,13 +37,26 @@ export const rows: FaultRow[] = [
     },
   },
   {
-    // The story page's story view is still a stand-in that requests nothing: arguments only.
+    // The story page loads the story detail at start: a refusal toasts and leaves only the title bar.
     label: 'story page',
     entry: 'umbraStoryBranchDetailPage',
     preset: 'Story page: story mode',
-    states: { content: (f) => f.getByTestId('branch-page-scaffold') },
+    path: '/pylon/api/v1/zelioBook/branch/storyDetail',
+    states: {
+      content: (f) => f.getByTestId('story-detail-scroll'),
+      refused: (f) => f.locator('[data-testid="story-detail-view"][data-state="refused"] [data-testid="branch-title-bar"]'),
+    },
+    faults: {
+      hostError: reportedLoading,
+      emptyReply: reportedLoading,
+      notJson: reportedLoading,
+      wrongShape: reportedLoading,
+      refusal: { shows: 'refused', toast: REFUSAL_MESSAGE, reports: 0, note: 'toast, title bar only' },
+      delay: { first: 'loading', shows: 'content', reports: 0, note: `loading for ${DELAY_MS / 1000} s, then content` },
+    },
     badArgs: {
-      missing: { args: [], shows: 'content', reports: 0, note: 'story mode, content' },
+      // Too short to be read: story id "" and code 0, which the dev backend refuses.
+      missing: { args: [], shows: 'refused', reports: 0, note: 'ids stay 0 and "": refused, title bar only' },
       emptyText: { args: ['story', '', 's-1'], ...startFails },
       notNumber: { args: ['story', '12a', 's-1'], ...startFails },
       beyond64: { args: ['story', '18446744073709551616', 's-1'], ...startFails },
