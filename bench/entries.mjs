@@ -7,7 +7,12 @@
 
 export const entries = [
   { entry: 'main', content: { text: '出错了，请稍后再试', selector: 'span' }, note: 'the fallback error page' },
-  { entry: 'bookCategorySquare', content: { selector: '[data-testid="placeholder-page"]' }, note: 'placeholder' },
+  {
+    entry: 'bookCategorySquare',
+    preset: 'Square: gender 2, recommendations on',
+    content: { selector: '[data-testid="square-list-item"]' },
+    note: 'the feed\'s first card (stand-in cards)',
+  },
   { entry: 'newBookGrowGrass', content: { selector: '[data-testid="placeholder-page"]' }, note: 'placeholder' },
   { entry: 'dailyReadMainPage', content: { selector: '[data-testid="placeholder-page"]' }, note: 'placeholder' },
   { entry: 'newUserWelfareMainPage', content: { selector: '[data-testid="placeholder-page"]' }, note: 'placeholder' },
@@ -15,8 +20,8 @@ export const entries = [
   {
     entry: 'umbraStoryBranchDetailPage',
     preset: 'Story page: story mode',
-    content: { selector: '[data-testid="temporary-story-detail"]' },
-    note: 'story detail stand-in in its sheet',
+    content: { selector: '[data-testid="story-detail-view"][data-story-id]' },
+    note: 'the story, loaded by id',
   },
   {
     entry: 'umbraPopUpMainPage',

@@ -12,6 +12,7 @@
 
 import { createFakeHost, type FakeHost } from '../dev-host/fake-host';
 import { createFrameLink } from '../dev-host/frame-link';
+import { featureBackends, fixtureTexts } from '../dev-host/features';
 import { loadHostFonts } from '../dev-host/host-fonts';
 import { launchPresets } from '../dev-host/launch-presets';
 
@@ -21,15 +22,6 @@ declare global {
   }
 }
 
-function fixtureTexts(): Record<string, string> {
-  const files = import.meta.glob<string>('../dev-host/fixtures/**/*.json', { query: '?raw', import: 'default', eager: true });
-  const byPath: Record<string, string> = {};
-  for (const [file, text] of Object.entries(files)) {
-    byPath[file.replace(/^\.\.\/dev-host\/fixtures\//, '/').replace(/\.json$/, '')] = text;
-  }
-  return byPath;
-}
-
 async function boot(): Promise<void> {
   const params = new URLSearchParams(window.location.search);
   const frameUrl = params.get('frame');
@@ -37,7 +29,8 @@ async function boot(): Promise<void> {
   // ?fonts=none answers both families with no bytes (to see what the fonts cost).
   const fonts = params.get('fonts') === 'none' ? {} : await loadHostFonts();
   const link = createFrameLink(window, window.location.origin);
-  const host = createFakeHost({ messenger: link.messenger, fonts, brightness: 'light' });
+  // The same backends and fixtures as the dev host.
+  const host = createFakeHost({ messenger: link.messenger, fonts, brightness: 'light', backends: featureBackends() });
   for (const [path, text] of Object.entries(fixtureTexts())) host.setFixture(path, text);
   const label = params.get('preset');
   const preset = label ? launchPresets.find((p) => p.label === label) : undefined;

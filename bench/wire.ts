@@ -7,7 +7,7 @@ import { createFrameLink } from '../dev-host/frame-link';
 
 declare global {
   interface Window {
-    benchWire: { codec(rounds: number): { moduleMs: number[]; referenceMs: number[]; bytes: number }; roundTrips(count: number): Promise<{ moduleMs: number; referenceMs: number }> };
+    benchWire: { codec(rounds: number): { moduleMs: number[]; referenceMs: number[]; bytes: number }; roundTrips(count: number, transportFirst: boolean): Promise<{ moduleMs: number; referenceMs: number }> };
   }
 }
 
@@ -72,11 +72,15 @@ window.addEventListener('message', (event) => {
   if (event.source === frame.contentWindow && event.data === 'bench-ping') frame.contentWindow!.postMessage('bench-pong', window.location.origin);
 });
 
-async function roundTrips(count: number) {
+/** Both kinds, in the order given (the runner alternates it between loads). */
+async function roundTrips(count: number, transportFirst: boolean) {
   const child = frame.contentWindow as Window & { benchFrame: { transport(n: number): Promise<number>; echo(n: number): Promise<number> } };
+  if (transportFirst) {
+    const moduleMs = await child.benchFrame.transport(count);
+    return { moduleMs, referenceMs: await child.benchFrame.echo(count) };
+  }
   const referenceMs = await child.benchFrame.echo(count);
-  const moduleMs = await child.benchFrame.transport(count);
-  return { moduleMs, referenceMs };
+  return { moduleMs: await child.benchFrame.transport(count), referenceMs };
 }
 
 window.benchWire = { codec, roundTrips };

@@ -16,7 +16,7 @@ export const MEMORY_FLOWS = [
     entry: 'umbraPopUpMainPage',
     preset: 'Branch: story, long head text',
     push: '[data-testid="story-list-item"]',
-    shown: '[data-testid="temporary-story-detail"]',
+    shown: '[data-testid="story-detail-view"]',
   },
 ];
 

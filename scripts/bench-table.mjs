@@ -36,12 +36,13 @@ export function printTable(results) {
     out.push('', `Scrolling: a fling over ${results.scroll.items} items with real touch (targets: no task over ${targets.longestTaskMs} ms, under ${targets.slowFrameShare * 100} % of frames over 16.7 ms)`);
     out.push(
       table([
-        ['list', 'longest task', 'ratio', 'frames', 'over 16.7 ms', 'share', 'ratio'],
-        ['plain 500 divs', `${fmt(ref.longestTaskMs)} ms`, '1.00x', fmt(ref.frames), fmt(ref.slowFrames), `${fmt(ref.slowShare * 100, 1)} %`, '1.00x'],
+        ['list', 'tasks ≥ 50 ms: longest', 'longest frame', 'ratio', 'frames', 'over 16.7 ms', 'share', 'ratio'],
+        ['plain 500 divs', ref.longestTaskMs ? `${fmt(ref.longestTaskMs)} ms` : 'none', `${fmt(ref.longestFrameMs)} ms`, '1.00x', fmt(ref.frames), fmt(ref.slowFrames), `${fmt(ref.slowShare * 100, 1)} %`, '1.00x'],
         ...subjects.map((s) => [
           s.name,
-          `${fmt(s.longestTaskMs)} ms${s.longestTaskMs > targets.longestTaskMs ? ' !' : ''}`,
-          x(s.longestTaskRatio),
+          s.longestTaskMs ? `${fmt(s.longestTaskMs)} ms${s.longestTaskMs > targets.longestTaskMs ? ' !' : ''}` : 'none',
+          `${fmt(s.longestFrameMs)} ms`,
+          x(s.longestFrameRatio),
           fmt(s.frames),
           fmt(s.slowFrames),
           `${fmt(s.slowShare * 100, 1)} %${s.slowShare >= targets.slowFrameShare ? ' !' : ''}`,

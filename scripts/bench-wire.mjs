@@ -19,7 +19,7 @@ export async function measureWire(ctx) {
       codecModule.push(median(codec.moduleMs));
       codecReference.push(median(codec.referenceMs));
       bytes = codec.bytes;
-      const trips = await page.evaluate((n) => window.benchWire.roundTrips(n), ROUND_TRIPS);
+      const trips = await page.evaluate(([n, first]) => window.benchWire.roundTrips(n, first), [ROUND_TRIPS, round % 2 === 1]);
       tripModule.push((trips.moduleMs * 1000) / ROUND_TRIPS);
       tripReference.push((trips.referenceMs * 1000) / ROUND_TRIPS);
     } finally {
