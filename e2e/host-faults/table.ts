@@ -80,7 +80,7 @@ export interface FaultRow {
   readonly args?: readonly string[];
   /** The path of the screen's first backend request; rows without one test only arguments. */
   readonly path?: string;
-  /** This screen's own states, by name. */
+  /** This screen's own states, by name; one named like a shared state (its own loading view) wins. */
   readonly states?: Readonly<Record<string, (f: FrameLocator) => Locator>>;
   /** The answer text for the wrong-shape fault (default WRONG_SHAPE_TEXT). */
   readonly wrongShapeText?: string;
