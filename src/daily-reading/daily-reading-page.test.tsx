@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { cachedRecommendationText, dailyBackendState } from '../../dev-host/backends/daily-reading';
+import { connectFakeHost, type TestHost } from '../../dev-host/testing/fake-host-harness';
+import { InNavigator } from '../../dev-host/testing/in-navigator';
+import { setHostNotifyHandler } from '../foundation/bridge/host-channels';
+import { AppStrings, AppStringsContext } from '../foundation/l10n/app-strings';
+import { dailyReadingStatics } from './daily-reading-state';
+import { DailyReadingPage } from './entry';
+import { dailyRecommendPath } from './requests';
+
+let strings: AppStrings;
+beforeAll(async () => {
+  strings = await AppStrings.load({ languageCode: 'zh', countryCode: 'CN' });
+});
+
+let t: TestHost;
+beforeEach(() => {
+  t = connectFakeHost({ collectErrors: true });
+  dailyReadingStatics.pinnedBookId = 0n;
+});
+afterEach(() => t.stop());
+
+function open(args: string[] = ['light']) {
+  return render(
+    <AppStringsContext.Provider value={strings}>
+      <InNavigator>
+        <DailyReadingPage args={args} />
+      </InNavigator>
+    </AppStringsContext.Provider>,
+  );
+}
+
+const cards = () => screen.queryAllByTestId('daily-feed-card');
+
+describe('daily reading page', () => {
+  it('shows the banner, ten books with the ad third, and the footer from loading to the end text', async () => {
+    open();
+    expect(screen.getByTestId('daily-footer-loading')).toBeInTheDocument();
+    await waitFor(() => expect(cards()).toHaveLength(11));
+    expect(cards()[2]!.dataset.kind).toBe('ad');
+    expect(screen.getAllByTestId('temporary-book-card')[0]).toHaveTextContent('长夜余火');
+    expect(screen.getByTestId('daily-banner')).toHaveTextContent('今天也要好好读书呀');
+    fireEvent.click(screen.getByTestId('daily-load-more'));
+    expect(screen.getByTestId('daily-footer-loading')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('daily-footer-end')).toHaveTextContent('总得有个结尾吧'));
+    expect(cards()).toHaveLength(16);
+  });
+
+  it('takes the notify channel from the root: the cache notice reloads, "refreshTheme" does nothing here', async () => {
+    let rootCalls = 0;
+    setHostNotifyHandler(() => {
+      rootCalls++;
+    });
+    open();
+    await waitFor(() => expect(cards()).toHaveLength(11));
+    await act(() => t.host.notify('refreshTheme', new Map([['themeMode', 'dark']])));
+    expect(rootCalls).toBe(0);
+    expect(t.callsOf('getDailyReadingData')).toHaveLength(1);
+    dailyBackendState(t.host).cache = cachedRecommendationText;
+    await act(() => t.host.notify('dailyReadingDataCacheChange'));
+    await waitFor(() => expect(screen.getAllByTestId('temporary-book-card')[0]).toHaveTextContent('缓存里的第一本书'));
+    // The reload keeps the ad chosen at start and asks no new ad list.
+    expect(cards().filter((c) => c.dataset.kind === 'ad')).toHaveLength(1);
+    expect(t.requestsOf(dailyRecommendPath)).toHaveLength(1);
+  });
+
+  it('"{}" from the cache: the banner of time 0, no books, the ad alone and the load-more button', async () => {
+    dailyBackendState(t.host).cache = '{}';
+    open();
+    await waitFor(() => expect(screen.getByTestId('daily-load-more')).toBeInTheDocument());
+    expect(cards().map((c) => c.dataset.kind)).toEqual(['ad']);
+    const epoch = new Date(0);
+    expect(screen.getByTestId('daily-banner-day')).toHaveTextContent(String(epoch.getDate()).padStart(2, '0'));
+  });
+
+  it('a disliked book slides out and the page drops it, with the toast', async () => {
+    open();
+    await waitFor(() => expect(cards()).toHaveLength(11));
+    fireEvent.click(screen.getAllByTestId('temporary-book-remove')[0]!);
+    await waitFor(() => expect(cards()).toHaveLength(10), { timeout: 2000 });
+    expect(screen.getAllByTestId('temporary-book-card')[0]).toHaveTextContent('青山不墨');
+    await waitFor(() => expect(t.host.snapshot().toasts.map((x) => x.content)).toEqual(['将减少此类内容推荐']));
+  });
+});
