@@ -265,6 +265,22 @@ test('inside a tab, a sideways swipe that drifts down turns the page; a pull dow
   await expect(page.getByTestId('tab-changes')).toHaveText('onTabChanged: 1');
 });
 
+test('a footer with default options shows its spinner while it loads and the end text after the last page', async ({ page }) => {
+  const hand = await open(page, 'section=tabs');
+  const view = await box(page, 'kx-tab-bar-view');
+  const x = view.x + view.width / 2;
+  const footer = page.getByTestId('tab-page-0').locator('[data-refresh-indicator="footer"] > div');
+  await expect(footer).toHaveAttribute('data-indicator-mode', 'inactive');
+  for (let i = 0; i < 4 && (await footer.getAttribute('data-indicator-mode')) === 'inactive'; i++) {
+    await drag(hand, { x, y: view.y + view.height - 30 }, { x, y: view.y + 30 }, 10);
+  }
+  await expect(page.getByTestId('tab-page-0').getByTestId('refresh-spinner')).toBeInViewport();
+  await expect(page.getByTestId('tab-page-0').getByTestId('refresh-end-text')).toHaveText('总得有个结尾吧');
+  await drag(hand, { x, y: view.y + view.height - 30 }, { x, y: view.y + 30 }, 10);
+  await expect(page.getByTestId('tab-page-0').getByTestId('refresh-end-text')).toBeInViewport();
+  expect(await footer.evaluate((el) => el.getBoundingClientRect().height)).toBe(40);
+});
+
 test('a tab bar wider than the screen scrolls the tapped tab to its centre', async ({ page }) => {
   await open(page, 'section=tabs&tabs=8');
   const bar = page.getByTestId('kx-tab-bar');

@@ -201,7 +201,7 @@ const tabTitles =
 function TabList({ title, index }: { title: string; index: number }) {
   const c = useTextColors();
   const controller = useOwned(
-    () => new RefreshController(),
+    () => new RefreshController({ controlFinishLoad: true }),
     (r) => r.dispose(),
   );
   const [round, setRound] = useState(1);
@@ -209,9 +209,16 @@ function TabList({ title, index }: { title: string; index: number }) {
     <RefreshList
       controller={controller}
       header={new KXRefreshHeader({ position: 'locator' })}
+      // a footer with default options, at the end of the content: one load, then the end text
+      footer={new KXRefreshFooter()}
       onRefresh={async () => {
         await sleep(500);
+        controller.resetFooter();
         setRound((r) => r + 1);
+      }}
+      onLoad={async () => {
+        await sleep(600);
+        controller.finishLoad('noMore');
       }}
       testId={`tab-page-${index}`}
       style={{ height: '100%' }}
