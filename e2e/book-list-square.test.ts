@@ -143,10 +143,12 @@ test('the host\'s theme refresh sends one more pair and keeps the scrolled cards
   });
   await page.evaluate(() => window.devHost.host.notify('refreshTheme', new Map([['themeMode', 'dark']])));
   await expect(frame.getByTestId('kx-app')).toHaveAttribute('data-theme', 'dark');
-  await expect.poll(() => feedRequests(page)).toHaveLength(2);
+  // (a scroll near the end may also have loaded page 2: only first pages count here)
+  const firstPages = async () => (await feedRequests(page)).filter((r) => r.pg === 1).length;
+  await expect.poll(firstPages).toBe(2);
   await page.waitForTimeout(300);
   expect(await metaCount(page)).toBe(2);
-  expect(await feedRequests(page)).toHaveLength(2);
+  expect(await firstPages()).toBe(2);
   await expect(frame.getByTestId('square-list-item').first()).toHaveAttribute('data-mark', 'kept');
   expect(await frame.getByTestId('square-list-item').first().textContent()).toBe(first);
   expect(Math.abs((await scrollTop(frame)) - offset)).toBeLessThan(2);
@@ -156,6 +158,17 @@ test('a tap on a card hands its detail link to the host, then reports the click'
   const frame = await openSquare(page, 'light');
   const card = frame.getByTestId('square-list-item').nth(1);
   await expect(card).toBeVisible();
+  // the cards on screen have reported their impressions as columns, without a button
+  await expect
+    .poll(async () =>
+      (await plainLog(page))
+        .filter((e) => e.method === 'reportTrackerColumn')
+        .map((e) => (e.args as Array<Record<string, string>>)[0]!)
+        .filter((r) => r.position === '0' || r.position === '1')
+        .map((r) => `${r.col_name}/${r.button}/${r.pn}`)
+        .sort(),
+    )
+    .toEqual(['remenshudan//BookCategorySquare', 'xinshudankapian//BookCategorySquare']);
   const box = (await card.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect
