@@ -1,0 +1,108 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { realTouch } from './support/real-touch';
+
+// The daily reading guide against the dev host: the title bar fades in as the list scrolls under
+// a real finger, the ad closes with its record written, the host's cache notice reloads without
+// the ad, load more ends with the end text; screenshots light and dark.
+
+const shots = process.env.SHOTS_DIR ?? 'e2e/screenshots';
+mkdirSync(shots, { recursive: true });
+
+test.use({ hasTouch: true });
+
+async function openGuide(page: Page, theme: 'light' | 'dark', presetLabel = 'Daily: backend'): Promise<FrameLocator> {
+  await page.setViewportSize({ width: 1280, height: 1000 });
+  await page.goto('/dev-host/');
+  await page.waitForFunction(() => window.devHost !== undefined);
+  await page.evaluate(
+    async ({ theme, presetLabel }) => {
+      const presetsUrl = '/dev-host/launch-presets.ts';
+      const { launchPresets } = (await import(/* @vite-ignore */ presetsUrl)) as { launchPresets: { label: string; args: string[] }[] };
+      const preset = launchPresets.find((p) => p.label === presetLabel);
+      if (!preset) throw new Error(`no preset ${presetLabel}`);
+      window.devHost.open('dailyReadMainPage', [theme, ...preset.args], { preset: preset as never });
+    },
+    { theme, presetLabel },
+  );
+  const frame = page.frameLocator('iframe.module-frame');
+  await expect(frame.getByTestId('daily-reading-page')).toBeVisible({ timeout: 30_000 });
+  return frame;
+}
+
+test('screens, light and dark', async ({ page }) => {
+  for (const theme of ['light', 'dark'] as const) {
+    const frame = await openGuide(page, theme);
+    await expect(frame.getByTestId('daily-ad-card')).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.locator('iframe.module-frame').screenshot({ path: `${shots}/daily-top-${theme}.png` });
+    await frame.getByTestId('daily-scroll-list').evaluate((el) => el.scrollTo(0, 25));
+    await page.waitForTimeout(300);
+    await page.locator('iframe.module-frame').screenshot({ path: `${shots}/daily-half-${theme}.png` });
+    await frame.getByTestId('daily-scroll-list').evaluate((el) => el.scrollTo(0, 200));
+    await page.waitForTimeout(300);
+    await page.locator('iframe.module-frame').screenshot({ path: `${shots}/daily-scrolled-${theme}.png` });
+  }
+});
+
+const trackerEvents = (page: Page) =>
+  page.evaluate(() => window.devHost.host.snapshot().trackerEvents.map((e) => ({ kind: e.kind, ...Object.fromEntries(e.record as [string, string][]) })));
+const requestsOf = (page: Page, suffix: string) =>
+  page.evaluate(
+    (suffix) => window.devHost.host.log.filter((e) => e.method === 'getNativeNetBridge' && String((e.args as unknown[])[0]).endsWith(suffix)).length,
+    suffix,
+  );
+
+test('scroll, close the ad, the cache notice, load more', async ({ page }) => {
+  const frame = await openGuide(page, 'light');
+  await expect(frame.getByTestId('daily-ad-card')).toBeVisible();
+  await expect(frame.getByTestId('daily-title-bar')).toHaveAttribute('data-opacity', '0');
+
+  // The page's impression and the ad's column impression.
+  await expect.poll(async () => (await trackerEvents(page)).some((e) => e.kind === 'impression' && e.pn === 'DailyReadingActivity')).toBe(true);
+  await expect
+    .poll(async () => (await trackerEvents(page)).find((e) => e.kind === 'column' && e.col_name === 'ad'))
+    .toMatchObject({ pn: 'DailyReadingActivity', datatype: '5', ex2: 'meiridaodu', position: '3', dataid: 'https://game.example.com/shanhai?from=daily' });
+
+  // A real finger scrolls the list: the title bar fades in, the title shows.
+  const box = (await page.locator('iframe.module-frame').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await realTouch(page).drag({ x, y: box.y + 600 }, { x, y: box.y + 400 }, { steps: 12, stepMs: 16 });
+  await expect.poll(async () => Number(await frame.getByTestId('daily-title-bar').getAttribute('data-opacity'))).toBe(1);
+  await expect(frame.getByTestId('daily-title')).toHaveText('每日导读');
+
+  // Close the ad: it slides out, leaves, and today's record holds its id.
+  await frame.getByTestId('daily-ad-close').tap();
+  await expect(frame.getByTestId('daily-ad-card')).toHaveCount(0, { timeout: 3000 });
+  const key = await page.evaluate(() => `daily_read_page_ad_${new Date().getDate()}`);
+  await expect.poll(() => page.evaluate((k) => window.devHost.host.prefs.get(k), key)).toBe('_17');
+  expect((await trackerEvents(page)).filter((e) => e.kind === 'click').map((e) => e.button)).toEqual(['ivMore']);
+
+  // The host's cache changes (the daily panel swaps the text and sends the notice): the cached
+  // books show, the ad stays away, no new ad list is asked for.
+  await page.getByTestId('daily-cache-other books').click();
+  await expect(frame.getByTestId('temporary-book-card').first()).toContainText('缓存里的第一本书');
+  await expect(frame.getByTestId('daily-feed-card')).toHaveCount(6);
+  await expect(frame.getByTestId('daily-ad-card')).toHaveCount(0);
+  expect(await requestsOf(page, 'getadvlist')).toBe(1);
+
+  // Load more: page 2 appended, then the end text.
+  await frame.getByTestId('daily-load-more').scrollIntoViewIfNeeded();
+  await frame.getByTestId('daily-load-more').tap();
+  await expect(frame.getByTestId('daily-footer-end')).toHaveText('总得有个结尾吧');
+  await expect(frame.getByTestId('daily-feed-card')).toHaveCount(11);
+  const clicks = (await trackerEvents(page)).filter((e) => e.kind === 'click');
+  expect(clicks.at(-1)).toMatchObject({ pn: 'DailyReadingActivity', col_name: 'morequalitybooks', button: 'recommendgoodbook' });
+  await frame.getByTestId('daily-scroll-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(300);
+  await page.locator('iframe.module-frame').screenshot({ path: `${shots}/daily-end-light.png` });
+});
+
+test('the ad closed today stays away; back leaves the module', async ({ page }) => {
+  const frame = await openGuide(page, 'dark', 'Daily: ad 17 closed today');
+  await expect(frame.getByTestId('daily-feed-card')).toHaveCount(10);
+  await expect(frame.getByTestId('daily-ad-card')).toHaveCount(0);
+  await frame.getByTestId('daily-back').tap();
+  await expect.poll(() => page.evaluate(() => window.devHost.host.finishCount)).toBe(1);
+});
+
