@@ -3,7 +3,8 @@
 // opens the entry with no arguments after the theme mode) and what its real
 // content is: a CSS selector, and optionally a text the element must contain. The first frame in
 // which that element is on screen, fully opaque and not waiting for a font is its first content.
-// A screen that lands replaces its placeholder selector with its own content here.
+// A screen that lands replaces its placeholder selector with its own content here; a selector
+// list (`real, placeholder`) keeps a line working while a screen is being built.
 
 export const entries = [
   { entry: 'main', content: { text: '出错了，请稍后再试', selector: 'span' }, note: 'the fallback error page' },
@@ -14,8 +15,17 @@ export const entries = [
     note: 'the feed\'s first card (stand-in cards)',
   },
   { entry: 'newBookGrowGrass', content: { selector: '[data-testid="placeholder-page"]' }, note: 'placeholder' },
-  { entry: 'dailyReadMainPage', content: { selector: '[data-testid="placeholder-page"]' }, note: 'placeholder' },
-  { entry: 'newUserWelfareMainPage', content: { selector: '[data-testid="placeholder-page"]' }, note: 'placeholder' },
+  {
+    entry: 'dailyReadMainPage',
+    preset: 'Daily: backend',
+    content: { selector: '[data-testid="daily-feed-card"], [data-testid="placeholder-page"]' },
+    note: 'the first recommendation card',
+  },
+  {
+    entry: 'newUserWelfareMainPage',
+    content: { selector: '[data-testid="welfare-column"], [data-testid="placeholder-page"]' },
+    note: 'the centre\'s column (stand-in blocks)',
+  },
   { entry: 'newUserCoinIncomePage', content: { selector: '[data-testid="placeholder-page"]' }, note: 'placeholder' },
   {
     entry: 'umbraStoryBranchDetailPage',

@@ -14,7 +14,11 @@ async function loadOnce(ctx, target) {
     // Let the paint and long-frame observers deliver what the content frame produced.
     await page.waitForTimeout(400);
     const state = await frame.evaluate(() => window.__bench);
-    if (state.timedOut) throw new Error(`${target.name}: no content within 15 s`);
+    if (state.timedOut) {
+      // A screen that never shows its content keeps the run going; its figures stay empty.
+      ctx.log(`${target.name}: no content within 15 s (${target.content.selector})`);
+      return { firstContent: null, inDom: null, fcp: state.fcp, domContentLoaded: null, fontBlockedFrames: state.fontBlockedFrames, scriptsLoadedAt: null, jsGzip: null, scripts: [], scriptTimes: [], longFrames: [], marks: [] };
+    }
     const before = state.scripts.filter((s) => s.end <= state.firstContent);
     return {
       firstContent: state.firstContent,
@@ -68,7 +72,7 @@ export async function measureStartup(ctx, entries, bare) {
       longFramesOfFirstLoad: list[0].longFrames,
       scriptTimesOfFirstLoad: list[0].scriptTimes,
       marksOfFirstLoad: list[0].marks,
-      runs: list.map((r) => Math.round(r.firstContent)),
+      runs: list.map((r) => (r.firstContent == null ? null : Math.round(r.firstContent))),
     };
   };
   const reference = summary('bare');

@@ -19,7 +19,7 @@ export function printTable(results) {
         ['bare React page', `${fmt(ref.firstContentMs)} ms`, '1.00x', fmt(ref.fcpMs), fmt(ref.domContentLoadedMs), fmt(ref.scriptsLoadedAtMs), `${fmt(ref.jsGzipBytes / 1024, 1)} kB`, '1.00x', 'reference'],
         ...screens.map((s) => [
           s.entry,
-          `${fmt(s.firstContentMs)} ms`,
+          s.firstContentMs == null ? 'no content' : `${fmt(s.firstContentMs)} ms`,
           x(s.firstContentRatio, targets.firstContentRatio),
           fmt(s.fcpMs),
           fmt(s.domContentLoadedMs),
