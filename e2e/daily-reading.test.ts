@@ -45,8 +45,11 @@ test('screens, light and dark', async ({ page }) => {
   }
 });
 
-const trackerEvents = (page: Page) =>
-  page.evaluate(() => window.devHost.host.snapshot().trackerEvents.map((e) => ({ kind: e.kind, ...Object.fromEntries(e.record as [string, string][]) })));
+type SentRecord = { kind: string } & Record<string, string>;
+const trackerEvents = (page: Page): Promise<SentRecord[]> =>
+  page.evaluate(() =>
+    window.devHost.host.snapshot().trackerEvents.map((e) => ({ ...Object.fromEntries(e.record as [string, string][]), kind: e.kind as string })),
+  );
 const requestsOf = (page: Page, suffix: string) =>
   page.evaluate(
     (suffix) => window.devHost.host.log.filter((e) => e.method === 'getNativeNetBridge' && String((e.args as unknown[])[0]).endsWith(suffix)).length,
