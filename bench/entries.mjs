@@ -18,7 +18,7 @@ export const entries = [
   {
     entry: 'dailyReadMainPage',
     preset: 'Daily: backend',
-    content: { selector: '[data-testid="daily-feed-card"], [data-testid="placeholder-page"]' },
+    content: { selector: '[data-testid="daily-feed-card"]' },
     note: 'the first recommendation card',
   },
   {
