@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectFakeHost, type TestHost } from '../../../dev-host/testing/fake-host-harness';
+import { darkThemeExtension, KXThemeContext, lightThemeExtension } from '../../foundation/views/theme';
+import { IncomeModule } from '../model';
+import { incomeCards, onWelfareIncomeCardTap, WelfareIncomeHeader } from './welfare-income-header';
+import { WelfareModuleCard } from './welfare-module-card';
+import { WelfareModuleFooter } from './welfare-module-footer';
+import { pillLook, WelfarePillButton } from './welfare-pill-button';
+
+let t: TestHost;
+beforeEach(() => {
+  t = connectFakeHost();
+});
+afterEach(() => {
+  t.stop();
+  vi.useRealTimers();
+});
+
+const plain = (value: unknown) => (value instanceof Map ? (Object.fromEntries(value) as Record<string, unknown>) : (value as Record<string, unknown>));
+const flush = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
+const toHost = () => t.host.log.filter((e) => e.direction === 'toHost').map((e) => e.method);
+const clicks = () => t.callsOf('reportTrackerClick').map((args) => plain((args as unknown[])[0]));
+
+describe('WelfarePillButton', () => {
+  const gradient = 'linear-gradient(to right, rgba(250, 50, 62, 1), rgba(250, 100, 109, 1))';
+  it.each([
+    ['filled', false, false, false, gradient, 0xffffffff, 1],
+    ['filled, dimmed', false, false, true, gradient, 0xffffffff, 0.4],
+    ['light', false, true, false, 'rgba(255, 230, 231, 1)', 0xffe5353e, 1],
+    ['light and dimmed', false, true, true, 'rgba(255, 230, 231, 1)', 0xffe5353e, 0.4],
+    ['light, dark theme', true, true, false, 'rgba(229, 53, 62, 0.161)', 0xffff4d55, 1],
+    ['filled, dark theme, dimmed', true, false, true, gradient, 0xffffffff, 0.4],
+  ])('%s', (_, isDark, light, dimmed, background, color, opacity) => {
+    expect(pillLook({ isDark }, light, dimmed)).toEqual({ background, color, opacity });
+  });
+
+  it('draws the label centred at the asked size with a radius of 24', () => {
+    render(<WelfarePillButton text="去完成" width={64} height={24} dimmed />);
+    const pill = screen.getByTestId('welfare-pill-button');
+    expect([pill.textContent, pill.style.width, pill.style.height, pill.style.borderRadius, pill.style.opacity]).toEqual(['去完成', '64px', '24px', '24px', '0.4']);
+  });
+});
+
+describe('WelfareModuleCard', () => {
+  it.each([
+    [false, true, 1],
+    [true, true, 1],
+    [false, false, 0],
+  ])('dark %s, decorated %s: %s band', (isDark, decorated, bands) => {
+    render(
+      <KXThemeContext.Provider value={isDark ? darkThemeExtension : lightThemeExtension}>
+        <WelfareModuleCard titleImageUrl="" decorated={decorated}>
+          <span>内容</span>
+        </WelfareModuleCard>
+      </KXThemeContext.Provider>,
+    );
+    const band = screen.queryAllByTestId('welfare-module-band');
+    expect(band).toHaveLength(bands);
+    if (bands) expect(band[0]!.querySelector('img')!.dataset.asset).toBe(isDark ? 'assets/images/new_user_welfare_module_bg_dark.svg' : 'assets/images/new_user_welfare_module_bg.svg');
+    expect(screen.getByText('内容')).toBeInTheDocument();
+  });
+});
+
+describe('WelfareModuleFooter', () => {
+  it.each([
+    ['with a link', { text: '查看更多福利', actionUrl: 'VUZadiza://more' }, 'VUZadiza://more'],
+    ['without ActionUrl', { text: '查看更多福利', actionUrl: undefined }, ''],
+  ])('%s: acts on touch-down (held, then dragged away) with the viewmore click and the link', async (_, link, url) => {
+    vi.useFakeTimers();
+    render(<WelfareModuleFooter link={link} userTag={3} userType={1} />);
+    const row = screen.getByTestId('welfare-module-footer');
+    fireEvent.pointerDown(row, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: 10, clientY: 10 });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(120);
+    });
+    fireEvent.pointerMove(window, { pointerId: 1, clientX: 10, clientY: 200 });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(t.callsOf('doActionUrlCall')).toEqual([[url]]);
+    expect(clicks()).toEqual([
+      expect.objectContaining({ pn: 'vantrelNewUserWelfare', col_name: 'taskblock', button: 'viewmore', suppledatatype: '71', suppledatatid: '3', ex1: '1', datatype: '' }),
+    ]);
+  });
+});
+
+describe('WelfareIncomeHeader', () => {
+  it.each([
+    ['no module', undefined, ['', ''], 0],
+    ['coins only, a blank note', { KxCoinIncome: { Num: 0, Description: ' ' } }, ['0', ''], 1],
+    ['both, cash 0', { KxCoinIncome: { Num: 1280, Description: '' }, CashIncome: { Num: 0, Description: '今日' } }, ['1280', '0.0'], 1],
+    ['cash in yuan', { CashIncome: { Num: 12345 } }, ['', '123.45'], 0],
+  ])('%s: values %j, %s pills; icon, unit and label always', (_, json, values, pills) => {
+    const module = json ? IncomeModule.decode(JSON.stringify(json)) : undefined;
+    render(<WelfareIncomeHeader incomeModule={module} />);
+    expect(screen.getAllByTestId('welfare-income-value').map((el) => el.textContent)).toEqual(values);
+    expect(screen.queryAllByTestId('welfare-income-pill')).toHaveLength(pills);
+    expect(['晶币收益', '红包收益', '晶币', '元'].map((text) => screen.getAllByText(text).length > 0)).toEqual([true, true, true, true]);
+  });
+
+  it.each([
+    ['logged in', true, ['isLogin', 'doActionUrlCall', 'reportTrackerClick']],
+    ['logged out', false, ['isLogin', 'login', 'reportTrackerClick']],
+  ])('a tap %s: %j', async (_, loggedIn, methods) => {
+    t.host.setLoggedIn(loggedIn);
+    const [coin, cash] = incomeCards(IncomeModule.decode('{"KxCoinIncome":{"ActionUrl":"VUZadiza://coins"}}'));
+    await onWelfareIncomeCardTap({ ...coin, userTag: 3 });
+    // The fake host's login logs the user in; start the second tap as the first.
+    t.host.setLoggedIn(loggedIn);
+    await onWelfareIncomeCardTap(cash);
+    await flush();
+    expect(toHost().sort()).toEqual([...methods, ...methods].sort());
+    expect(toHost()[0]).toBe('isLogin');
+    expect(clicks().map((c) => [c.col_name, c.button, c.datatype, c.suppledatatype, c.suppledatatid, c.ex1])).toEqual([
+      ['shouyi', 'jingbi', '57', '71', '3', ''],
+      ['shouyi', 'cash', '57', '71', '', ''],
+    ]);
+    if (loggedIn) expect(t.callsOf('doActionUrlCall')).toEqual([['VUZadiza://coins'], ['']]);
+  });
+
+  it('a tap on the card runs the check', async () => {
+    render(<WelfareIncomeHeader />);
+    fireEvent.click(screen.getAllByTestId('welfare-income-card')[0]!);
+    await flush();
+    await flush();
+    expect(toHost()).toContain('isLogin');
+  });
+});
