@@ -114,7 +114,9 @@ export function DailyTitleBar({ title, style, actionBuilder }: DailyTitleBarProp
         onClick={tapHandler(back)}
         style={{ width: 32, height: 32, marginLeft: 8, padding: 4, border: 'none', borderRadius: 16, background: 'transparent', cursor: 'pointer', flex: 'none' }}
       >
-        <TintedIcon url={leftArrowUrl} size={24} color={arrowColor} />
+        <span data-asset="assets/images/left_arrow.png" style={{ display: 'block' }}>
+          <TintedIcon url={leftArrowUrl} size={24} color={arrowColor} />
+        </span>
       </button>
       <div data-testid="daily-title" style={{ position: 'absolute', left: 60, right: 60, bottom: 0, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
         {opacity === 0 ? null : KXText.medium18(title, titleColor, { maxLines: 1, overflow: 'ellipsis' })}
