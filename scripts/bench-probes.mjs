@@ -9,32 +9,35 @@
  * navigation start, so the figure is the time from navigation to that frame.
  */
 export function contentProbe(config) {
-  if (window === window.top || !location.href.includes(config.match)) return;
-  const state = { firstContent: null, inDom: null, fcp: null, scripts: [], fontBlockedFrames: 0, done: false };
+  if (window === window.top) {
+    // Long animation frames are reported to the top document only (the frame shares its thread):
+    // kept here with the scripts that ran in them, in the top document's time base.
+    const frames = [];
+    window.__benchLongFrames = frames;
+    new PerformanceObserver((list) => {
+      for (const f of list.getEntries()) {
+        frames.push({
+          start: f.startTime,
+          duration: Math.round(f.duration),
+          blocking: Math.round(f.blockingDuration),
+          scripts: f.scripts.map((sc) => ({
+            invoker: sc.invoker,
+            source: `${sc.sourceURL.replace(/^.*\//, '')}:${sc.sourceFunctionName}`,
+            start: sc.startTime,
+            duration: Math.round(sc.duration),
+            forcedLayout: Math.round(sc.forcedStyleAndLayoutDuration),
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+    return;
+  }
+  if (!location.href.includes(config.match)) return;
+  const state = { firstContent: null, inDom: null, fcp: null, scripts: [], fontBlockedFrames: 0, done: false, timeOrigin: performance.timeOrigin };
   window.__bench = state;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') state.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
-  // Long animation frames before the content, with the scripts that ran in them: where the time went.
-  state.longFrames = [];
-  new PerformanceObserver((list) => {
-    for (const f of list.getEntries()) {
-      if (state.firstContent !== null && f.startTime > state.firstContent) continue;
-      state.longFrames.push({
-        start: Math.round(f.startTime),
-        duration: Math.round(f.duration),
-        blocking: Math.round(f.blockingDuration),
-        scripts: f.scripts.map((sc) => ({
-          invoker: sc.invoker,
-          source: `${sc.sourceURL.replace(/^.*\//, '')}:${sc.sourceFunctionName}`,
-          start: Math.round(sc.startTime),
-          duration: Math.round(sc.duration),
-          forcedLayout: Math.round(sc.forcedStyleAndLayoutDuration),
-        })),
-      });
-    }
-  }).observe({ type: 'long-animation-frame', buffered: true });
-
   const unquote = (name) => name.trim().replace(/^["']|["']$/g, '');
   function fontBlocked(element) {
     const loading = [];

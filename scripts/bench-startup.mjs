@@ -14,6 +14,11 @@ async function loadOnce(ctx, target) {
     // Let the paint and long-frame observers deliver what the content frame produced.
     await page.waitForTimeout(400);
     const state = await frame.evaluate(() => window.__bench);
+    // The top document's long frames up to the content, moved to the frame's time base.
+    const shift = (await page.evaluate(() => performance.timeOrigin)) - state.timeOrigin;
+    const longFrames = (await page.evaluate(() => window.__benchLongFrames ?? []))
+      .map((f) => ({ ...f, start: Math.round(f.start + shift), scripts: f.scripts.map((sc) => ({ ...sc, start: Math.round(sc.start + shift) })) }))
+      .filter((f) => f.start + f.duration > 0 && (state.firstContent == null || f.start <= state.firstContent));
     if (state.timedOut) {
       // A screen that never shows its content keeps the run going; its figures stay empty.
       ctx.log(`${target.name}: no content within 15 s (${target.content.selector})`);
@@ -28,7 +33,7 @@ async function loadOnce(ctx, target) {
       fontBlockedFrames: state.fontBlockedFrames,
       scriptsLoadedAt: Math.max(0, ...before.map((s) => s.end)),
       jsGzip: before.reduce((sum, s) => sum + gzipBytes(ctx.out, s.url), 0),
-      longFrames: state.longFrames,
+      longFrames,
       marks: state.marks,
       scripts: before.map((s) => new URL(s.url).pathname.replace(/^.*\//, '')),
       scriptTimes: before.map((s) => [new URL(s.url).pathname.replace(/^.*\//, ''), Math.round(s.start), Math.round(s.end)]),
