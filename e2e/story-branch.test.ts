@@ -142,18 +142,20 @@ test.describe('story-branch pop-up', () => {
     await expect(frame.getByText('第十三声钟响')).toBeVisible();
     const requests = () =>
       page.evaluate(() =>
-        (window.devHost.plainLog() as Array<{ method: string | null; args: unknown }>).filter((e) => e.method === 'getNativeNetBridge'),
+        (window.devHost.plainLog() as Array<{ method: string | null; args: unknown }>).filter(
+          (e) => e.method === 'getNativeNetBridge' && (e.args as unknown[])[0] === '/pylon/api/v1/zelioBook/branch/detail',
+        ),
       );
     const [first] = await requests();
     expect(JSON.stringify(first.args)).toContain('9007199254740993');
     expect(JSON.stringify(first.args)).toContain('9223372036854775807');
 
-    await tapUntil(frame.getByText('第十三声钟响'), frame.getByTestId('temporary-story-detail'), 1);
-    await expect(frame.getByTestId('temporary-story-detail')).toBeVisible();
+    await tapUntil(frame.getByText('第十三声钟响'), frame.getByTestId('story-detail-view'), 1);
+    await expect(frame.getByTestId('story-detail-view')).toBeVisible();
     await page.waitForTimeout(400);
     await shoot(page, 'pushed-story-page');
     await frame.getByLabel('关闭').last().click();
-    await expect(frame.getByTestId('temporary-story-detail')).toHaveCount(0);
+    await expect(frame.getByTestId('story-detail-view')).toHaveCount(0);
     await expect.poll(async () => (await requests()).length).toBe(2);
     await page.waitForTimeout(500);
     expect((await requests()).length).toBe(2);
@@ -266,7 +268,7 @@ test.describe('story-branch detail page', () => {
     test(`story mode opens, ${theme}`, async ({ page }) => {
       await openDevHost(page);
       const frame = await openEntry(page, 'umbraStoryBranchDetailPage', [theme, 'story', '9007199254740993', 's-1']);
-      await expect(frame.getByTestId('temporary-story-detail')).toBeVisible({ timeout: 15_000 });
+      await expect(frame.getByTestId('story-detail-view')).toBeVisible({ timeout: 15_000 });
       await expect(frame.getByTestId('branch-backdrop')).toBeVisible();
       await shoot(page, `story-page-${theme}`);
     });
