@@ -1,0 +1,147 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { plainLog } from './support/dev-host';
+import { realTouch } from './support/real-touch';
+
+// The welfare centre against the stateful welfare backend, under real touch (Chromium's own touch
+// pipeline): the first open prompts for the announced egg, the prompt's button saves the calendar
+// reminder, a bonus made due is claimed from the badge (and the badge goes), and scrolling fades
+// the top bar in.
+
+const shots = process.env.SHOTS_DIR ?? 'e2e/screenshots';
+mkdirSync(shots, { recursive: true });
+
+test.use({ hasTouch: true });
+
+async function openPreset(page: Page, label: string, theme: 'light' | 'dark' = 'light'): Promise<FrameLocator> {
+  await page.setViewportSize({ width: 1280, height: 1000 });
+  await page.goto('/dev-host/');
+  await page.waitForFunction(() => window.devHost !== undefined);
+  await page.evaluate(
+    async ({ label, theme }) => {
+      const presetsUrl = '/dev-host/launch-presets.ts';
+      const { launchPresets } = (await import(/* @vite-ignore */ presetsUrl)) as {
+        launchPresets: { label: string; entry: string; args: string[]; setup?: (host: unknown) => void }[];
+      };
+      const preset = launchPresets.find((p) => p.label === label);
+      if (!preset) throw new Error(`no launch preset "${label}"`);
+      window.devHost.open(preset.entry as never, [theme, ...preset.args], { preset: preset as never });
+    },
+    { label, theme },
+  );
+  const frame = page.frameLocator('iframe.module-frame');
+  await expect(frame.locator('[data-testid="new-user-welfare-page"]')).toBeVisible({ timeout: 30_000 });
+  return frame;
+}
+
+async function frameBox(page: Page) {
+  const box = await page.locator('iframe.module-frame').boundingBox();
+  if (!box) throw new Error('no module frame');
+  return box;
+}
+
+const hostCalls = async (page: Page, method: string) =>
+  (await plainLog(page)).filter((e) => e.direction === 'toHost' && e.method === method).map((e) => e.args);
+
+/** A real finger's tap on the centre of an element of the module. */
+async function tapOn(page: Page, target: ReturnType<FrameLocator['getByTestId']>) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const finger = realTouch(page);
+  await finger.start(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(30);
+  await finger.end();
+}
+
+const hostState = (page: Page) =>
+  page.evaluate(() => {
+    const s = window.devHost.host.snapshot();
+    return { toasts: s.toasts.map((t) => t.content), exceptions: [...s.exceptions], calendar: [...s.calendar] };
+  });
+
+test('first open prompts; its button saves the reminder; a bonus made due is claimed from the badge', async ({ page }) => {
+  const frame = await openPreset(page, 'Welfare: bonus announced, first prompt');
+  const dialog = frame.getByTestId('easter-egg-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(frame.getByTestId('easter-egg-title')).toHaveText('恭喜触发惊喜彩蛋！');
+  await page.waitForTimeout(500);
+  await page.locator('iframe.module-frame').screenshot({ path: `${shots}/welfare-prompt-light.png` });
+
+  await tapOn(page, frame.getByTestId('easter-egg-button'));
+  await expect(dialog).toHaveCount(0);
+  expect((await hostState(page)).toasts).toContain('设置提醒成功！');
+  const saved = (await hostCalls(page, 'saveCalendarActivity')) as Record<string, string>[];
+  expect(saved.map((args) => [args.activityId, args.startTime, args.endTime])).toEqual([
+    ['kx-newOneBonusReward-1798761600', '1798804800', '1798833600'],
+  ]);
+
+  // The badge now opens the dialog that knows the reminder.
+  await tapOn(page, frame.getByTestId('easter-egg-float-tap'));
+  await expect(frame.getByTestId('easter-egg-button')).toHaveText('我知道了');
+  await tapOn(page, frame.getByTestId('easter-egg-button'));
+  await expect(dialog).toHaveCount(0);
+
+  // Make the bonus due in the backend; the next return to the foreground shows it ready.
+  await page.getByTestId('welfare-make-due').click();
+  await page.evaluate(async () => {
+    await window.devHost.host.sendLifecycle('paused');
+    await window.devHost.host.sendLifecycle('resumed');
+  });
+  await expect(frame.getByTestId('easter-egg-float-label')).toHaveText('待领取');
+  await page.locator('iframe.module-frame').screenshot({ path: `${shots}/welfare-due-light.png` });
+  await tapOn(page, frame.getByTestId('easter-egg-float-tap'));
+  await expect(frame.getByTestId('easter-egg-button')).toHaveText('领奖励');
+  await tapOn(page, frame.getByTestId('kx-dialog-close'));
+  await expect(frame.getByTestId('coin-reward-text')).toHaveText('恭喜获得888晶币');
+  await page.waitForTimeout(500);
+  await page.locator('iframe.module-frame').screenshot({ path: `${shots}/welfare-coins-light.png` });
+  await tapOn(page, frame.getByTestId('coin-reward-button'));
+  await expect(frame.getByTestId('easter-egg-float')).toHaveCount(0);
+  await expect(page.getByTestId('welfare-panel-bonus')).toContainText('Status 1');
+  expect((await hostState(page)).exceptions).toEqual([]);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`scrolling fades the bar in and the banner out (${theme})`, async ({ page }) => {
+    const frame = await openPreset(page, 'Welfare: bonus announced, ShowCount 0', theme);
+    await expect(frame.getByTestId('welfare-centre')).toBeVisible();
+    await page.waitForTimeout(800);
+    await page.locator('iframe.module-frame').screenshot({ path: `${shots}/welfare-${theme}.png` });
+    const fill = frame.getByTestId('welfare-top-bar-fill');
+    await expect(fill).toHaveCSS('opacity', '0');
+    const box = await frameBox(page);
+    await realTouch(page).drag({ x: box.x + box.width / 2, y: box.y + 500 }, { x: box.x + box.width / 2, y: box.y + 480 }, { steps: 10, stepMs: 16 });
+    await page.waitForTimeout(400);
+    const offset = await frame.getByTestId('welfare-scroller').evaluate((el) => el.scrollTop);
+    expect(offset).toBeGreaterThan(0);
+    expect(offset).toBeLessThan(50);
+    const opacity = Number(await fill.evaluate((el) => getComputedStyle(el).opacity));
+    expect(opacity).toBeCloseTo(offset / 50, 1);
+    const banner = Number(await frame.getByTestId('welfare-banner-bg').evaluate((el) => getComputedStyle(el).opacity));
+    expect(banner).toBeCloseTo(1 - opacity, 1);
+    // To the end: fully opaque.
+    await realTouch(page).drag({ x: box.x + box.width / 2, y: box.y + 700 }, { x: box.x + box.width / 2, y: box.y + 100 }, { steps: 20, stepMs: 16 });
+    await page.waitForTimeout(1500);
+    await expect(fill).toHaveCSS('opacity', '1');
+    await page.locator('iframe.module-frame').screenshot({ path: `${shots}/welfare-scrolled-${theme}.png` });
+    // The host was told the module takes these drags.
+    const edges = (await hostCalls(page, 'vantrelScrollToEdge')) as Record<string, string>[];
+    expect(edges.map((args) => args.nativeCanScroll)).toContain('false');
+  });
+}
+
+test('the dark prompt and coin dialog', async ({ page }) => {
+  const frame = await openPreset(page, 'Welfare: bonus due', 'dark');
+  await expect(frame.getByTestId('easter-egg-button')).toHaveText('领奖励');
+  await page.waitForTimeout(500);
+  await page.locator('iframe.module-frame').screenshot({ path: `${shots}/welfare-prompt-dark.png` });
+  await tapOn(page, frame.getByTestId('easter-egg-button'));
+  await expect(frame.getByTestId('coin-reward-dialog')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.locator('iframe.module-frame').screenshot({ path: `${shots}/welfare-coins-dark.png` });
+  // The coin stands out over the card's top edge: it is not clipped.
+  const coin = await frame.getByTestId('coin-reward-dialog').locator('img').first().boundingBox();
+  const card = await frame.getByTestId('kx-dialog-card').last().boundingBox();
+  expect(coin!.y).toBeLessThan(card!.y);
+  await expect(frame.getByTestId('kx-closable-dialog').last()).toHaveAttribute('data-clips', 'false');
+});
