@@ -159,12 +159,19 @@ describe('createDomVisibilityDetector', () => {
     detector.forget('k');
   });
 
-  it('one observer of each kind serves every element', () => {
+  it('one observer of each kind serves every element; only what intersects is watched for size', () => {
     const w = fakeWindow();
     const detector = createDomVisibilityDetector(w.win);
-    for (let i = 0; i < 500; i++) detector.observe(`row-${i}`, at(i * 64), () => {});
+    const rows = Array.from({ length: 500 }, (_, i) => at(i * 64));
+    rows.forEach((row, i) => detector.observe(`row-${i}`, row, () => {}));
     expect([w.made.io.length, w.made.ro.length]).toEqual([1, 1]);
-    expect(w.observed()).toBe(1000);
+    expect([w.made.io[0].targets.size, w.made.ro[0].targets.size]).toEqual([500, 0]);
+    w.intersect(rows.slice(0, 13).map((row) => [row, true]));
+    expect(w.made.ro[0].targets.size).toBe(13);
+    w.intersect([[rows[0], false]]);
+    expect([...w.made.ro[0].targets]).not.toContain(rows[0]);
+    detector.forget('row-1');
+    expect(w.made.ro[0].targets.size).toBe(11);
   });
 
   it('many scroll events in a frame make one measuring pass in the next frame', () => {

@@ -109,8 +109,9 @@ const THRESHOLDS = Array.from({ length: 101 }, (_, i) => i / 100);
  * element intersects, scrolls and resizes measure it too, so the screen-area measure moves
  * smoothly. A report goes out only when the measures changed.
  *
- * Built for long lists: one intersection observer and one resize observer serve every element
- * (an observer each for 500 rows costs the browser seconds of work while scrolling); scrolls
+ * Built for long lists: one intersection observer serves every element and one resize observer
+ * the elements that intersect (an observer each for 500 rows costs the browser seconds of work
+ * while scrolling); scrolls
  * only mark the frame, and one pass per animation frame measures the elements that intersect,
  * all reads first, then the reports; the clipping ancestors of an element (a walk over computed
  * styles) are looked up when it starts intersecting or changes size, not on every measure.
@@ -172,11 +173,17 @@ export function createDomVisibilityDetector(win: Window & typeof globalThis = wi
     for (const entry of entries) {
       const watch = byElement.get(entry.target);
       if (!watch) continue;
+      // Only what intersects is watched for size: off the screen a new size shows nothing, and
+      // the browser checks every watched element's size on every frame.
       if (entry.isIntersecting) {
         // entering: its ancestors may have changed while it was away
-        if (!intersecting.has(watch)) watch.clips = null;
+        if (!intersecting.has(watch)) {
+          watch.clips = null;
+          ro?.observe(watch.element);
+        }
         intersecting.add(watch);
       } else {
+        if (intersecting.has(watch)) ro?.unobserve(watch.element);
         intersecting.delete(watch);
       }
       due.add(watch);
@@ -205,11 +212,8 @@ export function createDomVisibilityDetector(win: Window & typeof globalThis = wi
       watches.set(key, watch);
       byElement.set(element, watch);
       io ??= new win.IntersectionObserver(onIntersections, { threshold: THRESHOLDS });
+      if (typeof win.ResizeObserver === 'function') ro ??= new win.ResizeObserver(onResizes);
       io.observe(element);
-      if (typeof win.ResizeObserver === 'function') {
-        ro ??= new win.ResizeObserver(onResizes);
-        ro.observe(element);
-      }
     },
     forget(key) {
       const watch = watches.get(key);
