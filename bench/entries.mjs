@@ -23,7 +23,8 @@ export const entries = [
   },
   {
     entry: 'newUserWelfareMainPage',
-    content: { selector: '[data-testid="welfare-column"], [data-testid="placeholder-page"]' },
+    preset: 'Welfare: bonus announced, ShowCount 0',
+    content: { selector: '[data-testid="welfare-column"]' },
     note: 'the centre\'s column (stand-in blocks)',
   },
   { entry: 'newUserCoinIncomePage', content: { selector: '[data-testid="placeholder-page"]' }, note: 'placeholder' },
