@@ -8,9 +8,10 @@
 // or 1). Every case also checks: the page is never blank, no page error escapes, at most one
 // exception report, and a back press still leaves (the host closes the screen, or a route pops).
 // An entry point without rows shows up as a fixme case, until its screen adds them.
+// After a run, `node scripts/host-fault-table.mjs $E2E_OUT` prints the table of what each screen showed.
 
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { readdirSync } from 'node:fs';
+import { appendFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ENTRY_POINTS } from '../dev-host/preset-types';
@@ -169,6 +170,18 @@ async function waitForRequest(page: Page, path: string): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * Notes a passed case for the table `node scripts/host-fault-table.mjs` prints (one JSON line per
+ * case in the output folder, which Playwright empties at the start of a run).
+ */
+function noteCell(row: FaultRow, order: number, column: string, expected: Expected): void {
+  const seen = [expected.first && `${expected.first} →`, expected.shows, expected.toast && '+ toast', expected.reports ? '+ 1 report' : '']
+    .filter(Boolean)
+    .join(' ');
+  const line = JSON.stringify({ row: `${row.entry} (${row.label})`, order, column, seen });
+  appendFileSync(join(test.info().project.outputDir, 'host-faults.jsonl'), `${line}\n`);
+}
+
 for (const row of rows) {
   test.describe(`${row.entry} (${row.label})`, () => {
     test.beforeEach(async ({ page }) => {
@@ -182,6 +195,7 @@ for (const row of rows) {
         const frame = await openRow(page, row, row.args, planOf(fault, row));
         await waitForRequest(page, row.path!);
         await expectSound(page, frame, row, expected, pageErrors);
+        noteCell(row, FAULTS.indexOf(fault), FAULT_NAMES[fault], expected);
       });
     }
 
@@ -192,6 +206,7 @@ for (const row of rows) {
         const pageErrors = collectPageErrors(page);
         const frame = await openRow(page, row, expected.args, null);
         await expectSound(page, frame, row, expected, pageErrors);
+        noteCell(row, FAULTS.length + BAD_ARGS.indexOf(bad), `args ${BAD_ARG_NAMES[bad]}`, expected);
       });
     }
   });
