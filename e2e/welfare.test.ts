@@ -109,6 +109,24 @@ for (const theme of ['light', 'dark'] as const) {
     await page.locator('iframe.module-frame').screenshot({ path: `${shots}/welfare-${theme}.png` });
     const fill = frame.getByTestId('welfare-top-bar-fill');
     await expect(fill).toHaveCSS('opacity', '0');
+    // The page (shown first while loading, so before the user's tag is known), the welfare module
+    // card and the coupon card report their impressions.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window.devHost.host.snapshot().trackerEvents.map((e) => {
+            const r = Object.fromEntries(e.record) as Record<string, string>;
+            return `${e.kind}:${r.pn}:${r.col_name}:${r.suppledatatype}:${r.suppledatatid}:${r.ex1}`;
+          }),
+        ),
+      )
+      .toEqual(
+        expect.arrayContaining([
+          'impression:vantrelNewUserWelfare::71::',
+          'column:vantrelNewUserWelfare:taskblock:71:3:1',
+          'column:vantrelNewUserWelfare:preferential:71:3:1',
+        ]),
+      );
     const box = await frameBox(page);
     await realTouch(page).drag({ x: box.x + box.width / 2, y: box.y + 500 }, { x: box.x + box.width / 2, y: box.y + 480 }, { steps: 10, stepMs: 16 });
     await page.waitForTimeout(400);
@@ -144,4 +162,11 @@ test('the dark prompt and coin dialog', async ({ page }) => {
   const card = await frame.getByTestId('kx-dialog-card').last().boundingBox();
   expect(coin!.y).toBeLessThan(card!.y);
   await expect(frame.getByTestId('kx-closable-dialog').last()).toHaveAttribute('data-clips', 'false');
+});
+
+test('a user who is not new sees the page for them, with the toast', async ({ page }) => {
+  const frame = await openPreset(page, 'Welfare: not a new user');
+  await expect(frame.getByTestId('not-new-user-page')).toBeVisible();
+  await expect.poll(async () => (await hostState(page)).toasts).toEqual(['您已不是新用户']);
+  await page.locator('iframe.module-frame').screenshot({ path: `${shots}/welfare-not-new-user-light.png` });
 });

@@ -47,6 +47,8 @@ const claims = () => t.requestsOf(rewardFreshmanTaskPath).length;
 const dialogs = () => screen.queryAllByTestId('easter-egg-dialog');
 const toasts = () => t.host.toasts.map((toast) => toast.content);
 const view = () => screen.getByTestId('new-user-welfare-page').dataset.view;
+const plain = (value: unknown) => (value instanceof Map ? (Object.fromEntries(value) as Record<string, string>) : (value as Record<string, string>));
+const clicks = () => t.callsOf('reportTrackerClick').map((args) => plain((args as unknown[])[0]));
 const coinValue = () => screen.getAllByTestId('welfare-income-value')[0]!.textContent;
 
 async function closeTopDialog() {
@@ -270,6 +272,7 @@ describe('the egg badge', () => {
     expect(dialogs()).toHaveLength(1);
     expect(t.callsOf('queryReceiveCalendarActivity').length - queries).toBe(1);
     expect(screen.getByTestId('easter-egg-title').textContent).toBe('彩蛋奖励');
+    expect(clicks().map((c) => [c.col_name, c.ex2])).toEqual([['eastereggdiver', '1']]);
     await closeTopDialog();
     expect(claims()).toBe(1);
     fireEvent.click(screen.getByTestId('coin-reward-button'));
@@ -303,12 +306,22 @@ describe('the egg badge', () => {
     ]);
     expect(toasts()).toEqual(['设置提醒成功！']);
     expect(dialogs()).toHaveLength(0);
+    const pick = (c: Record<string, string>) => [c.pn, c.col_name, c.button, c.datatype, c.dataid, c.ex2, c.suppledatatype, c.suppledatatid, c.ex1];
+    expect(clicks().map(pick)).toEqual([
+      ['vantrelNewUserWelfare', 'eastereggdiver', 'haverewards', '', '', '0', '71', '3', '1'],
+      ['vantrelNewUserWelfare', 'easteregg', 'tasktip', '15', 'daoshitixingwo', '1', '71', '3', '1'],
+    ]);
     expect(claims()).toBe(0);
     // Asked again on the next tap, the reminder is there.
     fireEvent.click(screen.getByTestId('easter-egg-float-tap'));
     await settle();
     expect(screen.getByTestId('easter-egg-button').textContent).toBe('我知道了');
     expect(screen.getByTestId('easter-egg-note').textContent).toBe('晶币可用于阅读VIP章节，感谢支持正版');
+    fireEvent.click(screen.getByTestId('easter-egg-button'));
+    await settle();
+    expect(dialogs()).toHaveLength(0);
+    expect(t.callsOf('saveCalendarActivity')).toHaveLength(1);
+    expect(clicks().slice(-1).map((c) => [c.dataid, c.ex2])).toEqual([['wozhidaole', '0']]);
   });
 
   it('a host error while saving keeps the dialog open and is reported once', async () => {
@@ -322,7 +335,7 @@ describe('the egg badge', () => {
     expect(dialogs()).toHaveLength(1);
     expect(t.errors).toHaveLength(1);
     // The badge's click only: the button's click follows a save that worked.
-    expect(t.callsOf('reportTrackerClick').map((args) => (args as Map<string, string>[])[0]!.get?.('col_name') ?? (args as Record<string, string>[])[0]!.col_name)).toEqual(['eastereggdiver']);
+    expect(clicks().map((c) => c.col_name)).toEqual(['eastereggdiver']);
   });
 });
 
