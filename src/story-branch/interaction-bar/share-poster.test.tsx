@@ -90,7 +90,7 @@ describe('captureSharePoster', () => {
     const [element, options] = rasterise.mock.calls[0];
     expect(element).toBe(sharePosterKey.current!.element);
     expect(options).toMatchObject({ scale: 2.75, style: POSTER_PLACEMENT_OVERRIDE, fetch: { placeholderImage: POSTER_IMAGE_PLACEHOLDER } });
-    expect(POSTER_PLACEMENT_OVERRIDE).toMatchObject({ position: 'relative', top: '0px', left: '0px', transform: 'none' });
+    expect(POSTER_PLACEMENT_OVERRIDE).toEqual({ transform: 'none', translate: 'none' });
     const css = options.font.cssText as string;
     expect(css).toContain('font-family:"HYQiH_Light";src:url("data:font/ttf;base64,AQID")');
     expect(css).toContain('font-family:"HYQiH_Medium_60";src:url("data:font/ttf;base64,BAU=")');

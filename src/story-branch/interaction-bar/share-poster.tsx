@@ -102,16 +102,11 @@ export const POSTER_IMAGE_PLACEHOLDER =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNoaGj4DwAFhAKAjM1mJgAAAABJRU5ErkJggg==';
 
 /**
- * The clone starts at the origin of its own picture: the placement that keeps the poster off
- * screen (an offset, a transform) would move it out of the picture and leave it blank.
+ * The clone starts at the origin of its own picture. The rasteriser drops the root's position and
+ * margins itself; a transform that moves the poster off screen would still move it out of the
+ * picture and leave it blank. (Giving the root a position of its own blanks it as well.)
  */
 export const POSTER_PLACEMENT_OVERRIDE: Partial<CSSStyleDeclaration> = {
-  position: 'relative',
-  top: '0px',
-  left: '0px',
-  right: 'auto',
-  bottom: 'auto',
-  margin: '0px',
   transform: 'none',
   translate: 'none',
 };
