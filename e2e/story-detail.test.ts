@@ -165,7 +165,8 @@ test('the dev host panel shows the last poster the host received', async ({ page
   const frame = await openEntry(page, 'umbraStoryBranchDetailPage', ['light', 'story', '9007199254740993', FIRST]);
   await expect(storyView(frame)).toBeAttached({ timeout: 15_000 });
   await frame.locator('body').evaluate(async (_, bytes) => {
-    const { invokeHostMethod } = await import(/* @vite-ignore */ '/src/foundation/bridge/host-methods.ts');
+    const methodsUrl = '/src/foundation/bridge/host-methods.ts';
+    const { invokeHostMethod } = (await import(/* @vite-ignore */ methodsUrl)) as { invokeHostMethod: (method: string, args: unknown) => Promise<unknown> };
     await invokeHostMethod('doFansClubPlotBranchLineShare', { bookId: 1, image: new Uint8Array(bytes), shareTitle: 't', shareDescription: 'd', shareUrl: 'u', shareImgUrl: '', storyId: 's', branchId: 2, endId: 0 });
   }, png);
   await expect(page.getByTestId('share-poster-image')).toBeVisible();
