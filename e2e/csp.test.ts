@@ -241,11 +241,13 @@ test('the built page carries the policy first in its head, and no inline script 
   expect(html).not.toMatch(/<style|\sstyle="/);
 });
 
-// The daily guide's page takes the notify channel from the app root, so "refreshTheme" leaves it as it is.
+// The daily guide's page and the story page's interaction bar take the notify channel from the app
+// root, so "refreshTheme" leaves them as they are.
 for (const { entry, args, shows, themeRefresh = true } of [
   { entry: 'umbraPopUpMainPage', args: ['light', ...BRANCH_ARGS], shows: 'branch-kind' },
   { entry: 'umbraPopUpMainPage', args: ['dark', ...BRANCH_ARGS], shows: 'branch-kind' },
-  { entry: 'umbraStoryBranchDetailPage', args: ['light', 'story', '9007199254740993', 's-1'], shows: 'branch-page-scaffold' },
+  { entry: 'umbraStoryBranchDetailPage', args: ['light', 'story', '9007199254740993', 's-1'], shows: 'story-detail-scroll', themeRefresh: false },
+  { entry: 'main', args: ['dark'], shows: 'kx-error-bar' },
   { entry: 'main', args: ['light'], shows: 'kx-error-bar' },
   { entry: 'bookCategorySquare', args: ['light'], shows: 'kx-app' },
   { entry: 'newBookGrowGrass', args: ['light'], shows: 'kx-app' },
@@ -294,7 +296,7 @@ test('the story-branch chunk, loaded on demand, runs under the policy too', asyn
   const violations = await watchViolations(page);
   await page.goto(moduleUrl('umbraPopUpMainPage', ['light', ...BRANCH_ARGS]));
   await expect(page.getByTestId('branch-kind')).toBeVisible({ timeout: 15_000 });
-  expect(host.requests).toContain('/pylon/api/v1/zelioBook/branch/detail');
+  await expect.poll(() => host.requests).toContain('/pylon/api/v1/zelioBook/branch/detail');
   const chunks = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
   expect(chunks.some((p) => /story-branch-.*\.js$/.test(p))).toBe(true);
   expect(await violations()).toEqual([]);
