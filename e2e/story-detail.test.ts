@@ -55,9 +55,10 @@ test.describe('story page', () => {
     await page.waitForTimeout(500);
     await shoot(page, 'story-detail-dark');
 
-    // Reading on hides the page buttons; scrolling back brings them again.
+    // Reading on hides the page buttons and tints the title bar; scrolling back brings the buttons again.
     await swipe(page, frame, -300);
     await expect(view.getByTestId('story-page-buttons')).toHaveCount(0);
+    await expect(view.getByTestId('branch-title-bar')).toHaveAttribute('data-fade', '1');
     await page.waitForTimeout(400);
     await expect(view.getByTestId('story-page-buttons')).toHaveCount(0);
     await swipe(page, frame, 120);
@@ -70,6 +71,19 @@ test.describe('story page', () => {
     await expect.poll(() => storyView(frame).getByTestId('story-detail-scroll').evaluate((el) => el.scrollTop)).toBe(0);
     // Our own scroll to the top leaves both buttons in place.
     await expect(storyView(frame).getByTestId('story-page-button')).toHaveCount(2);
+    // The story shown has its own impression.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window.devHost.host
+            .snapshot()
+            .trackerEvents.filter((e) => e.kind === 'impression')
+            .map((e) => Object.fromEntries(e.record))
+            .filter((r) => r.pn === 'UmbraStoryDetail')
+            .map((r) => `${r.ex1}/${r.ex2}`),
+        ),
+      )
+      .toEqual([`${FIRST}/9007199254740995`, 's-2/9007199254740995']);
 
     await storyView(frame).getByTestId('bar-like').click();
     await expect(storyView(frame).getByTestId('bar-like')).toHaveText('1');
