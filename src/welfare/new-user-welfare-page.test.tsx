@@ -5,7 +5,9 @@ import { connectFakeHost, type TestHost } from '../../dev-host/testing/fake-host
 import { InNavigator } from '../../dev-host/testing/in-navigator';
 import { installTrackerCallbacks } from '../foundation/tracking/track-callbacks';
 import { NewUserWelfarePage } from './entry';
+import { NewUserWelfarePageState } from './new-user-welfare-page-state';
 import { resetPendingTaskIdForTests, welfareTasks } from './pending-task';
+import { WelfareRefreshNotification } from './welfare-notifications';
 import { recFreshmanTaskPath, rewardFreshmanTaskPath, welfareCenterPagePath } from './requests';
 
 let t: TestHost;
@@ -360,5 +362,28 @@ describe('the centre layout', () => {
     await settle(1);
     expect(t.callsOf('doActionUrlCall')).toEqual([['VUZadiza://welfare/rules']]);
     expect(t.callsOf('reportTrackerClick').length).toBe(clicks);
+  });
+});
+
+describe('onWelfareScrollNotification', () => {
+  it('fades by the page scroller only, takes every notification, and a refresh loads silently', async () => {
+    const page = new NewUserWelfarePageState(() => () => {});
+    page.mount();
+    await settle(1);
+    const update = (depth: number, pixels: number, maxScrollExtent: number) =>
+      page.onWelfareScrollNotification({ kind: 'scrollUpdate', depth, pixels, maxScrollExtent });
+    expect(update(0, 20, 500)).toBe(true);
+    expect(page.snapshot.headerOpacity).toBeCloseTo(0.4);
+    // A strip inside the page scrolls at depth 1: the bar stays.
+    expect(update(1, 400, 400)).toBe(true);
+    expect(page.snapshot.headerOpacity).toBeCloseTo(0.4);
+    expect(update(0, 30, 30)).toBe(true);
+    expect(page.snapshot.headerOpacity).toBe(1);
+    const loads = pageLoads();
+    expect(page.onWelfareScrollNotification(new WelfareRefreshNotification())).toBe(true);
+    expect(page.snapshot.isLoading).toBe(false);
+    await settle(1);
+    expect(pageLoads()).toBe(loads + 1);
+    page.unmount();
   });
 });
