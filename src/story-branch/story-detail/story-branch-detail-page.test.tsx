@@ -41,10 +41,14 @@ describe('StoryBranchDetailPage', () => {
       view: 'kx-loading',
       statics: { zelioBookCode: 0n, storyId: '', sourceId: '' },
     },
-  ])('$name opens $view', ({ args, view, statics }) => {
+  ])('$name opens $view', async ({ args, view, statics }) => {
     open(args);
     expect(screen.getByTestId(view)).toBeInTheDocument();
     expect(storyPageStatics).toEqual(statics);
+    // The story view's first load ends before the host goes.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
   });
 
   it.each([['1e3'], ['0x10'], ['']])('a bad code %j shows the error page with one report', async (code) => {

@@ -134,6 +134,23 @@ describe('StoryDetailView', () => {
     expect(animateTo).not.toHaveBeenCalled();
   });
 
+  it('an empty success after "下篇" keeps the story shown (it fell back to a loading view for good)', async () => {
+    await open(FIRST);
+    t.host.setPathMode(storyDetailPath, { kind: 'variant', name: 'ok-without-data' });
+    tap('下篇');
+    await settle(20);
+    expect(shownId()).toBe(FIRST);
+    expect(screen.queryByTestId('kx-loading')).toBeNull();
+    expect(titles).toEqual(['第十三声钟响']);
+  });
+
+  it('an empty success at the start stays on the loading view with an empty title', async () => {
+    t.host.setPathMode(storyDetailPath, { kind: 'variant', name: 'ok-without-data' });
+    await open(FIRST);
+    expect(screen.getByTestId('kx-loading')).toBeInTheDocument();
+    expect(titles).toEqual(['']);
+  });
+
   it('after "下篇" the comments, the like and the exposure follow the story shown', async () => {
     await open(FIRST);
     tap('下篇');

@@ -60,6 +60,7 @@ export function useStoryDetailView({ zelioBookCode, storyId, onTitle }: StoryDet
   const paragraphsKey = useRef<HTMLDivElement>(null);
   const shown = useRef(false);
   const latestLoad = useRef(0);
+  const hasShownStory = useRef(false);
   const onTitleRef = useRef(onTitle);
   useLayoutEffect(() => {
     onTitleRef.current = onTitle;
@@ -76,6 +77,9 @@ export function useStoryDetailView({ zelioBookCode, storyId, onTitle }: StoryDet
         return;
       }
       const data = response.data;
+      // An empty success after "上篇"/"下篇" would blank the story shown into a loading view for good.
+      if (!data && hasShownStory.current) return;
+      hasShownStory.current = data !== undefined;
       setState((s) => ({ ...s, data, commentCount: data?.commentCnt ?? 0, requestedId: id }));
       onTitleRef.current(data?.title ?? '');
     },
