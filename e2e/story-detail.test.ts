@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { plainLog, waitForLogEntry } from './support/dev-host';
 import { realTouch } from './support/real-touch';
@@ -43,6 +43,14 @@ async function swipe(page: Page, frame: FrameLocator, dy: number): Promise<void>
   await realTouch(page).drag({ x, y: y - dy / 2 }, { x, y: y + dy / 2 }, { steps: 12, stepMs: 16 });
 }
 
+/** A finger tap in the middle of the element. */
+async function tap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const finger = realTouch(page);
+  await finger.start(box.x + box.width / 2, box.y + box.height / 2);
+  await finger.end();
+}
+
 test.describe('story page', () => {
   test('from a story list: read, 下篇, like, and a comment the host sends back', async ({ page }) => {
     await openDevHost(page);
@@ -65,7 +73,7 @@ test.describe('story page', () => {
     await expect(view.getByTestId('story-page-button')).toHaveCount(1);
 
     // 下篇: the next story, its own comments, scrolled back to the top.
-    await view.getByLabel('下篇').click();
+    await tap(page, view.getByLabel('下篇'));
     await expect(storyView(frame)).toHaveAttribute('data-story-id', 's-2');
     await expect(storyView(frame).getByTestId('branch-title-text')).toHaveText('闭眼的海鸥');
     await expect.poll(() => storyView(frame).getByTestId('story-detail-scroll').evaluate((el) => el.scrollTop)).toBe(0);
@@ -85,13 +93,13 @@ test.describe('story page', () => {
       )
       .toEqual([`${FIRST}/9007199254740995`, 's-2/9007199254740995']);
 
-    await storyView(frame).getByTestId('bar-like').click();
+    await tap(page, storyView(frame).getByTestId('bar-like'));
     await expect(storyView(frame).getByTestId('bar-like')).toHaveText('1');
     const like = await waitForLogEntry(page, (e) => e.method === 'getNativeNetBridge' && JSON.stringify(e.args).includes('interact/like'));
     expect(JSON.stringify(like.args)).toContain('"targetId":"s-2"');
 
     // The pill opens the host's comment page; the text the host sends back is published and scrolled to.
-    await storyView(frame).getByTestId('comment-input-pill').click();
+    await tap(page, storyView(frame).getByTestId('comment-input-pill'));
     await waitForLogEntry(page, (e) => e.method === 'openFansClubCommentPage');
     await page.waitForTimeout(400);
     await page.evaluate(() => window.devHost.host.notify('getFansClubCommentContent', new Map([['content', '钥匙是新磨过的']])));
