@@ -118,8 +118,8 @@ export function EasterEggDialog(props: EasterEggDialogProps & { close: () => voi
       <div data-testid="easter-egg-dialog" data-mode={mode.key} style={{ width: 240, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
           <WelfareAsset asset="caidan" width={24} height={24} />
-          <span data-testid="easter-egg-title" style={{ fontFamily: mediumFamily, fontWeight: mediumFontWeight, fontSize: 20, lineHeight: 1.5, color: argb(titleColor(style)), whiteSpace: 'nowrap' }}>
-            {fromFloat ? '彩蛋奖励' : '恭喜触发惊喜彩蛋！'}
+          <span data-testid="easter-egg-title">
+            {KXText.plain(fromFloat ? '彩蛋奖励' : '恭喜触发惊喜彩蛋！', { size: 20, weight: 'medium', lineHeight: 30, color: titleColor(style), maxLines: 1 })}
           </span>
         </div>
         <div style={{ marginTop: 12 }}>{KXText.medium15(`${dateText ?? ''}访问活动页直接领取`, titleColor(style))}</div>
@@ -257,7 +257,7 @@ export function EasterEggFloat(props: EasterEggFloatProps) {
               data-testid="easter-egg-float-label"
               style={{ width: 48, height: 14, boxSizing: 'border-box', border: '1px solid #FFFFFF', borderRadius: 4, background: argb(redAccent(style)), display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
             >
-              <span style={{ fontFamily: mediumFamily, fontWeight: mediumFontWeight, fontSize: 9, lineHeight: 1.3, color: '#FFFFFF', whiteSpace: 'nowrap' }}>{ready ? '待领取' : (props.dateText ?? '')}</span>
+              {KXText.plain(ready ? '待领取' : (props.dateText ?? ''), { size: 9, weight: 'medium', lineHeight: 11.7, color: 0xffffffff, maxLines: 1 })}
             </div>
           </div>
         )}

@@ -1,5 +1,5 @@
-import { mediumFamily, mediumFontWeight } from '../../foundation/views/kx-text';
-import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
+import { KXText } from '../../foundation/views/kx-text';
+import { pick, themeStyleOf } from '../../foundation/views/theme';
 import { WelfareAsset } from './welfare-assets';
 
 /** Shown instead of the centre when the backend says the user is not a new user. */
@@ -8,9 +8,7 @@ export function NotNewUserPage() {
   return (
     <div data-testid="not-new-user-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 32px', gap: 12 }}>
       <WelfareAsset asset="defaultBg" width={160} height={120} />
-      <span style={{ fontFamily: mediumFamily, fontSize: 16, fontWeight: mediumFontWeight, textAlign: 'center', color: argb(pick(style, 0xff191919, 0xe6ffffff)) }}>
-        赚收益页面当前仅新用户可见，可至「福利中心」领取更多奖励
-      </span>
+      {KXText.plain('赚收益页面当前仅新用户可见，可至「福利中心」领取更多奖励', { size: 16, weight: 'medium', textAlign: 'center', color: pick(style, 0xff191919, 0xe6ffffff) })}
     </div>
   );
 }
