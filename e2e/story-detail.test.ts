@@ -167,6 +167,15 @@ test.describe('share poster in the gallery', () => {
     });
   }
 
+  test('with MasterState 0 the bar offers a still "去探索" instead of sharing', async ({ page }) => {
+    await page.goto('/dev-host/gallery/?section=bar&master=0&theme=dark');
+    await expect(page.getByTestId('phone')).toHaveAttribute('data-ready', 'true');
+    await expect(page.getByTestId('bar-explore')).toHaveText('去探索');
+    await expect(page.getByTestId('bar-share')).toHaveCount(0);
+    await expect(page.getByTestId('wiggle-icon')).toHaveCount(0);
+    await page.getByTestId('story-interaction-bar').screenshot({ path: `${shots}/bar-explore-dark.png` });
+  });
+
   test('two taps within 2 s share once', async ({ page }) => {
     await page.goto('/dev-host/gallery/?section=bar');
     await expect(page.getByTestId('phone')).toHaveAttribute('data-ready', 'true');
