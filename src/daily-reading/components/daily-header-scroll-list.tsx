@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useStatusBarHeight } from '../../foundation/util/status-bar';
 import { onHeaderListScroll } from './daily-title-bar';
 
@@ -16,13 +16,50 @@ export interface DailyHeaderScrollListProps {
 
 export const dailyHeaderHeight = 152;
 
+/** Room a card not built yet keeps, so the list below it does not jump much when it is. */
+const unbuiltCardHeight = 160;
+
+/**
+ * A card is built once it comes within a screen of the list's viewport, and then stays built;
+ * without an IntersectionObserver (a test's DOM) every card is built at once.
+ */
+function LazyCard({ root, children }: { root: RefObject<HTMLElement | null>; children: () => ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState(() => typeof IntersectionObserver !== 'function');
+  useEffect(() => {
+    const element = ref.current;
+    if (built || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setBuilt(true);
+      },
+      { root: root.current, rootMargin: '100% 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [built, root]);
+  return (
+    <div ref={ref} data-testid="daily-card-slot" data-built={built} style={built ? undefined : { height: unbuiltCardHeight }}>
+      {built ? children() : null}
+    </div>
+  );
+}
+
 export function DailyHeaderScrollList({ header, footer, itemBuilder, items }: DailyHeaderScrollListProps) {
   const statusBar = useStatusBarHeight();
+  const listRef = useRef<HTMLDivElement>(null);
   const cards: ReactNode[] = [];
   // Keyed by position: the wrapper's state at a place serves whatever entry is there.
-  for (let i = 0; i < items.length; i++) cards.push(<div key={i} className="daily-card-slot">{itemBuilder(i, '')}</div>);
+  for (let i = 0; i < items.length; i++) {
+    cards.push(
+      <LazyCard key={i} root={listRef}>
+        {() => itemBuilder(i, '')}
+      </LazyCard>,
+    );
+  }
   return (
     <div
+      ref={listRef}
       data-testid="daily-scroll-list"
       onScroll={onHeaderListScroll}
       style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'auto', WebkitOverflowScrolling: 'touch' }}

@@ -206,3 +206,44 @@ describe('slide-out', () => {
     expect(onRemoved).not.toHaveBeenCalled();
   });
 });
+
+describe('lazy cards', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('builds a card once it comes within a screen of the viewport, and keeps it built', () => {
+    const observers: { callback: IntersectionObserverCallback; element?: Element; options?: IntersectionObserverInit }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly entry: (typeof observers)[number];
+        constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+          this.entry = { callback, options };
+          observers.push(this.entry);
+        }
+        observe(element: Element) {
+          this.entry.element = element;
+        }
+        disconnect() {}
+      },
+    );
+    const built: number[] = [];
+    render(
+      <DailyHeaderScrollList
+        header={<div />}
+        footer={<div />}
+        items={[1, 2, 3]}
+        itemBuilder={(i) => {
+          built.push(i);
+          return <div data-testid={`card-${i}`} />;
+        }}
+      />,
+    );
+    expect(built).toEqual([]);
+    expect(observers[0]!.options).toMatchObject({ root: screen.getByTestId('daily-scroll-list'), rootMargin: '100% 0px' });
+    act(() => observers[1]!.callback([{ isIntersecting: true, target: observers[1]!.element! } as IntersectionObserverEntry], {} as IntersectionObserver));
+    expect(screen.getByTestId('card-1')).toBeInTheDocument();
+    expect(screen.queryByTestId('card-0')).toBeNull();
+    expect(screen.getAllByTestId('daily-card-slot').map((slot) => slot.dataset.built)).toEqual(['false', 'true', 'false']);
+  });
+});
+
