@@ -117,7 +117,7 @@ export class DailyReadingPageState {
   }
 
   /** Places a load's books (and the ad, unless today's record lists it) and ends the loading. */
-  private applyDailyData(response: DailyRecommendResponse | undefined, books: readonly DailyBookItem[], record: string): void {
+  applyDailyData(response: DailyRecommendResponse | undefined, books: readonly DailyBookItem[], record: string): void {
     const items: DailyFeedEntry[] = [...this.view.items, ...books];
     const { ad } = this.view;
     if (ad && !isAdClosed(record, ad)) items.splice(adInsertIndex(ad, items.length), 0, ad);
