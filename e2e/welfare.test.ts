@@ -170,3 +170,23 @@ test('a user who is not new sees the page for them, with the toast', async ({ pa
   await expect.poll(async () => (await hostState(page)).toasts).toEqual(['您已不是新用户']);
   await page.locator('iframe.module-frame').screenshot({ path: `${shots}/welfare-not-new-user-light.png` });
 });
+
+test('the module footer acts on touch-down: a finger that rests and then drags away has acted', async ({ page }) => {
+  const frame = await openPreset(page, 'Welfare: bonus announced, ShowCount 0');
+  const footer = frame.getByTestId('welfare-module-footer');
+  await footer.scrollIntoViewIfNeeded();
+  const box = await footer.boundingBox();
+  if (!box) throw new Error('no footer');
+  const finger = realTouch(page);
+  await finger.start(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(200);
+  await expect.poll(async () => hostCalls(page, 'doActionUrlCall')).toEqual([['VUZadiza://welfare/more']]);
+  await finger.move(box.x + box.width / 2, box.y - 120);
+  await finger.end();
+  await page.waitForTimeout(200);
+  expect(await hostCalls(page, 'doActionUrlCall')).toEqual([['VUZadiza://welfare/more']]);
+  const clicks = await page.evaluate(() =>
+    window.devHost.host.snapshot().trackerEvents.filter((e) => e.kind === 'click').map((e) => Object.fromEntries(e.record).button),
+  );
+  expect(clicks).toEqual(['viewmore']);
+});
