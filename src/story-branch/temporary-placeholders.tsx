@@ -7,11 +7,11 @@ import { BranchNavigationNotification, useBranchNotificationDispatch } from './s
 import { BranchTitleBar } from './shared/branch-title-bar';
 import { BranchTitleHeader } from './shared/components/branch-title-header';
 import { branchPageStatics } from './shared/launch-args';
-import type { BranchBuyInfo, BranchDetail } from './shared/model';
+import type { BranchDetail } from './shared/model';
 import type { StoryDetailViewProps } from './story-detail/story-detail-view';
 
 // TEMPORARY stand-ins for the views that land with their own work (explore flow, explore story
-// detail, purchase panel). Each keeps the real view's inputs so the pages that mount
+// detail). Each keeps the real view's inputs so the pages that mount
 // them do not change when the real view replaces it; each says on screen that it is a stand-in.
 
 const column: CSSProperties = { height: '100%', overflowY: 'auto', boxSizing: 'border-box', paddingTop: 56 };
@@ -101,36 +101,6 @@ export function ExploreBranchPage({ detail, zelioBookCode, exploreKey }: Explore
           结束探索
         </button>
       </div>
-    </div>
-  );
-}
-
-export interface BranchPurchasePanelProps {
-  buyInfo?: BranchBuyInfo;
-  zelioBookCode: bigint;
-  branchName: string;
-  branchId: bigint;
-  pageName: string;
-}
-
-export function BranchPurchasePanel({ buyInfo, branchName, pageName }: BranchPurchasePanelProps) {
-  return (
-    <div
-      data-testid="temporary-purchase-panel"
-      data-page-name={pageName}
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        padding: '20px 16px 32px',
-        borderRadius: '16px 16px 0 0',
-        background: 'linear-gradient(to bottom, rgba(65,46,43,0.96), rgba(27,27,27,1))',
-        textAlign: 'center',
-      }}
-    >
-      {KXText.medium16(`解锁「${branchName}」（临时占位）`, 0xfff5efe1)}
-      {buyInfo?.text ? <div style={{ marginTop: 8 }}>{KXText.light13(buyInfo.text, 0x99ffffff)}</div> : null}
     </div>
   );
 }

@@ -141,7 +141,7 @@ describe('BranchPopUpMainPage kinds', () => {
     t.host.setFixture(detailPath, { default: { Result: 0, Data: data } });
     open();
     await waitFor(() => expect(screen.getByTestId('branch-kind').dataset.kind).toBe(String(data.Type)));
-    const found = screen.queryByTestId('temporary-purchase-panel');
+    const found = screen.queryByTestId('branch-purchase-panel');
     if (panel === null) expect(found).toBeNull();
     else expect(found?.dataset.pageName).toBe(panel);
   });
