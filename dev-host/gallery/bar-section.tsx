@@ -18,6 +18,8 @@ import { useScrollController } from '../../src/toolkit/scroll-controller';
 const STORY =
   '潮水退去的第三个夜里，她在旧码头的石缝里找到了那把钥匙。\n\n钥匙的柄上刻着一只闭眼的海鸥，和母亲日志页脚的符号一模一样。\r\n\r\n钟楼敲到第十四声的时候，灯塔的窗口亮了。';
 
+const FOREIGN_PICTURE = 'https://img.vantrel.invalid/avatar.png';
+
 export interface PictureCheck {
   width: number;
   height: number;
@@ -80,7 +82,11 @@ function StandInPoster({ link }: { link: string }) {
       }}
     >
       <div style={{ padding: '28px 20px 8px' }}>{KXText.medium24Glow('灯塔下的第十四声')}</div>
-      <div style={{ padding: '0 20px' }}>{KXText.medium12('支线：雾港旧事', { color: 0xffebd7b2 })}</div>
+      <div style={{ padding: '0 20px', display: 'flex', alignItems: 'center', gap: 8 }}>
+        {/* A picture from an origin the capture cannot fetch: it gets the placeholder, the rest still draws. */}
+        <img data-testid="poster-foreign-image" src={FOREIGN_PICTURE} alt="" width={20} height={20} style={{ borderRadius: 10, background: argb(0x33ffffff) }} />
+        {KXText.medium12('支线：雾港旧事', { color: 0xffebd7b2 })}
+      </div>
       <div style={{ flex: 1, overflow: 'hidden' }}>
         <StoryParagraphs paragraphs={splitStoryParagraphs(STORY)} />
       </div>
