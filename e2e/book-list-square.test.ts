@@ -113,7 +113,7 @@ test('a pull under the pinned strip refreshes the feed with page 1', async ({ pa
 // lifts replaces the cards under it, and the toolkit's drag tracker, listening on the list, then
 // never hears the touch end (touch events stay with their removed target): the header keeps its
 // "done" band open.
-test.fixme('a refresh answered while the finger is still down closes its header after the lift', async ({ page }) => {
+test('a refresh answered while the finger is still down closes its header after the lift', async ({ page }) => {
   const frame = await openSquare(page, 'light');
   await pullUnderStrip(page, frame);
 });

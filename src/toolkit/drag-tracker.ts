@@ -1,5 +1,5 @@
 import { mouseKey, touchKey, type TouchKey } from './drag-rules';
-import { listenAll } from './event-listeners';
+import { listenAll, listenAllOn } from './event-listeners';
 
 // One finger (touch events) or one mouse/pen press (pointer events) followed across an element.
 // Touch events rather than pointer events for fingers: a browser cancels a touch pointer as soon
@@ -138,15 +138,40 @@ export function attachDrag(element: HTMLElement, callbacks: DragCallbacks): () =
     if (!a) return;
     active = null;
     stopFollowingPointer?.();
+    stopFollowingTouch?.();
     const { vx, vy } = cancelled ? { vx: 0, vy: 0 } : velocityOf(a.samples, timeNow());
     callbacks.up?.({ key: a.key, vx, vy, cancelled });
   };
 
+  // A touch's later events go to the element it started on, even once that element has left the
+  // document (a list whose rows are replaced under the finger): they then reach neither this
+  // element nor the window. So they are also followed on that element itself, each handled once.
+  let stopFollowingTouch: (() => void) | null = null;
+  let lastTouchEvent: Event | null = null;
+  const followTouch = (target: EventTarget | null) => {
+    if (!target || target === element) return;
+    const offMove = listenAllOn(target, { touchmove: onTouchMove }, { passive: false });
+    const offEnd = listenAllOn(target, { touchend: onTouchEnd, touchcancel: onTouchEnd });
+    stopFollowingTouch = () => {
+      offMove();
+      offEnd();
+      stopFollowingTouch = null;
+    };
+  };
   const onTouchStart = (event: TouchEvent) => {
+    const a = active;
+    // A touch whose end was never seen (it is no longer on the screen) gives way to the new one.
+    if (a && !a.pointer && !Array.from(event.touches).some((t) => t.identifier === a.id)) finish(true);
     if (active) return;
     const touch = event.changedTouches[0];
     if (!touch) return;
+    followTouch(event.target);
     begin(touchKey(touch.identifier), touch.identifier, false, touch.clientX, touch.clientY, event.target as Element | null);
+  };
+  const firstSight = (event: Event): boolean => {
+    if (event === lastTouchEvent) return false;
+    lastTouchEvent = event;
+    return true;
   };
   const findActiveTouch = (event: TouchEvent): Touch | undefined => {
     const a = active;
@@ -154,10 +179,12 @@ export function attachDrag(element: HTMLElement, callbacks: DragCallbacks): () =
     return Array.from(event.changedTouches).find((t) => t.identifier === a.id);
   };
   const onTouchMove = (event: TouchEvent) => {
+    if (!firstSight(event)) return;
     const touch = findActiveTouch(event);
     if (touch) moveTo(touch.clientX, touch.clientY, event);
   };
   const onTouchEnd = (event: TouchEvent) => {
+    if (!firstSight(event)) return;
     if (findActiveTouch(event)) finish(event.type === 'touchcancel');
   };
   const onPointerDown = (event: PointerEvent) => {
@@ -177,7 +204,8 @@ export function attachDrag(element: HTMLElement, callbacks: DragCallbacks): () =
     if (isActivePointer(event)) finish(event.type === 'pointercancel');
   };
 
-  // touchmove is not passive: a layer that takes the drag keeps the browser from panning
+  // touchmove is not passive: a layer that takes the drag keeps the browser from panning (the
+  // element's own listener also marks its area as one whose touches may be held)
   const detach = [
     listenAll(element, { touchstart: onTouchStart }, { passive: true }),
     listenAll(element, { touchmove: onTouchMove }, { passive: false }),
@@ -190,6 +218,7 @@ export function attachDrag(element: HTMLElement, callbacks: DragCallbacks): () =
   return () => {
     for (const off of detach) off();
     stopFollowingPointer?.();
+    stopFollowingTouch?.();
     active = null;
   };
 }

@@ -8,3 +8,14 @@ export function listenAll(element: HTMLElement, listeners: ElementListeners, opt
     for (const [type, listener] of entries) element.removeEventListener(type, listener, options);
   };
 }
+
+type TouchListeners = { [K in 'touchmove' | 'touchend' | 'touchcancel']?: (event: TouchEvent) => void };
+
+/** The same for any event target (a touch's own start element, which may have left the document). */
+export function listenAllOn(target: EventTarget, listeners: TouchListeners, options?: AddEventListenerOptions): () => void {
+  const entries = Object.entries(listeners) as [string, EventListener][];
+  for (const [type, listener] of entries) target.addEventListener(type, listener, options);
+  return () => {
+    for (const [type, listener] of entries) target.removeEventListener(type, listener, options);
+  };
+}

@@ -90,6 +90,47 @@ describe('RefreshList', () => {
     }
   });
 
+  it('a refresh answered while the finger is down closes its header after the lift, though the touched row was replaced', async () => {
+    const controller = new RefreshController({ controlFinishRefresh: true });
+    const header = { ...indicator('h', 'locator', null), triggerWhileDragging: true, friction: () => 1 };
+    const list = (key: string) => (
+      <RefreshList controller={controller} header={header} onRefresh={() => {}}>
+        <RefreshHeaderLocator />
+        <div key={key} data-testid={key}>
+          row
+        </div>
+      </RefreshList>
+    );
+    const { rerender } = render(list('old'));
+    const row = screen.getByTestId('old');
+    const touch = (type: string, y: number) => {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      const point = { identifier: 1, clientX: 10, clientY: y };
+      Object.assign(event, { changedTouches: [point], touches: type === 'touchend' ? [] : [point] });
+      act(() => {
+        row.dispatchEvent(event);
+      });
+    };
+    touch('touchstart', 100);
+    for (const y of [110, 120, 130, 140, 150]) touch('touchmove', y);
+    expect(screen.getByTestId('h')).toHaveTextContent('processing/none');
+    // the answer replaces the row under the finger
+    rerender(list('new'));
+    expect(row.isConnected).toBe(false);
+    act(() => controller.finishRefresh());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    // held open while the finger is down
+    expect(screen.getByTestId('h')).toHaveTextContent('done/success');
+    touch('touchend', 150);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.getByTestId('h')).toHaveTextContent('inactive/none');
+    expect(controller.headerState.offset).toBe(0);
+  });
+
   it('after unmount the controller has no list: a started refresh does nothing', () => {
     const controller = new RefreshController();
     const onRefresh = vi.fn();
