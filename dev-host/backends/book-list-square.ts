@@ -2,9 +2,40 @@
 // page, so scrolling to the end loads twice and then shows the end text. A chosen option (an
 // optionId other than 0) gets the same pages with the option in each name, so lists of two
 // options are told apart. Any other picked variant ("empty", "wrong-type", …) answers as it is.
+//
+// The collection page's request answered by "type" and "pg": the fixture's three tabs, and for
+// each tab two pages of theme lists (covers of the dev server's fixed colours first), then an
+// empty page. Other picked variants ("no-tabs-empty", "no-list-id", …) answer as they are.
 
-import { squareListPath } from '../../src/book-list-square/shared/requests';
+import { manualBookListCollectionPath, squareListPath } from '../../src/book-list-square/shared/requests';
+import { devCoverColors } from '../covers';
 import { defineBackend } from '../fake-backend';
+
+interface CollectionAnswer {
+  Data: { Tabs: { Type: number; Name: string }[]; List: Record<string, unknown>[] };
+}
+
+const collectionPages = 2;
+const listsPerPage = 4;
+const fixedCovers = [devCoverColors.green, devCoverColors.red, devCoverColors.grey, devCoverColors.black].map((c) => c.bookId);
+
+/** Lists of page `pg` of a collection type, named after their tab, page and place. */
+function collectionLists(template: Record<string, unknown>, tabName: string, type: number, pg: number): Record<string, unknown>[] {
+  if (pg < 1 || pg > collectionPages) return [];
+  return Array.from({ length: listsPerPage }, (_, i) => {
+    const id = 70000 + type * 100 + (pg - 1) * listsPerPage + i + 1;
+    const first = fixedCovers[(i + type + pg) % fixedCovers.length]!;
+    const books = [first, ...Array.from({ length: 3 + ((i + pg) % 3) * 2 }, (_, k) => String(7100000200 + type * 40 + i * 8 + k))];
+    return {
+      ...template,
+      BookListId: id,
+      BookListName: `${tabName} · 第${pg}页 · ${i + 1}`,
+      BookCount: books.length,
+      CollectCount: 100 * (i + 1) + pg,
+      Books: books.map((bookId, k) => ({ BookId: Number(bookId), BookName: `${tabName}${k + 1}`, AuthorName: '青山', IdentityName: '', WordsCount: 880000, CategoryName: '', Desc: '', Sp: '' })),
+    };
+  });
+}
 
 interface FeedPage {
   Data?: { List?: { BookListName?: string }[] };
@@ -26,6 +57,15 @@ export const backend = defineBackend({
       if (optionId === '0') return page;
       const List = (page.Data?.List ?? []).map((entry) => ({ ...entry, BookListName: `[选项 ${optionId}] ${entry.BookListName ?? ''}` }));
       return { ...page, Data: { ...page.Data, List } };
+    },
+    [manualBookListCollectionPath]: ({ variant, param, fixture }) => {
+      if (variant !== 'default') return undefined;
+      const answer = fixture() as CollectionAnswer;
+      const type = Number(param('type') ?? 1);
+      const pg = Number(param('pg') ?? 1);
+      const tab = answer.Data.Tabs.find((t) => t.Type === type);
+      const List = tab ? collectionLists(answer.Data.List[0] ?? {}, tab.Name, type, pg) : [];
+      return { ...answer, Data: { ...answer.Data, List } };
     },
   },
 });

@@ -32,6 +32,8 @@ export const PHONE_SIZES: readonly PhoneSize[] = [
   { label: '360 × 780', width: 360, height: 780 },
   { label: '412 × 915', width: 412, height: 915 },
   { label: '375 × 667', width: 375, height: 667 },
+  // wide enough for five columns in the hot card's grid (the others give four)
+  { label: '440 × 956', width: 440, height: 956 },
 ];
 
 // The host paints its bars as the module's last overlay style says; unset keys keep the defaults.
