@@ -11,6 +11,4 @@ export function NewUserWelfarePage() {
   );
 }
 
-export function NewUserCoinIncomePage() {
-  return <div data-testid="placeholder-page">我的晶币收益</div>;
-}
+export { NewUserCoinIncomePage } from './coin-income/new-user-coin-income-page';

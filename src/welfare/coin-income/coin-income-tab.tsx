@@ -1,0 +1,77 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import { AppStringsContext } from '../../foundation/l10n/app-strings';
+import { KXEmptyPage, KXErrorPage, KXLoadingView } from '../../foundation/views/page-states';
+import { themeStyleOf } from '../../foundation/views/theme';
+import { CoinIncomeList } from './coin-income-list';
+import { coinIncomeRowsOf, type CoinIncomeResponse } from './model';
+import { requestCoinIncome, type CoinIncomeFetch } from './requests';
+
+// One tab: its first page, asked for when the tab first shows and again whenever the tab is
+// drawn anew in another theme or locale. The previous answer stays on screen until the next one
+// arrives, and only the newest request's answer counts. A failure shows the error page and is
+// not reported: the tab has taken it.
+
+export type CoinIncomeFirstPage =
+  | { readonly state: 'waiting' }
+  | { readonly state: 'data'; readonly response: CoinIncomeResponse }
+  | { readonly state: 'error'; readonly error: unknown };
+
+export function coinIncomeEmptyText(type: number): string {
+  return type === 1 ? '还没有获得过晶币' : '还没有获得过章节卡';
+}
+
+/** The first page of `type`, loaded on mount and on every change of theme or locale. */
+export function useCoinIncomeFirstPage(type: number, fetchPage: CoinIncomeFetch = requestCoinIncome): CoinIncomeFirstPage {
+  const { isDark } = themeStyleOf();
+  const strings = useContext(AppStringsContext);
+  const [snapshot, setSnapshot] = useState<CoinIncomeFirstPage>({ state: 'waiting' });
+  const newest = useRef(0);
+  const last = useRef<readonly unknown[] | null>(null);
+  // An answer after the tab went is dropped.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    // Once per trigger, also where effects run twice.
+    const trigger = [type, isDark, strings] as const;
+    if (last.current?.every((value, index) => value === trigger[index])) return;
+    last.current = trigger;
+    const ticket = ++newest.current;
+    const isNewest = () => shown.current && ticket === newest.current;
+    fetchPage(1, type).then(
+      (response) => {
+        if (isNewest()) setSnapshot({ state: 'data', response });
+      },
+      (error: unknown) => {
+        if (isNewest()) setSnapshot({ state: 'error', error });
+      },
+    );
+  }, [type, isDark, strings, fetchPage]);
+  return snapshot;
+}
+
+export interface CoinIncomeTabProps {
+  /** 1 coins, 2 chapter cards. */
+  type: number;
+  fetchPage?: CoinIncomeFetch;
+}
+
+export function CoinIncomeTab({ type, fetchPage = requestCoinIncome }: CoinIncomeTabProps) {
+  const snapshot = useCoinIncomeFirstPage(type, fetchPage);
+  let body;
+  if (snapshot.state === 'waiting') body = <KXLoadingView />;
+  else if (snapshot.state === 'error') body = <KXErrorPage showBack={false} />;
+  else {
+    const rows = coinIncomeRowsOf(snapshot.response);
+    body = rows.length > 0 ? <CoinIncomeList type={type} rows={rows} fetchPage={fetchPage} /> : <KXEmptyPage message={coinIncomeEmptyText(type)} />;
+  }
+  return (
+    <div data-testid="coin-income-tab" data-type={type} data-state={snapshot.state} style={{ height: '100%' }}>
+      {body}
+    </div>
+  );
+}
