@@ -9,7 +9,8 @@ declare global {
   }
 }
 
-installWebViewMessenger();
+// The echo frame (?echo) has no transport, so nothing but the echo sees its texts.
+if (!new URLSearchParams(window.location.search).has('echo')) installWebViewMessenger();
 
 async function transport(count: number): Promise<number> {
   const api = new NativeNetApi();

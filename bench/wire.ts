@@ -62,27 +62,33 @@ function codec(rounds: number) {
 }
 
 const frame = document.createElement('iframe');
-document.body.append(frame);
+// The echo runs in a frame of its own: the transport's endpoints drop (and log) any text that is
+// not a frame, which would slow the reference, and ignore other windows quietly.
+const echoFrame = document.createElement('iframe');
+document.body.append(frame, echoFrame);
 const link = createFrameLink(window, window.location.origin);
 const host = createFakeHost({ messenger: link.messenger });
 host.setFixture(ECHO_PATH, { default: { Result: 0, Message: '', Data: { Ok: 1 } } });
 
 // The reference: a text sent up and the same text sent back, nothing else.
 window.addEventListener('message', (event) => {
-  if (event.source === frame.contentWindow && event.data === 'bench-ping') frame.contentWindow!.postMessage('bench-pong', window.location.origin);
+  if (event.source === echoFrame.contentWindow && event.data === 'bench-ping') echoFrame.contentWindow!.postMessage('bench-pong', window.location.origin);
 });
 
 /** Both kinds, in the order given (the runner alternates it between loads). */
 async function roundTrips(count: number, transportFirst: boolean) {
-  const child = frame.contentWindow as Window & { benchFrame: { transport(n: number): Promise<number>; echo(n: number): Promise<number> } };
+  type BenchFrame = Window & { benchFrame: { transport(n: number): Promise<number>; echo(n: number): Promise<number> } };
+  const child = frame.contentWindow as BenchFrame;
+  const echo = echoFrame.contentWindow as BenchFrame;
   if (transportFirst) {
     const moduleMs = await child.benchFrame.transport(count);
-    return { moduleMs, referenceMs: await child.benchFrame.echo(count) };
+    return { moduleMs, referenceMs: await echo.benchFrame.echo(count) };
   }
-  const referenceMs = await child.benchFrame.echo(count);
+  const referenceMs = await echo.benchFrame.echo(count);
   return { moduleMs: await child.benchFrame.transport(count), referenceMs };
 }
 
 window.benchWire = { codec, roundTrips };
 link.attach(frame.contentWindow);
 frame.src = './wire-frame.html';
+echoFrame.src = './wire-frame.html?echo';

@@ -14,7 +14,7 @@ export async function measureWire(ctx) {
     const { context, page } = await openPage(ctx);
     try {
       await page.goto(`${ctx.base}/pages/bench/wire.html`);
-      await page.waitForFunction(() => window.benchWire && window.frames[0]?.benchFrame);
+      await page.waitForFunction(() => window.benchWire && window.frames[0]?.benchFrame && window.frames[1]?.benchFrame);
       const codec = await page.evaluate(() => window.benchWire.codec(5));
       codecModule.push(median(codec.moduleMs));
       codecReference.push(median(codec.referenceMs));
