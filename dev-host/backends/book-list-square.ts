@@ -12,7 +12,8 @@ import { devCoverColors } from '../covers';
 import { defineBackend } from '../fake-backend';
 
 interface CollectionAnswer {
-  Data: { Tabs: { Type: number; Name: string }[]; List: Record<string, unknown>[] };
+  // Numbers of a fixture are read losslessly: compare them as numbers.
+  Data: { Tabs: { Type: unknown; Name: string }[]; List: Record<string, unknown>[] };
 }
 
 const collectionPages = 2;
@@ -63,7 +64,7 @@ export const backend = defineBackend({
       const answer = fixture() as CollectionAnswer;
       const type = Number(param('type') ?? 1);
       const pg = Number(param('pg') ?? 1);
-      const tab = answer.Data.Tabs.find((t) => t.Type === type);
+      const tab = answer.Data.Tabs.find((t) => Number(t.Type) === type);
       const List = tab ? collectionLists(answer.Data.List[0] ?? {}, tab.Name, type, pg) : [];
       return { ...answer, Data: { ...answer.Data, List } };
     },
