@@ -1,0 +1,151 @@
+import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { plainLog } from './support/dev-host';
+import { realTouch } from './support/real-touch';
+
+// The purchase panel of a locked branch in the dev host: a buy inside the package page under a real
+// finger through to the readable branch, and the panel, its dialogs, the package page and the
+// success card in both themes.
+
+const shots = process.env.SHOTS_DIR ?? 'e2e/screenshots';
+mkdirSync(shots, { recursive: true });
+
+const buyPath = 'pylon/api/v1/zelioBook/branch/buy';
+const detailPath = 'pylon/api/v1/zelioBook/branch/detail';
+
+async function openPreset(page: Page, theme: 'light' | 'dark', presetLabel: string): Promise<FrameLocator> {
+  const frame = page.frameLocator('iframe.module-frame');
+  // A cold dev server compiles the feature chunk on first use, and a dev server that reloads the
+  // host page (a file changed under it) reopens the address without the preset: open it again.
+  await expect(async () => {
+    if (!(await page.evaluate(() => typeof window.devHost !== 'undefined').catch(() => false))) {
+      await page.setViewportSize({ width: 1280, height: 1000 });
+      await page.goto('/dev-host/');
+      await page.waitForFunction(() => window.devHost !== undefined);
+    }
+    await page.evaluate(
+      async ({ theme, presetLabel }) => {
+        const presetsUrl = '/dev-host/launch-presets.ts';
+        const { launchPresets } = (await import(/* @vite-ignore */ presetsUrl)) as {
+          launchPresets: { label: string; entry: string; args: string[] }[];
+        };
+        const preset = launchPresets.find((p) => p.label === presetLabel);
+        if (!preset) throw new Error(`no preset ${presetLabel}`);
+        window.devHost.open(preset.entry, [theme, ...preset.args], { preset: preset as never });
+      },
+      { theme, presetLabel },
+    );
+    await expect(frame.getByTestId('branch-purchase-panel')).toBeVisible({ timeout: 20_000 });
+  }).toPass({ timeout: 50_000 });
+  return frame;
+}
+
+/** One tap of a real finger in the middle of an element (frame boxes are page coordinates). */
+async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const finger = realTouch(page);
+  await finger.start(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(40);
+  await finger.end();
+}
+
+interface BridgeCall {
+  path: string;
+  params: Record<string, unknown>;
+}
+
+async function bridgeCalls(page: Page, path: string): Promise<BridgeCall[]> {
+  return (await plainLog(page))
+    .filter((entry) => entry.method === 'getNativeNetBridge' || entry.method === 'postNativeNetBridge')
+    .map((entry) => {
+      const list = entry.args as unknown[];
+      return { path: String(list[0]).replace(/^\/+/, ''), params: list[1] as Record<string, unknown> };
+    })
+    .filter((call) => call.path === path);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.locator('.phone').screenshot({ path: `${shots}/${name}.png` });
+}
+
+test('a buy inside the package page leads to the readable branch; the success card outlives the page', async ({ page }) => {
+  const frame = await openPreset(page, 'light', 'Purchase: buy unlocks the branch');
+  const detailsBefore = (await bridgeCalls(page, detailPath)).length;
+
+  await fingerTap(page, frame.getByTestId('purchase-offer-link').nth(1));
+  const packagePage = frame.getByTestId('branch-package-page');
+  await expect(packagePage).toBeVisible();
+  await expect(frame.getByTestId('package-item')).toHaveCount(10);
+  await page.waitForTimeout(400);
+
+  await fingerTap(page, packagePage.getByTestId('branch-buy-button'));
+  await expect(frame.getByTestId('kx-confirm-title')).toHaveText('花费90晶币购买幽影世界支线包列表');
+  await fingerTap(page, frame.getByTestId('kx-confirm-right'));
+
+  const card = frame.getByTestId('purchase-success-card');
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('已解锁当前全部支线');
+  // The page closes with true, the branch reloads readable and the panel goes: the card is still up.
+  await expect(packagePage).toHaveCount(0);
+  await expect(frame.getByTestId('branch-purchase-panel')).toHaveCount(0);
+  await expect(frame.getByTestId('story-branch-page')).toBeVisible();
+  await expect(card).toBeVisible();
+  // And it goes by itself, 2 s after it came.
+  await expect(card).toHaveCount(0, { timeout: 4_000 });
+
+  const buys = await bridgeCalls(page, buyPath);
+  expect(buys).toHaveLength(1);
+  expect(buys[0].params).toEqual({ zelioBookCode: '9007199254740993n', packageId: -1 });
+  expect((await bridgeCalls(page, detailPath)).length - detailsBefore).toBe(1);
+});
+
+test('the single package sends int64 largest exactly, and a double tap on 确认购买 buys once', async ({ page }) => {
+  const frame = await openPreset(page, 'light', 'Purchase: slow buy');
+  await fingerTap(page, frame.getByTestId('branch-buy-button').first());
+  await expect(frame.getByTestId('kx-confirm-title')).toHaveText('花费30晶币购买雾港篇');
+  await frame.getByTestId('kx-confirm-right').dblclick();
+  await expect(frame.getByTestId('purchase-loading')).toBeVisible();
+  await expect(frame.getByTestId('purchase-success-card')).toBeVisible({ timeout: 8_000 });
+  await expect(frame.getByTestId('purchase-loading')).toHaveCount(0);
+  const buys = await bridgeCalls(page, buyPath);
+  expect(buys.map((call) => call.params.packageId)).toEqual(['9223372036854775807n']);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`screenshots, ${theme}`, async ({ page }) => {
+    let frame = await openPreset(page, theme, 'Purchase: balance equal');
+    await page.waitForTimeout(500);
+    await shoot(page, `purchase-panel-${theme}`);
+
+    await fingerTap(page, frame.getByTestId('branch-buy-button').first());
+    await expect(frame.getByTestId('kx-confirm-title')).toHaveText('花费30晶币购买雾港篇');
+    await page.waitForTimeout(400);
+    await shoot(page, `purchase-confirm-${theme}`);
+    await frame.getByTestId('kx-confirm-left').click();
+    await expect(frame.getByTestId('kx-confirm-title')).toHaveCount(0);
+
+    await fingerTap(page, frame.getByTestId('branch-buy-button').nth(1));
+    await expect(frame.getByTestId('kx-confirm-title')).toHaveText('余额不足，是否充值');
+    await page.waitForTimeout(400);
+    await shoot(page, `purchase-recharge-${theme}`);
+    await frame.getByTestId('kx-confirm-left').click();
+    await expect(frame.getByTestId('kx-confirm-title')).toHaveCount(0);
+
+    await fingerTap(page, frame.getByTestId('purchase-offer-link').first());
+    await expect(frame.getByTestId('branch-package-page')).toBeVisible();
+    await page.waitForTimeout(500);
+    await shoot(page, `purchase-package-current-${theme}`);
+
+    frame = await openPreset(page, theme, 'Purchase: balance above, stays locked');
+    await fingerTap(page, frame.getByTestId('purchase-offer-link').nth(1));
+    await expect(frame.getByTestId('branch-package-page')).toBeVisible();
+    await page.waitForTimeout(500);
+    await shoot(page, `purchase-package-all-${theme}`);
+    await fingerTap(page, frame.getByTestId('branch-package-page').getByTestId('branch-buy-button'));
+    await fingerTap(page, frame.getByTestId('kx-confirm-right'));
+    await expect(frame.getByTestId('purchase-success-card')).toBeVisible();
+    await page.waitForTimeout(450);
+    await shoot(page, `purchase-success-${theme}`);
+  });
+}
