@@ -5,6 +5,7 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -96,16 +97,6 @@ export function RefreshList(props: RefreshListProps) {
   latest.current = props;
   useImperativeHandle(props.viewportRef, () => viewportRef.current as HTMLDivElement, []);
 
-  // Distance from the end of the items (the footer's own band left out) to the viewport's end.
-  const checkEnd = () => {
-    const el = viewportRef.current;
-    if (!el) return;
-    controller.endDistanceChanged(el.scrollHeight - footerBandHeight() - el.scrollTop - el.clientHeight);
-  };
-  const footerBandHeight = () => {
-    const band = contentRef.current?.querySelector('[data-refresh-indicator="footer"]') as HTMLElement | null;
-    return band?.offsetHeight ?? 0;
-  };
 
   useLayoutEffect(() => {
     controller.attach(header ?? noIndicator, footer ?? noIndicator, {
@@ -119,13 +110,14 @@ export function RefreshList(props: RefreshListProps) {
 
   useEffect(() => () => controller.detach(), [controller]);
 
+  // Once per list, as the first props say, whatever later props say.
+  const [refreshOnStart] = useState(() => (props.refreshOnStart ?? false) && header !== null);
   const startedRef = useRef(false);
   useEffect(() => {
-    if (startedRef.current || !props.refreshOnStart || !header) return;
+    if (startedRef.current || !refreshOnStart) return;
     startedRef.current = true;
-    // Once per list, whatever later props say.
     controller.callRefresh({ durationMs: 0 });
-  }, []);
+  }, [controller, refreshOnStart]);
 
   // The pulls: a downward drag with the content at its top opens the header, an upward drag
   // with the content at its end opens the footer; while one is open every vertical movement
@@ -223,12 +215,12 @@ export function RefreshList(props: RefreshListProps) {
     // Only the items count: the footer's own band growing and shrinking is no new content.
     let itemsHeight = -1;
     const observer = new ResizeObserver(() => {
-      const height = content.offsetHeight - footerBandHeight();
+      const height = content.offsetHeight - footerBandHeight(content);
       if (height !== itemsHeight) {
         itemsHeight = height;
         controller.contentChanged();
       }
-      checkEnd();
+      reportEndDistance(viewportRef.current, content, controller);
     });
     observer.observe(content);
     return () => observer.disconnect();
@@ -242,7 +234,7 @@ export function RefreshList(props: RefreshListProps) {
         className={props.className}
         data-testid={props.testId}
         onScroll={() => {
-          checkEnd();
+          reportEndDistance(viewportRef.current, contentRef.current, controller);
           if (viewportRef.current) latest.current.onScroll?.(viewportRef.current);
         }}
         style={{
@@ -261,6 +253,17 @@ export function RefreshList(props: RefreshListProps) {
       </div>
     </RefreshListContext.Provider>
   );
+}
+
+function footerBandHeight(content: HTMLElement | null): number {
+  const band = content?.querySelector('[data-refresh-indicator="footer"]') as HTMLElement | null;
+  return band?.offsetHeight ?? 0;
+}
+
+/** Tells the controller the distance from the end of the items (the footer's own band left out) to the viewport's end. */
+function reportEndDistance(viewport: HTMLElement | null, content: HTMLElement | null, controller: RefreshController): void {
+  if (!viewport) return;
+  controller.endDistanceChanged(viewport.scrollHeight - footerBandHeight(content) - viewport.scrollTop - viewport.clientHeight);
 }
 
 /** Movement before a pull is told apart from a sideways swipe. */

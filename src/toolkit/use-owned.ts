@@ -19,7 +19,7 @@ export function useOwned<T>(create: () => T, dispose: (value: T) => void): T {
       dispose(value);
       if (ref.current === value) ref.current = null;
     };
-    // Once per mount: create and dispose are read at mount time only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mount: create and dispose are read then only
   }, []);
   return ref.current;
 }

@@ -1,8 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppStringsContext, AppStringsDelegate, type AppLocale, type AppStrings } from './app-strings';
 
-const localeKey = (locale: AppLocale) => [locale.languageCode, locale.scriptCode ?? '', locale.countryCode ?? ''].join('_');
-
 /**
  * Loads the texts of `locale` and provides them to useAppStrings. Like the toolkit's
  * localisations, nothing below is built until the first load has completed (so
@@ -11,20 +9,20 @@ const localeKey = (locale: AppLocale) => [locale.languageCode, locale.scriptCode
  */
 export function AppStringsProvider({ locale, children }: { locale: AppLocale; children?: ReactNode }) {
   const [loaded, setLoaded] = useState<AppStrings | undefined>(undefined);
-  const key = localeKey(locale);
   const supported = AppStringsDelegate.isSupported(locale);
+  // The locale object may be rebuilt on each render: its codes are what the load follows.
+  const { languageCode, scriptCode, countryCode } = locale;
 
   useEffect(() => {
     if (!supported) return;
     let live = true;
-    void AppStringsDelegate.load(locale).then((strings) => {
+    void AppStringsDelegate.load({ languageCode, scriptCode, countryCode }).then((strings) => {
       if (live) setLoaded(strings);
     });
     return () => {
       live = false;
     };
-    // The locale object may be rebuilt on each render; its codes are what matter.
-  }, [key, supported]);
+  }, [languageCode, scriptCode, countryCode, supported]);
 
   if (supported && !loaded) return null;
   return <AppStringsContext.Provider value={supported ? loaded : undefined}>{children}</AppStringsContext.Provider>;

@@ -1,4 +1,4 @@
-import { argb, themeStyleOf } from './theme';
+import { argb, useThemeStyle } from './theme';
 import { pageBackground } from './page-states';
 
 // The decorative page background: two soft colour circles under a strong blur, fading into the
@@ -13,7 +13,7 @@ export const BackdropBlobPainter = {
 };
 
 export function BlurredBackdrop() {
-  const style = themeStyleOf();
+  const style = useThemeStyle();
   const bg = pageBackground(style);
   const { first, second } = BackdropBlobPainter;
   return (

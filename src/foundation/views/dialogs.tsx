@@ -3,7 +3,7 @@ import { listenAll } from '../../toolkit/event-listeners';
 import type { NavigatorApi, RouteHandle } from '../../toolkit/navigator-types';
 import { KXButton, KXButtonShape, KXButtonSize, KXButtonVariants } from './kx-button';
 import { KXText, mediumFamily, mediumFontWeight } from './kx-text';
-import { argb, pick, themeStyleOf } from './theme';
+import { argb, pick, useThemeStyle } from './theme';
 
 // Modal surfaces of the module, each a route of the navigator, so back press closes it, the pop
 // observer counts it and route observers see it. Closing goes through the route's own handle,
@@ -21,7 +21,7 @@ const frame: CSSProperties = {
 };
 
 function Card({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  const theme = themeStyleOf();
+  const theme = useThemeStyle();
   return (
     <div
       data-testid="kx-dialog-card"
@@ -181,7 +181,7 @@ export interface ConfirmDialogProps extends ConfirmDialogOptions {
 }
 
 export function ConfirmDialog({ route, title, leftLabel, rightLabel, onRight, content = '', onLeft }: ConfirmDialogProps) {
-  const theme = themeStyleOf();
+  const theme = useThemeStyle();
   const once = useOnce();
   const tap = (answer: ConfirmAnswer, callback: (() => void) | undefined) =>
     once(() => {
@@ -304,7 +304,7 @@ function offsetOf(el: HTMLElement | null): number {
 }
 
 export function DraggableSheet({ route, height, builder }: { route: RouteHandle<unknown>; height: number; builder: SheetBuilder }) {
-  const theme = themeStyleOf();
+  const theme = useThemeStyle();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const [current, setCurrent] = useState(height);

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argb, pick, themeStyleOf, type KXThemeStyle } from './theme';
+import { argb, pick, useThemeStyle, type KXThemeStyle } from './theme';
 import { mediumFamily, mediumFontWeight, strutLineHeight } from './kx-text';
 
 // The label button. It has no tap handler: callers wrap it in their own.
@@ -99,7 +99,7 @@ export interface KXButtonProps {
 
 export function KXButton({ label, size, shape, variant }: KXButtonProps) {
   const metrics = sizeMetrics[size];
-  const colors = buttonVariantColors(variant, themeStyleOf());
+  const colors = buttonVariantColors(variant, useThemeStyle());
   // The border is always there (clear where a variant shows none) so every variant of a size
   // has the same inner area; box-sizing keeps the height at the size's value.
   const box: CSSProperties = {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { argb, pick, themeStyleOf } from './theme';
+import { argb, pick, useThemeStyle } from './theme';
 
 // Network pictures. The browser's HTTP cache is the picture cache; a missing, failing or slow
 // picture leaves its space empty, never a broken-image sign.
@@ -208,7 +208,7 @@ export interface KXPlaceholderImageProps {
 
 /** A picture that shows a faint grey box until its first frame and for good on failure. */
 export function KXPlaceholderImage({ url, wrap = (p) => p }: KXPlaceholderImageProps) {
-  const theme = themeStyleOf();
+  const theme = useThemeStyle();
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'shown' | 'failed' }>(() => ({
     url,
     phase: picturesInMemory.has(url) ? 'shown' : 'loading',

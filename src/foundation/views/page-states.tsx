@@ -5,7 +5,7 @@ import { finish } from '../bridge/host-methods';
 import { popOrFinish } from '../util/navigation';
 import { mediumFamily, mediumFontWeight } from './kx-text';
 import { ArcSpinner, SPINNER_RED } from './spinners';
-import { argb, pick, themeStyleOf, type KXThemeStyle } from './theme';
+import { argb, pick, useThemeStyle, type KXThemeStyle } from './theme';
 import leftArrowUrl from '../../assets/images/left_arrow.svg';
 import errorImageUrl from '../../assets/images/common_error_bg.svg';
 import emptyImageUrl from '../../assets/images/common_empty_bg.svg';
@@ -76,7 +76,7 @@ export function TintedIcon({ url, size, color }: { url: string; size: number; co
 }
 
 function Page({ children }: { children: React.ReactNode }) {
-  const style = themeStyleOf();
+  const style = useThemeStyle();
   return (
     <div
       style={{
@@ -94,7 +94,7 @@ function Page({ children }: { children: React.ReactNode }) {
 }
 
 export function KXErrorPage({ showBack }: { showBack: boolean }) {
-  const style = themeStyleOf();
+  const style = useThemeStyle();
   const nav = useMaybeNavigator();
   const back = () => {
     if (nav) unawaited(popOrFinish(nav));
@@ -126,7 +126,7 @@ export function KXErrorPage({ showBack }: { showBack: boolean }) {
 }
 
 export function KXEmptyPage({ message }: { message: string }) {
-  const style = themeStyleOf();
+  const style = useThemeStyle();
   return (
     <Page>
       <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -15,10 +15,13 @@ export const darkThemeExtension: KXThemeExtension = Object.freeze({ style: Objec
 
 export const KXThemeContext = createContext<KXThemeExtension | null>(null);
 
-/** Hook: the theme flag of the surrounding theme; a view outside any theme is light. */
-export function themeStyleOf(): KXThemeStyle {
+/** The theme flag of the surrounding theme; a view outside any theme is light. */
+export function useThemeStyle(): KXThemeStyle {
   return useContext(KXThemeContext)?.style ?? lightThemeExtension.style;
 }
+
+/** The same hook under its given name; new code calls `useThemeStyle`, which the hooks rule checks. */
+export const themeStyleOf = useThemeStyle;
 
 /** Picks the light or the dark value of a colour pair (ARGB numbers or CSS texts). */
 export function pick<T>(style: KXThemeStyle, light: T, dark: T): T {

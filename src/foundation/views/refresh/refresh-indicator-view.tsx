@@ -3,7 +3,7 @@ import { AnimatedSwitcher } from '../../../toolkit/animated-switcher';
 import type { IndicatorMode, IndicatorResult, IndicatorState } from '../../../toolkit/refresh-controller';
 import { lightFamily } from '../kx-text';
 import { DotRingSpinner } from '../spinners';
-import { argb, themeStyleOf } from '../theme';
+import { argb, useThemeStyle } from '../theme';
 import { RefreshProgressPainter } from './refresh-progress-painter';
 
 export type SwitcherKey = 'noMore' | 'processing' | 'success' | 'drag';
@@ -44,7 +44,7 @@ export interface RefreshIndicatorViewProps {
 
 /** The view of both refresh indicators for the list's current indicator state. */
 export function RefreshIndicatorView({ indicatorState: state, backgroundColor }: RefreshIndicatorViewProps) {
-  const style = themeStyleOf();
+  const style = useThemeStyle();
   // Made once per view: the switcher stays the same element across rebuilds.
   const [switcherKey] = useState(() => `refresh-switcher-${Math.random().toString(36).slice(2)}`);
   const key = switcherKeyFor(state.mode, state.result);

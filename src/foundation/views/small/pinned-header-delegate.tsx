@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argb, pick, themeStyleOf } from '../theme';
+import { argb, pick, useThemeStyle } from '../theme';
 
 /** Both extents are the child's preferred height: pinned, never collapsing. */
 export function pinnedHeaderExtents(preferredHeight: number): { minExtent: number; maxExtent: number } {
@@ -20,7 +20,7 @@ export interface PinnedHeaderDelegateProps {
 
 /** A header strip that pins to the top of its scroll view, on the page background, child centre-left. */
 export function PinnedHeaderDelegate({ child, height, top = 0 }: PinnedHeaderDelegateProps) {
-  const style = themeStyleOf();
+  const style = useThemeStyle();
   const { maxExtent } = pinnedHeaderExtents(height);
   return (
     <div

@@ -39,7 +39,9 @@ export function KXTabBarView({ controller, pages, style }: KXTabBarViewProps) {
       sync.dispose();
       if (syncRef.current === sync) syncRef.current = null;
     };
-    // a new controller or swiper makes a new link; page count changes are passed on below
+    // Only a new controller or swiper makes a new link: it starts with the page count of its own
+    // render, and later counts are passed on by the effect below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the count must not rebuild the link
   }, [controller, swiper]);
 
   useEffect(() => {

@@ -41,6 +41,12 @@ function sameOffsets(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => Math.abs(v - b[i]) < 0.01);
 }
 
+/** Scroll offset that centres tab `i`, once the strip's offsets of every tab are measured. */
+function centringIn(el: HTMLDivElement | null, offsets: readonly number[], controller: TabController, i: number): number {
+  if (!el || offsets.length !== controller.length + 1) return 0;
+  return centringOffset(offsets, i, el.clientWidth, Math.max(0, el.scrollWidth - el.clientWidth));
+}
+
 /** The module's scrolling tab bar: the selected tab scrolls to the centre, labels blend, the indicator stretches. */
 export function KXTabBar(props: KXTabBarProps) {
   const { controller, tabs } = props;
@@ -54,7 +60,9 @@ export function KXTabBar(props: KXTabBarProps) {
   const hadWidth = useRef(false);
   tabRefs.current.length = tabs.length;
 
-  // The strip's tab offsets after each layout (labels change width as their weight blends).
+  // The strip's tab offsets after each layout (labels change width as their weight blends); a
+  // state change only when they moved, so the second layout settles.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- measured after every layout on purpose
   useLayoutEffect(() => {
     const next: number[] = [];
     for (const el of tabRefs.current) if (el) next.push(el.offsetLeft);
@@ -63,12 +71,7 @@ export function KXTabBar(props: KXTabBarProps) {
     if (!sameOffsets(next, offsetsRef.current)) setOffsets(next);
   });
 
-  const centring = (i: number): number => {
-    const el = scrollRef.current;
-    const o = offsetsRef.current;
-    if (!el || o.length !== controller.length + 1) return 0;
-    return centringOffset(o, i, el.clientWidth, Math.max(0, el.scrollWidth - el.clientWidth));
-  };
+  const centring = (i: number): number => centringIn(scrollRef.current, offsetsRef.current, controller, i);
 
   // The first layout with a width shows the selected tab centred, without a visible scroll.
   useLayoutEffect(() => {
@@ -79,6 +82,7 @@ export function KXTabBar(props: KXTabBarProps) {
   });
 
   useEffect(() => {
+    const centring = (i: number): number => centringIn(scrollRef.current, offsetsRef.current, controller, i);
     let run: TweenHandle | null = null;
     let lastIndex = controller.index;
     const offIndex = controller.addListener(() => {
@@ -110,7 +114,6 @@ export function KXTabBar(props: KXTabBarProps) {
       offValue();
       run?.cancel();
     };
-    // centring reads refs only
   }, [controller]);
 
   if (controller.length === 0) return <div style={{ height: 48 }} data-testid="kx-tab-bar" />;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { TabController } from '../../../toolkit/tab-controller';
 import { useOwned } from '../../../toolkit/use-owned';
-import { argb, pick, themeStyleOf } from '../theme';
+import { argb, pick, useThemeStyle } from '../theme';
 import { KXTabBar } from './kx-tab-bar';
 import { KXTabBarView } from './kx-tab-bar-view';
 import { markOpacity } from './tab-geometry';
@@ -28,7 +28,7 @@ export function KXTabPage({ titles, pages, initialIndex, onTabChanged }: KXTabPa
     () => new TabController(titles.length, tabPageInitialIndex(initialIndex, titles.length)),
     (c) => c.dispose(),
   );
-  const style = themeStyleOf();
+  const style = useThemeStyle();
   const onChanged = useRef(onTabChanged);
   onChanged.current = onTabChanged;
 
