@@ -43,6 +43,20 @@ async function swipe(page: Page, frame: FrameLocator, dy: number): Promise<void>
   await realTouch(page).drag({ x, y: y - dy / 2 }, { x, y: y + dy / 2 }, { steps: 12, stepMs: 16 });
 }
 
+/** Waits until a fling has come to rest: a tap during one only stops it. */
+async function scrollAtRest(frame: FrameLocator): Promise<void> {
+  const scroller = storyView(frame).getByTestId('story-detail-scroll');
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await scroller.evaluate((el) => el.scrollTop);
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [150] })
+    .toBe(true);
+}
+
 /** A finger tap in the middle of the element. */
 async function tap(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -73,6 +87,7 @@ test.describe('story page', () => {
     await expect(view.getByTestId('story-page-button')).toHaveCount(1);
 
     // 下篇: the next story, its own comments, scrolled back to the top.
+    await scrollAtRest(frame);
     await tap(page, view.getByLabel('下篇'));
     await expect(storyView(frame)).toHaveAttribute('data-story-id', 's-2');
     await expect(storyView(frame).getByTestId('branch-title-text')).toHaveText('闭眼的海鸥');
