@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setZoneErrorHandler } from '../../toolkit/guarded-zone';
 import { defaultFooterSettings, defaultHeaderSettings } from '../../toolkit/refresh-controller';
 import { CoinIncomeListState, loadMoreCoinIncome, refreshCoinIncome } from './coin-income-list-state';
-import { CoinIncomeRecord, CoinIncomeResponse } from './model';
+import { CoinIncomeData, CoinIncomeRecord, CoinIncomeResponse } from './model';
 
 // A tab's paging against a scripted request: each call waits until the test answers it with a
 // number of rows, a response without Data, or a failure.
@@ -30,7 +30,7 @@ function newState(first = 20, type = 1) {
         answer: async (answer) => {
           if (answer instanceof Error) reject(answer);
           else if (answer === 'no data') resolve(CoinIncomeResponse.create({ result: 0 }));
-          else resolve(CoinIncomeResponse.create({ result: 0, data: { myIncomeInfos: rows(answer, 100 * pageNum) } }));
+          else resolve(CoinIncomeResponse.create({ result: 0, data: CoinIncomeData.create({ myIncomeInfos: rows(answer, 100 * pageNum) }) }));
           await vi.runAllTimersAsync();
         },
       });

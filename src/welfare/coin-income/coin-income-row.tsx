@@ -2,7 +2,7 @@ import { useAppStrings } from '../../foundation/l10n/app-strings';
 import type { JsonInt } from '../../foundation/net/json-reader';
 import { formatRelativeDay } from '../../foundation/util/relative-time';
 import { KXText, tessanFamily } from '../../foundation/views/kx-text';
-import { argb, pick, themeStyleOf, type KXThemeStyle } from '../../foundation/views/theme';
+import { argb, pick, useThemeStyle, type KXThemeStyle } from '../../foundation/views/theme';
 import type { CoinIncomeRecord } from './model';
 
 // One income record: what it was for and when on the left, the amount in a 56-high box on the
@@ -26,7 +26,7 @@ export function coinIncomeTimeText(record: CoinIncomeRecord, now: number = Date.
 }
 
 export function CoinIncomeRow({ record }: { record: CoinIncomeRecord }) {
-  const style = themeStyleOf();
+  const style = useThemeStyle();
   const strings = useAppStrings();
   return (
     <div data-testid="coin-income-row">

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { AppStringsContext } from '../../foundation/l10n/app-strings';
 import { KXEmptyPage, KXErrorPage, KXLoadingView } from '../../foundation/views/page-states';
-import { themeStyleOf } from '../../foundation/views/theme';
+import { useThemeStyle } from '../../foundation/views/theme';
 import { CoinIncomeList } from './coin-income-list';
 import { coinIncomeRowsOf, type CoinIncomeResponse } from './model';
 import { requestCoinIncome, type CoinIncomeFetch } from './requests';
@@ -22,7 +22,7 @@ export function coinIncomeEmptyText(type: number): string {
 
 /** The first page of `type`, loaded on mount and on every change of theme or locale. */
 export function useCoinIncomeFirstPage(type: number, fetchPage: CoinIncomeFetch = requestCoinIncome): CoinIncomeFirstPage {
-  const { isDark } = themeStyleOf();
+  const { isDark } = useThemeStyle();
   const strings = useContext(AppStringsContext);
   const [snapshot, setSnapshot] = useState<CoinIncomeFirstPage>({ state: 'waiting' });
   const newest = useRef(0);

@@ -4,7 +4,7 @@ import { useStatusBarHeight } from '../../foundation/util/status-bar';
 import { KXText } from '../../foundation/views/kx-text';
 import { pageBackground, TintedIcon } from '../../foundation/views/page-states';
 import { KXTabPage } from '../../foundation/views/tabs/kx-tab-page';
-import { argb, themeStyleOf } from '../../foundation/views/theme';
+import { argb, useThemeStyle } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { useNavigator } from '../../toolkit/navigator';
 import { tapHandler } from '../../toolkit/tap';
@@ -22,7 +22,7 @@ export interface NewUserCoinIncomePageProps {
 }
 
 export function NewUserCoinIncomePage({ fetchPage }: NewUserCoinIncomePageProps = {}) {
-  const style = themeStyleOf();
+  const style = useThemeStyle();
   const strings = useAppStrings();
   const nav = useNavigator();
   const statusBar = useStatusBarHeight();
