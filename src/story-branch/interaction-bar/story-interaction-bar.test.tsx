@@ -216,9 +216,12 @@ describe('comment input and the host text', () => {
     expect(scroll.animateTo.mock.calls[0].slice(0, 2)).toEqual([640, 500]);
   });
 
-  it('a text that was not published is not scrolled to', async () => {
+  it.each([
+    ['the section refused it', (section: ReturnType<typeof fakeSection>) => section.handle.publishComment.mockResolvedValue(false)],
+    ['no section is mounted', (section: ReturnType<typeof fakeSection>) => (section.key.current = null)],
+  ])('a text is not scrolled to when %s', async (_, arrange) => {
     const { section, scroll } = setup();
-    section.handle.publishComment.mockResolvedValue(false);
+    arrange(section);
     fireEvent.click(screen.getByTestId('comment-input-pill'));
     await settle(350);
     await sendText(new Map([['content', '发不出去']]));
