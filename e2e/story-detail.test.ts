@@ -121,6 +121,8 @@ test.describe('story page', () => {
     const publish = await waitForLogEntry(page, (e) => e.method === 'postNativeNetBridge' && JSON.stringify(e.args).includes('comment/publish'));
     expect(JSON.stringify(publish.args)).toContain('钥匙是新磨过的');
     await expect.poll(() => storyView(frame).getByTestId('story-detail-scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    // Our scroll down to the comments is not the reader's: the page buttons stay.
+    await expect(storyView(frame).getByTestId('story-page-button')).toHaveCount(2);
     await page.waitForTimeout(300);
     await shoot(page, 'story-detail-comments-dark');
     expect((await page.evaluate(() => window.devHost.host.snapshot().exceptions))).toEqual([]);
