@@ -84,7 +84,7 @@ test('scroll, close the ad, the cache notice, load more', async ({ page }) => {
   // The host's cache changes (the daily panel swaps the text and sends the notice): the cached
   // books show, the ad stays away, no new ad list is asked for.
   await page.getByTestId('daily-cache-other books').click();
-  await expect(frame.getByTestId('temporary-book-card').first()).toContainText('缓存里的第一本书');
+  await expect(frame.getByTestId('daily-book-card').first()).toContainText('缓存里的第一本书');
   await expect(frame.getByTestId('daily-feed-card')).toHaveCount(6);
   await expect(frame.getByTestId('daily-ad-card')).toHaveCount(0);
   expect(await requestsOf(page, 'getadvlist')).toBe(1);

@@ -1,8 +1,9 @@
 // The daily guide's launch presets: the cached text and its faults, each pin case, each ad case,
-// a closed ad, the page-2 cases and the failures of the first requests.
+// a closed ad, the page-2 cases, the failures of the first requests, the shelf answers and the
+// negative-feedback cases.
 
 import { closedAdRecordKey } from '../../src/daily-reading/daily-rules';
-import { dailyAdListPath, dailyRecommendPath } from '../../src/daily-reading/requests';
+import { dailyAdListPath, dailyRecommendPath, dislikeReasonListPath, notInterestedPath } from '../../src/daily-reading/requests';
 import { cachedRecommendationText, dailyBackendState } from '../backends/daily-reading';
 import type { FakeHost } from '../fake-host';
 import type { LaunchPreset } from '../preset-types';
@@ -18,6 +19,11 @@ const cache = (text: string | null) => (host: FakeHost) => {
 };
 const adVariant = (name: string) => (host: FakeHost) => host.setPathMode(dailyAdListPath, { kind: 'variant', name });
 const bookVariant = (name: string) => (host: FakeHost) => host.setPathMode(dailyRecommendPath, { kind: 'variant', name });
+const reasonsVariant = (name: string) => (host: FakeHost) => host.setPathMode(dislikeReasonListPath, { kind: 'variant', name });
+
+/** The first card's book (an editors' pick) and the second's (an algorithmic pick). */
+const FIRST_BOOK = '1030';
+const SHELF_ANSWER_MS = 3000;
 
 export const presets: LaunchPreset[] = [
   daily('backend', 'No cached text: page 1 of the backend (ten books), the ad at card 3'),
@@ -49,5 +55,35 @@ export const presets: LaunchPreset[] = [
   daily('page 1 after 3 s', 'The loading footer for 3 s', (host) => host.setPathMode(dailyRecommendPath, { kind: 'delay', ms: 3000 })),
   daily('ad list host error', 'No ad list: books only', (host) =>
     host.setPathMode(dailyAdListPath, { kind: 'error', code: 'net-error', message: 'dev host: refused' }),
+  ),
+
+  daily('shelf: first book in it', `Book ${FIRST_BOOK} is on the shelf: its card shows 已在书架, a tap opens its detail`, (host) =>
+    host.setInBookShelf(FIRST_BOOK, true),
+  ),
+  daily('shelf: query fails', 'isInBookShelf answers an error: every card shows 加入书架 and asks again when built anew', (host) =>
+    host.setMethodAnswer('isInBookShelf', { error: { code: 'shelf-error', message: 'dev host: shelf unavailable' } }),
+  ),
+  daily('shelf: slow answer', `isInBookShelf answers after ${SHELF_ANSWER_MS / 1000} s (book ${FIRST_BOOK} on the shelf): add a book before it answers`, (host) => {
+    host.setInBookShelf(FIRST_BOOK, true);
+    host.setMethodAnswer('isInBookShelf', async (args: unknown, h: FakeHost) => {
+      await new Promise((resolve) => setTimeout(resolve, SHELF_ANSWER_MS));
+      const bookId = args instanceof Map ? String(args.get('bookId')) : '';
+      return h.snapshot().shelf.has(bookId);
+    });
+  }),
+  daily('reasons: none', 'reasonlist without reasons: the popover holds the title row alone (100 high)', reasonsVariant('empty')),
+  daily('reasons: no Data', 'reasonlist without Data: the popover holds the title row alone', reasonsVariant('no-data')),
+  daily('reasons: wrong type', 'An unreadable reasonlist: no popover, the button can be touched again', reasonsVariant('wrong-type')),
+  daily('reasons: host error', 'reasonlist fails in the host: no popover, no message', (host) =>
+    host.setPathMode(dislikeReasonListPath, { kind: 'error', code: 'net-error', message: 'dev host: refused' }),
+  ),
+  daily('notinterest: refused', 'notinterest answers Result 1: the card is removed all the same', (host) =>
+    host.setPathMode(notInterestedPath, { kind: 'variant', name: 'refused' }),
+  ),
+  daily('notinterest: host error', 'The report fails: the popover stays with the chip picked; pick again or close it', (host) =>
+    host.setPathMode(notInterestedPath, { kind: 'error', code: 'net-error', message: 'dev host: refused' }),
+  ),
+  daily('notinterest after 3 s', 'The report takes 3 s: close the popover meanwhile and the card still slides out', (host) =>
+    host.setPathMode(notInterestedPath, { kind: 'delay', ms: 3000 }),
   ),
 ];

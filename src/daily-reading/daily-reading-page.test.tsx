@@ -39,7 +39,7 @@ describe('daily reading page', () => {
     expect(screen.getByTestId('daily-footer-loading')).toBeInTheDocument();
     await waitFor(() => expect(cards()).toHaveLength(11));
     expect(cards()[2]!.dataset.kind).toBe('ad');
-    expect(screen.getAllByTestId('temporary-book-card')[0]).toHaveTextContent('长夜余火');
+    expect(screen.getAllByTestId('daily-book-card')[0]).toHaveTextContent('长夜余火');
     expect(screen.getByTestId('daily-banner')).toHaveTextContent('今天也要好好读书呀');
     fireEvent.click(screen.getByTestId('daily-load-more'));
     expect(screen.getByTestId('daily-footer-loading')).toBeInTheDocument();
@@ -59,7 +59,7 @@ describe('daily reading page', () => {
     expect(t.callsOf('getDailyReadingData')).toHaveLength(1);
     dailyBackendState(t.host).cache = cachedRecommendationText;
     await act(() => t.host.notify('dailyReadingDataCacheChange'));
-    await waitFor(() => expect(screen.getAllByTestId('temporary-book-card')[0]).toHaveTextContent('缓存里的第一本书'));
+    await waitFor(() => expect(screen.getAllByTestId('daily-book-card')[0]).toHaveTextContent('缓存里的第一本书'));
     // The reload keeps the ad chosen at start and asks no new ad list.
     expect(cards().filter((c) => c.dataset.kind === 'ad')).toHaveLength(1);
     expect(t.requestsOf(dailyRecommendPath)).toHaveLength(1);
@@ -77,9 +77,15 @@ describe('daily reading page', () => {
   it('a disliked book slides out and the page drops it, with the toast', async () => {
     open();
     await waitFor(() => expect(cards()).toHaveLength(11));
-    fireEvent.click(screen.getAllByTestId('temporary-book-remove')[0]!);
-    await waitFor(() => expect(cards()).toHaveLength(10), { timeout: 2000 });
-    expect(screen.getAllByTestId('temporary-book-card')[0]).toHaveTextContent('青山不墨');
+    // The second card is the first algorithmic pick: touch its button, pick the first reason.
+    const button = screen.getAllByTestId('dislike-button')[0]!;
+    fireEvent.pointerDown(button, { pointerId: 1, isPrimary: true, button: 0, pointerType: 'touch' });
+    fireEvent.pointerUp(window, { pointerId: 1 });
+    fireEvent.pointerDown((await screen.findAllByTestId('dislike-chip'))[0]!, { pointerId: 2, isPrimary: true, button: 0, pointerType: 'touch' });
+    fireEvent.pointerUp(window, { pointerId: 2 });
+    await waitFor(() => expect(cards()).toHaveLength(10), { timeout: 3000 });
+    expect(screen.queryByTestId('dislike-popover')).toBeNull();
+    expect(screen.getAllByTestId('daily-book-card').map((c) => c.dataset.bookId).slice(0, 2)).toEqual(['1030', '1032']);
     await waitFor(() => expect(t.host.snapshot().toasts.map((x) => x.content)).toEqual(['将减少此类内容推荐']));
   });
 });

@@ -1,6 +1,6 @@
 import type { DailyBookItem } from '../model';
 import type { RemoveHandler } from './daily-feed-card';
-import { TemporaryBookCard } from './temporary-book-card';
+import { DailyBookCard } from './daily-book-card';
 
 // Where the feed wrapper puts a book: the book card gets the entry, its index in the page's list
 // (the ad counts) and the wrapper's slide-out as its removal handler.
@@ -14,5 +14,5 @@ export interface DailyBookCardProps {
 }
 
 export function BookCardSlot(props: DailyBookCardProps) {
-  return <TemporaryBookCard {...props} />;
+  return <DailyBookCard {...props} />;
 }

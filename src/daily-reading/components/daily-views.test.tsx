@@ -193,10 +193,10 @@ describe('slide-out', () => {
 
   it('no fade and no height change: only the horizontal offset; a card gone mid-run tells the page nothing', async () => {
     const onRemoved = vi.fn();
-    const item: DailyFeedEntry = DailyBookItem.create({ bookId: 7, bookName: '书' });
-    const { unmount } = render(withApp(<DailyFeedCard item={item} index={0} kind="book" onRemoved={onRemoved} />));
+    const item: DailyFeedEntry = DailyAd.create({ id: 7, adText: '广告' });
+    const { unmount } = render(withApp(<DailyFeedCard item={item} index={0} kind="ad" onRemoved={onRemoved} />));
     const card = screen.getByTestId('daily-feed-card');
-    fireEvent.click(screen.getByTestId('temporary-book-remove'));
+    fireEvent.click(screen.getByTestId('daily-ad-close'));
     await act(() => vi.advanceTimersByTimeAsync(150));
     expect(card.style.transform).toMatch(/^translateX\(-\d+(\.\d+)?px\)$/);
     expect(card.style.opacity).toBe('');

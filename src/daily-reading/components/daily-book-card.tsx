@@ -1,0 +1,181 @@
+import type { ReactNode } from 'react';
+import { showToast } from '../../foundation/bridge/host-methods';
+import { nativeCommonApi } from '../../foundation/bridge/native-apis';
+import { ExposureView } from '../../foundation/tracking/exposure-view';
+import { reportClick } from '../../foundation/tracking/track-callbacks';
+import { appLogger } from '../../foundation/util/app-logger';
+import { bookCoverUrl } from '../../foundation/util/book-cover';
+import { formatCount } from '../../foundation/util/format-count';
+import { KXGradientTag } from '../../foundation/views/kx-gradient-tag';
+import { KXText } from '../../foundation/views/kx-text';
+import { KXNetworkImage } from '../../foundation/views/network-image';
+import { argb, pick, themeStyleOf, type KXThemeStyle } from '../../foundation/views/theme';
+import { useShelfState } from '../../foundation/views/use-shelf-state';
+import { unawaited } from '../../toolkit/guarded-zone';
+import { tapHandler } from '../../toolkit/tap';
+import type { DailyBookItem } from '../model';
+import type { DailyBookCardProps } from './book-card-slot';
+import { accentRed, cardColorOf, cardTextColorOf, chipBorderOf, greyTextOf, hairlineOf } from './daily-colors';
+import {
+  addToBookshelfUrl,
+  bookDetailUrl,
+  dailyBookChips,
+  dailyBookRecord,
+  dailyDescriptionText,
+  openBookReaderUrl,
+  titleBandWidth,
+  type DailyBookButton,
+} from './daily-book-rules';
+import { DislikeButton } from './dislike-button';
+
+// One recommended book: the upper part opens its detail page, the action bar adds it to the shelf
+// or opens the reader, and algorithmic picks carry the dislike button. The whole card is one
+// exposure item.
+
+const introColorOf = (style: KXThemeStyle) => pick(style, 0xffa8763e, 0xffc9a06a);
+const shelfGreyOf = (style: KXThemeStyle) => pick(style, 0xff666666, 0xb3ffffff);
+const coverBackOf = (style: KXThemeStyle) => pick(style, 0xfff0f0f0, 0xff2a2b30);
+
+const sendClick = (item: DailyBookItem, index: number, button: Exclude<DailyBookButton, ''>) =>
+  reportClick(dailyBookRecord(item, index, button).toMap());
+
+const openLink = (url: string) => unawaited(nativeCommonApi.doActionUrlCall(url));
+
+export function DailyBookCard({ item, index, onRemove }: DailyBookCardProps) {
+  const style = themeStyleOf();
+  const text = cardTextColorOf(style);
+  const chips = dailyBookChips(item);
+  const openDetail = () => {
+    appLogger.d('书籍详情埋点');
+    sendClick(item, index, 'layoutRoot');
+    openLink(bookDetailUrl(item));
+  };
+  return (
+    <ExposureView record={dailyBookRecord(item, index, '')} style={{ display: 'block' }}>
+      <div
+        data-testid="daily-book-card"
+        data-book-id={item.bookId === undefined ? '' : String(item.bookId)}
+        data-source-type={item.bookSourceType === undefined ? '' : String(item.bookSourceType)}
+        style={{ margin: '0 12px 12px', borderRadius: 10, background: argb(cardColorOf(style)), overflow: 'hidden' }}
+      >
+        <div
+          data-testid="daily-book-upper"
+          onClick={tapHandler(openDetail)}
+          style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 12px 12px 12px', background: 'transparent', cursor: 'pointer' }}
+        >
+          <div
+            style={{
+              position: 'relative',
+              flex: 'none',
+              width: 66,
+              height: 88,
+              borderRadius: 4,
+              overflow: 'hidden',
+              boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
+              background: argb(coverBackOf(style)),
+            }}
+          >
+            <KXNetworkImage url={bookCoverUrl(item.bookId)} width={66} height={88} fit="cover" />
+            {item.bookSourceType === 1 && (
+              <div data-testid="daily-book-editor-tag" style={{ position: 'absolute', left: 0, top: 0 }}>
+                <KXGradientTag
+                  text="编辑推荐"
+                  textStartColor={0xff5c3a12}
+                  textEndColor={0xff5c3a12}
+                  backgroundStartColor={0xfff6dca4}
+                  backgroundEndColor={0xffe2b35f}
+                  borderRadius={{ topLeft: 4, topRight: 0, bottomRight: 4, bottomLeft: 0 }}
+                  height={20}
+                />
+              </div>
+            )}
+          </div>
+          <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <div data-testid="daily-book-title" data-band={titleBandWidth(item)} style={{ paddingRight: titleBandWidth(item) }}>
+              {KXText.medium16(item.bookName ?? '', text, { maxLines: 2, overflow: 'ellipsis' })}
+            </div>
+            <div data-testid="daily-book-author" style={{ marginTop: 4, opacity: 0.36, display: 'flex', minWidth: 0, whiteSpace: 'nowrap' }}>
+              <span style={{ flex: '0 1 auto', minWidth: 0, overflow: 'hidden' }}>{KXText.light13(item.author ?? '', text, { maxLines: 1, overflow: 'ellipsis' })}</span>
+              <span style={{ flex: 'none' }}>{KXText.light13(` · ${item.bookStatus ?? ''} · ${formatCount(item.wordsCount ?? 0)}字`, text)}</span>
+            </div>
+            {chips.length > 0 && (
+              <div data-testid="daily-book-chips" style={{ marginTop: 6, display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+                {chips.map((chip, i) => (
+                  <span key={i} data-testid="daily-book-chip" style={{ padding: '1px 4px', borderRadius: 4, border: `0.5px solid ${argb(chipBorderOf(style))}`, display: 'inline-flex' }}>
+                    {KXText.medium10(chip, greyTextOf(style))}
+                  </span>
+                ))}
+              </div>
+            )}
+          </div>
+          {item.bookSourceType === 2 && <DislikeButton item={item} index={index} onRemove={onRemove} />}
+        </div>
+        <div style={{ padding: '0 12px 12px' }}>
+          <div data-testid="daily-book-intro" style={{ whiteSpace: 'nowrap' }}>
+            {KXText.medium13(item.bookIntro ?? '', introColorOf(style), { maxLines: 1, overflow: 'ellipsis' })}
+          </div>
+          <div data-testid="daily-book-description" style={{ marginTop: 6, opacity: 0.6 }}>
+            {KXText.plain(dailyDescriptionText(item), { size: 14, weight: 'light', lineHeight: 22, color: text, maxLines: 2, overflow: 'ellipsis' })}
+          </div>
+        </div>
+        <BookCardActionBar item={item} index={index} />
+      </div>
+    </ExposureView>
+  );
+}
+
+export interface BookCardActionBarProps {
+  item: DailyBookItem;
+  index: number;
+}
+
+/**
+ * "加入书架" / "已在书架" and "立即阅读". The on-shelf flag lives on the item; the shelf hook asks
+ * the host while it is absent, and a flag set by a tap stays whatever a late answer says.
+ */
+export function BookCardActionBar({ item, index }: BookCardActionBarProps) {
+  const style = themeStyleOf();
+  const shelf = useShelfState(item, String(item.bookId ?? 0));
+  const inShelf = shelf.inShelf === true;
+  const onShelfTap = () => {
+    appLogger.d(`加入书架埋点${String(item.inShelf ?? null)}`);
+    if (item.inShelf === true) {
+      openLink(bookDetailUrl(item));
+      return;
+    }
+    sendClick(item, index, 'mAddBook');
+    openLink(addToBookshelfUrl(item));
+    unawaited(showToast('已加入书架'));
+    shelf.markInShelf();
+  };
+  const onReadTap = () => {
+    sendClick(item, index, 'mPreRead');
+    openLink(openBookReaderUrl(item));
+  };
+  const hairline = argb(hairlineOf(style));
+  return (
+    <div data-testid="daily-book-action-bar" style={{ display: 'flex', alignItems: 'center', borderTop: `0.5px solid ${hairline}` }}>
+      <BarHalf testId="daily-book-shelf" state={inShelf ? 'in' : 'out'} onTap={onShelfTap}>
+        <span style={{ opacity: inShelf ? 0.4 : 1 }}>{KXText.medium14(inShelf ? '已在书架' : '加入书架', shelfGreyOf(style))}</span>
+      </BarHalf>
+      <div style={{ width: 0.5, height: 20, flex: 'none', background: hairline }} />
+      <BarHalf testId="daily-book-read" onTap={onReadTap}>
+        {KXText.medium14('立即阅读', accentRed)}
+      </BarHalf>
+    </div>
+  );
+}
+
+function BarHalf({ testId, state, onTap, children }: { testId: string; state?: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <div
+      role="button"
+      data-testid={testId}
+      data-state={state}
+      onClick={tapHandler(onTap)}
+      style={{ flex: '1 1 0', minWidth: 0, padding: 12, display: 'flex', justifyContent: 'center', alignItems: 'center', cursor: 'pointer' }}
+    >
+      {children}
+    </div>
+  );
+}
