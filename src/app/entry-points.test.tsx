@@ -3,6 +3,9 @@ import { Component, isValidElement, type ReactElement, type ReactNode } from 're
 import { describe, expect, it, vi } from 'vitest';
 import { chunkLoader, chunkPage, entryFromUrl, entryPointNames, homeViewOf, makeEntryPoints } from './entry-points';
 
+// The chunk is what is under test, not the page in it: a stand-in page needs none of the app's providers.
+vi.mock('../daily-reading/entry', () => ({ DailyReadingPage: () => <p>每日导读</p> }));
+
 describe('entryFromUrl', () => {
   const q = (entry: string, args?: string) => `?entry=${entry}${args === undefined ? '' : `&args=${encodeURIComponent(args)}`}`;
   it.each([
@@ -80,7 +83,8 @@ describe('entry points', () => {
   it('a feature home loads its chunk lazily', async () => {
     render(<>{homeViewOf('dailyReadMainPage', ['light'])}</>);
     expect(screen.getByTestId('chunk-loading')).toBeInTheDocument();
-    await vi.waitFor(() => expect(screen.queryByTestId('chunk-loading')).toBeNull());
+    expect(await screen.findByText('每日导读', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByTestId('chunk-loading')).toBeNull();
   });
 });
 
