@@ -27,7 +27,7 @@ export const entries = [
     content: { selector: '[data-testid="welfare-column"]' },
     note: 'the centre\'s column (stand-in blocks)',
   },
-  { entry: 'newUserCoinIncomePage', content: { selector: '[data-testid="placeholder-page"]' }, note: 'placeholder' },
+  { entry: 'newUserCoinIncomePage', preset: 'Coin income: coins 20, 7, then none', content: { selector: '[data-testid="coin-income-row"]' }, note: 'the first coin row' },
   {
     entry: 'umbraStoryBranchDetailPage',
     preset: 'Story page: story mode',
