@@ -1,7 +1,7 @@
 // Dev-only gallery of the list, tab and pager views with sample data: a paged list whose pages
 // come from the fake host (running in this page over the in-memory messenger pair), a tab page of
 // four tabs, the loop pager, the fixed-height grid, the ticket clip and the host scroll reporter.
-// ?theme=dark for the dark theme; ?section=refresh|tabs|loop|exposure|grid|ticket|reporter|comments for
+// ?theme=dark for the dark theme; ?section=refresh|tabs|loop|exposure|grid|ticket|reporter|comments|bar for
 // one section (exposure: a 500-row list whose rows are watched for impressions; &watch=0 leaves
 // them unwatched, to compare timings);
 // ?tabs=8 for a tab bar wider than the screen.
