@@ -3,7 +3,12 @@
 // bonus not yet due is refused), recFreshmanTask marks a to-do grow-up task done (claimable), a
 // claim marks its task claimed, and a version-2 claim marks that sign-in day or reading
 // milestone claimed. Any other picked variant of a path answers from its fixture as it is.
+// The blocks' paths: auto-receive claims both limit-free gifts (the audio card for 61 s, after
+// which the page offers it again), addPushPermission marks the push task done, and the host's
+// "hasPermission" answers from the state. Presets may replace the sign-in days, the reading tasks,
+// the grow-up tasks and the coupons of the fixture.
 
+import { addPushPermissionPath, autoReceivePath } from '../../src/welfare/blocks/block-requests';
 import {
   recFreshmanTaskPath,
   rewardFreshmanTaskPath,
@@ -29,6 +34,43 @@ export interface WelfareBackendState {
   milestones: string[];
   /** Calendar reminders of the egg saved so far (activity ids); the host's own calendar keeps them too. */
   reminders: string[];
+  /** The free-reading gift ("FreeReadingGiftInfo"), or null for an answer without it. */
+  freeGift: WelfareGiftState | null;
+  /** The audio VIP card ("AudioVipCardGiftInfo"), or null. */
+  audioGift: WelfareGiftState | null;
+  /** Auto-receive calls so far. */
+  autoReceives: number;
+  /** What "hasPermission" answers (a method answer set on the host wins). */
+  notificationsAllowed: boolean;
+  /** addPushPermission reports so far. */
+  pushReports: number;
+  /** Fixture parts a preset replaces (null: the fixture's own). */
+  signDays: Json[] | null;
+  growUpTasks: Json[] | null;
+  readingTasks: Json[] | null;
+  coupons: Json[] | null;
+}
+
+export interface WelfareGiftState {
+  days: number | null;
+  /** -1 unclaimed; ms left at `since`; null: the answer has no RemainTime. */
+  remainTime: number | null;
+  /** Wall-clock ms when remainTime was set: a claimed gift counts down from then. */
+  since: number;
+  /** How long an auto-receive gives it, in ms. */
+  claimFor: number;
+}
+
+export const unclaimedGift = (days: number, claimFor: number): WelfareGiftState => ({ days, remainTime: -1, since: 0, claimFor });
+
+/** A claimed gift with `remainTime` ms left now (or a fixed RemainTime when it is negative or null). */
+export const claimedGift = (days: number, remainTime: number | null): WelfareGiftState => ({ days, remainTime, since: Date.now(), claimFor: 61_000 });
+
+/** RemainTime of a gift now: -1 again once a claimed time has run out; a negative time stays as set. */
+export function giftRemainTime(gift: WelfareGiftState, now: number): number | null {
+  if (gift.remainTime === null || gift.remainTime < 0) return gift.remainTime;
+  const left = gift.remainTime - (now - gift.since);
+  return left > 0 ? left : -1;
 }
 
 export const initialWelfareBackendState = (): WelfareBackendState => ({
@@ -37,15 +79,46 @@ export const initialWelfareBackendState = (): WelfareBackendState => ({
   claimed: [],
   milestones: [],
   reminders: [],
+  freeGift: unclaimedGift(7, 300_000_000),
+  audioGift: unclaimedGift(3, 61_000),
+  autoReceives: 0,
+  notificationsAllowed: true,
+  pushReports: 0,
+  signDays: null,
+  growUpTasks: null,
+  readingTasks: null,
+  coupons: null,
 });
 
 type Json = Record<string, unknown>;
 const list = (value: unknown): Json[] => (Array.isArray(value) ? (value as Json[]) : []);
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
+function giftFromState(gift: Json | undefined, state: WelfareGiftState | null, now: number): Json | undefined {
+  if (!gift || !state) return undefined;
+  const out: Json = { ...gift, Days: state.days };
+  const remain = giftRemainTime(state, now);
+  if (remain === null) delete out.RemainTime;
+  else out.RemainTime = remain;
+  return out;
+}
+
+const pushTaskType = 'FRESH_MAN_PUSH_TASK';
+
 /** The page answer of the default fixture with the state applied. */
-export function welfarePageFromState(answer: Json, state: WelfareBackendState): Json {
+export function welfarePageFromState(answer: Json, state: WelfareBackendState, now = Date.now()): Json {
   const data = { ...(answer.Data as Json) };
+  const limitFree = data.LimitFreeModule as Json | undefined;
+  if (limitFree) {
+    const free = giftFromState(limitFree.FreeReadingGiftInfo as Json | undefined, state.freeGift, now);
+    const audio = giftFromState(limitFree.AudioVipCardGiftInfo as Json | undefined, state.audioGift, now);
+    const module: Json = { ...limitFree };
+    if (free) module.FreeReadingGiftInfo = free;
+    else delete module.FreeReadingGiftInfo;
+    if (audio) module.AudioVipCardGiftInfo = audio;
+    else delete module.AudioVipCardGiftInfo;
+    data.LimitFreeModule = module;
+  }
   const bonus = data.SpecialBonusModule as Json | undefined;
   if (!state.bonus || !bonus) delete data.SpecialBonusModule;
   else data.SpecialBonusModule = { ...bonus, Status: state.bonus.status, ShowCount: state.bonus.showCount };
@@ -58,17 +131,19 @@ export function welfarePageFromState(answer: Json, state: WelfareBackendState): 
       ...welfare,
       SignInTask: sign && {
         ...sign,
-        SignDayList: list(sign.SignDayList).map((day) =>
+        SignDayList: (state.signDays ?? list(sign.SignDayList)).map((day) =>
           state.milestones.includes(`${signId}:${text(day.DayIndex)}`) ? { ...day, DayStatus: 1 } : day,
         ),
       },
-      GrowUpTaskList: list(welfare.GrowUpTaskList).map((task) => {
+      GrowUpTaskList: (state.growUpTasks ?? list(welfare.GrowUpTaskList)).map((task) => {
         const id = text(task.TaskId);
         if (state.claimed.includes(id)) return { ...task, Status: 1 };
-        if (state.recorded.includes(id) && task.Status === -1) return { ...task, Status: 0 };
+        // The push task is done in the app: only its permission report makes it claimable.
+        const done = task.TaskType === pushTaskType ? state.pushReports > 0 : state.recorded.includes(id);
+        if (done && task.Status === -1) return { ...task, Status: 0 };
         return task;
       }),
-      CumulativeReadingTaskList: list(welfare.CumulativeReadingTaskList).map((task) => ({
+      CumulativeReadingTaskList: (state.readingTasks ?? list(welfare.CumulativeReadingTaskList)).map((task) => ({
         ...task,
         ReadingTaskMilestoneItemList: list(task.ReadingTaskMilestoneItemList).map((m) =>
           state.milestones.includes(`${text(task.TaskId)}:${String(Number(m.Minutes) * 60)}`) ? { ...m, Status: 1 } : m,
@@ -80,7 +155,7 @@ export function welfarePageFromState(answer: Json, state: WelfareBackendState): 
   if (discount) {
     data.FreshmanDiscountModule = {
       ...discount,
-      RechargeTaskList: list(discount.RechargeTaskList).map((task) => (state.claimed.includes(text(task.TaskId)) ? { ...task, Status: 1 } : task)),
+      RechargeTaskList: (state.coupons ?? list(discount.RechargeTaskList)).map((task) => (state.claimed.includes(text(task.TaskId)) ? { ...task, Status: 1 } : task)),
     };
   }
   return { ...answer, Data: data };
@@ -117,8 +192,23 @@ export const backend = defineBackend<WelfareBackendState>({
       state.milestones.push(`${text(param('taskId'))}:${text(param('mileStone'))}`);
       return undefined;
     },
+    [autoReceivePath]: ({ variant, state }) => {
+      if (variant !== 'default') return undefined;
+      state.autoReceives++;
+      const now = Date.now();
+      for (const gift of [state.freeGift, state.audioGift]) {
+        if (gift && gift.remainTime === -1) Object.assign(gift, { remainTime: gift.claimFor, since: now });
+      }
+      return undefined;
+    },
+    [addPushPermissionPath]: ({ variant, state }) => {
+      if (variant !== 'default') return undefined;
+      state.pushReports++;
+      return undefined;
+    },
   },
   methods: {
+    hasPermission: ({ state }) => state.notificationsAllowed,
     // A reminder this state holds is saved; any other question goes to the host's own calendar.
     queryReceiveCalendarActivity: ({ arg, state }) => (state.reminders.includes(text(arg('activityId'))) ? true : undefined),
     saveCalendarActivity: ({ arg, state }) => {

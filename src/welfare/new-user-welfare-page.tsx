@@ -20,6 +20,7 @@ import { WelfareIncomeHeader } from './components/welfare-income-header';
 import { WelfareModuleCard } from './components/welfare-module-card';
 import { WelfareModuleFooter } from './components/welfare-module-footer';
 import { NewUserWelfarePageState, welfarePageView, type WelfarePageFields } from './new-user-welfare-page-state';
+import { taskKeys } from './blocks/task-keys';
 import { WelfareNotificationListener } from './welfare-notifications';
 import { intIs } from './welfare-rules';
 import { couponCardRecord, pageExposureRecord, taskBlockRecord } from './welfare-tracking';
@@ -44,6 +45,13 @@ export function useNewUserWelfarePageState(): NewUserWelfarePageState {
   // After each commit: the automatic prompt waits for the frame that shows the centre.
   useEffect(() => state.didCommitFrame(), [state, fields]);
   return state;
+}
+
+/** Rows keyed by TaskId, so a row keeps its own task when a reload drops or reorders the list. */
+function keyed<T extends { readonly taskId?: string }>(tasks: readonly T[] | undefined): [string, T][] {
+  const list = tasks ?? [];
+  const keys = taskKeys(list);
+  return list.map((task, index) => [keys[index]!, task]);
 }
 
 function PageFooterRow({ fields }: { fields: WelfarePageFields }) {
@@ -98,11 +106,11 @@ function WelfareCentre({ state, fields }: { state: NewUserWelfarePageState; fiel
                     <ExposureView config={appExposureConfig} record={taskBlockRecord(user)}>
                       <WelfareModuleCard titleImageUrl={titleOf(welfareModule)} decorated testId="welfare-task-card">
                         {fields.signInTask && <blocks.SignInTaskBlock task={fields.signInTask} {...user} />}
-                        {(fields.growUpTaskList ?? []).map((task, index) => (
-                          <blocks.GrowUpTaskRow key={`${task.taskId ?? ''}-${index}`} taskItem={task} {...user} />
+                        {keyed(fields.growUpTaskList).map(([key, task]) => (
+                          <blocks.GrowUpTaskRow key={key} taskItem={task} {...user} />
                         ))}
-                        {(fields.readingTaskList ?? []).map((task, index) => (
-                          <blocks.ReadingTaskRow key={`${task.taskId ?? ''}-${index}`} task={task} {...user} />
+                        {keyed(fields.readingTaskList).map(([key, task]) => (
+                          <blocks.ReadingTaskRow key={key} task={task} {...user} />
                         ))}
                         {welfareModule.bottomActionText && <WelfareModuleFooter link={welfareModule.bottomActionText} {...user} />}
                       </WelfareModuleCard>
@@ -110,8 +118,8 @@ function WelfareCentre({ state, fields }: { state: NewUserWelfarePageState; fiel
                   )}
                   <ExposureView config={appExposureConfig} record={couponCardRecord(user)}>
                     <WelfareModuleCard titleImageUrl={titleOf(discountModule)} testId="welfare-coupon-card">
-                      {(discountModule?.rechargeTaskList ?? []).map((task, index) => (
-                        <blocks.RechargeCouponCard key={`${task.taskId ?? ''}-${index}`} task={task} {...user} />
+                      {keyed(discountModule?.rechargeTaskList).map(([key, task]) => (
+                        <blocks.RechargeCouponCard key={key} task={task} {...user} />
                       ))}
                     </WelfareModuleCard>
                   </ExposureView>

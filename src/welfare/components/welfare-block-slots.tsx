@@ -1,16 +1,9 @@
 import { createContext, type ComponentType } from 'react';
 import type { JsonInt } from '../../foundation/net/json-reader';
 import type { CumulativeReadingTask, GrowUpTask, LimitFreeModule, RechargeTask, SignInTask } from '../model';
-import {
-  TemporaryGrowUpTaskRow,
-  TemporaryLimitFreeBanner,
-  TemporaryReadingTaskRow,
-  TemporaryRechargeCouponCard,
-  TemporarySignInTaskBlock,
-} from './temporary-block-stand-ins';
 
 // The blocks the welfare page places and what it hands each of them. The entry provides the real
-// views; until they exist the page shows marked stand-ins. Every block also gets the page's user
+// views (src/welfare/blocks); without a provider the page places none. Every block also gets the page's user
 // tag and type for its tracking, and may dispatch a refresh with `useWelfareRefresh()`.
 
 export interface WelfareBlockUser {
@@ -48,12 +41,15 @@ export interface WelfareBlockViews {
   RechargeCouponCard: ComponentType<RechargeCouponCardProps>;
 }
 
-export const temporaryWelfareBlocks: WelfareBlockViews = {
-  LimitFreeBanner: TemporaryLimitFreeBanner,
-  SignInTaskBlock: TemporarySignInTaskBlock,
-  GrowUpTaskRow: TemporaryGrowUpTaskRow,
-  ReadingTaskRow: TemporaryReadingTaskRow,
-  RechargeCouponCard: TemporaryRechargeCouponCard,
+const none = () => null;
+
+/** No blocks: the page's frame alone. */
+export const noWelfareBlocks: WelfareBlockViews = {
+  LimitFreeBanner: none,
+  SignInTaskBlock: none,
+  GrowUpTaskRow: none,
+  ReadingTaskRow: none,
+  RechargeCouponCard: none,
 };
 
-export const WelfareBlockSlots = createContext<WelfareBlockViews>(temporaryWelfareBlocks);
+export const WelfareBlockSlots = createContext<WelfareBlockViews>(noWelfareBlocks);

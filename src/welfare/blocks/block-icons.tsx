@@ -1,0 +1,150 @@
+import { useId, type CSSProperties } from 'react';
+import { argb } from '../../foundation/views/theme';
+
+// The blocks' small pictures, drawn here as SVG: coins, red bags, the done mark, the two gift
+// icons and the milestone pointer. Each carries its asset name for tests and the dev tools.
+
+export type BlockIconName =
+  | 'new_user_welfare_jing_icon.png'
+  | 'new_user_task_red_bag_r.png'
+  | 'new_user_coin_y.png'
+  | 'new_user_coin_done.png'
+  | 'new_user_coin_g.png'
+  | 'new_user_red_bag_r.png'
+  | 'new_user_red_bag_g.png'
+  | 'new_user_task_jing.png'
+  | 'new_user_task_done.png'
+  | 'new_user_task_jing_g.png'
+  | 'new_user_red_bag_red.png'
+  | 'new_user_task_red_bag_g.png'
+  | 'new_user_limit_free_icon.png'
+  | 'new_user_member_time_icon.png';
+
+type Look = 'coin' | 'coinGrey' | 'done' | 'bag' | 'bagGrey' | 'book' | 'member';
+
+const looks: Record<BlockIconName, Look> = {
+  'new_user_welfare_jing_icon.png': 'coin',
+  'new_user_task_red_bag_r.png': 'bag',
+  'new_user_coin_y.png': 'coin',
+  'new_user_coin_done.png': 'done',
+  'new_user_coin_g.png': 'coinGrey',
+  'new_user_red_bag_r.png': 'bag',
+  'new_user_red_bag_g.png': 'bagGrey',
+  'new_user_task_jing.png': 'coin',
+  'new_user_task_done.png': 'done',
+  'new_user_task_jing_g.png': 'coinGrey',
+  'new_user_red_bag_red.png': 'bag',
+  'new_user_task_red_bag_g.png': 'bagGrey',
+  'new_user_limit_free_icon.png': 'book',
+  'new_user_member_time_icon.png': 'member',
+};
+
+function Coin({ id, grey }: { id: string; grey: boolean }) {
+  const [a, b, ring, face] = grey ? ['#E0E0E0', '#B8B8B8', '#F2F2F2', '#F5F5F5'] : ['#FFD66B', '#F29B1D', '#FFF3C4', '#FFF6D8'];
+  return (
+    <>
+      <defs>
+        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor={a} />
+          <stop offset="1" stopColor={b} />
+        </linearGradient>
+      </defs>
+      <circle cx="16" cy="16" r="14" fill={`url(#${id})`} />
+      <circle cx="16" cy="16" r="10.8" fill="none" stroke={ring} strokeWidth="1.3" opacity="0.8" />
+      <path d="M16 8.6 L21.6 16 L16 23.4 L10.4 16 Z" fill={face} />
+    </>
+  );
+}
+
+function Bag({ id, grey }: { id: string; grey: boolean }) {
+  const [a, b, flap, seal] = grey ? ['#DCDCDC', '#BDBDBD', '#CACACA', '#F2F2F2'] : ['#FF6A5E', '#E5353E', '#C9222C', '#FFD66B'];
+  return (
+    <>
+      <defs>
+        <linearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stopColor={a} />
+          <stop offset="1" stopColor={b} />
+        </linearGradient>
+      </defs>
+      <rect x="6" y="3" width="20" height="26" rx="3.5" fill={`url(#${id})`} />
+      <path d="M6 9.5 Q16 16.5 26 9.5 L26 6.5 Q26 3 22.5 3 L9.5 3 Q6 3 6 6.5 Z" fill={flap} />
+      <circle cx="16" cy="13" r="3.2" fill={seal} />
+    </>
+  );
+}
+
+function Done({ id }: { id: string }) {
+  return (
+    <>
+      <defs>
+        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor="#F6E2B8" />
+          <stop offset="1" stopColor="#D9B778" />
+        </linearGradient>
+      </defs>
+      <circle cx="16" cy="16" r="14" fill={`url(#${id})`} />
+      <path d="M10 16.4 L14.4 20.6 L22.4 11.8" fill="none" stroke="#FFFFFF" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  );
+}
+
+function Book({ id }: { id: string }) {
+  return (
+    <>
+      <defs>
+        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor="#FF8A5C" />
+          <stop offset="1" stopColor="#FA323E" />
+        </linearGradient>
+      </defs>
+      <rect x="2" y="2" width="28" height="28" rx="9" fill={`url(#${id})`} />
+      <path d="M8 10 Q12 8.6 15.4 10.4 L15.4 23 Q12 21.2 8 22.6 Z" fill="#FFFFFF" />
+      <path d="M24 10 Q20 8.6 16.6 10.4 L16.6 23 Q20 21.2 24 22.6 Z" fill="#FFE2D6" />
+      <text x="16" y="8.2" textAnchor="middle" fontSize="5.5" fontWeight="700" fill="#FFFFFF" fontFamily="sans-serif">FREE</text>
+    </>
+  );
+}
+
+function Member({ id }: { id: string }) {
+  return (
+    <>
+      <defs>
+        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor="#FFD48A" />
+          <stop offset="1" stopColor="#E89A3C" />
+        </linearGradient>
+      </defs>
+      <rect x="2" y="2" width="28" height="28" rx="9" fill={`url(#${id})`} />
+      <path d="M9 14 Q9 8.5 16 8.5 Q23 8.5 23 14" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+      <rect x="7.5" y="13.5" width="4" height="7" rx="1.6" fill="#FFFFFF" />
+      <rect x="20.5" y="13.5" width="4" height="7" rx="1.6" fill="#FFFFFF" />
+      <path d="M11 23.6 L21 23.6" stroke="#FFF3DA" strokeWidth="1.6" strokeLinecap="round" />
+    </>
+  );
+}
+
+/** One of the blocks' pictures at the given size. */
+export function BlockIcon({ name, size, style }: { name: BlockIconName; size: number; style?: CSSProperties }) {
+  const id = `bi${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const look = looks[name];
+  return (
+    <svg data-asset={`assets/images/${name}`} width={size} height={size} viewBox="0 0 32 32" aria-hidden="true" style={{ display: 'block', flex: 'none', ...style }}>
+      {look === 'coin' && <Coin id={id} grey={false} />}
+      {look === 'coinGrey' && <Coin id={id} grey />}
+      {look === 'done' && <Done id={id} />}
+      {look === 'bag' && <Bag id={id} grey={false} />}
+      {look === 'bagGrey' && <Bag id={id} grey />}
+      {look === 'book' && <Book id={id} />}
+      {look === 'member' && <Member id={id} />}
+    </svg>
+  );
+}
+
+/** The milestone's downward pointer, 9 × 4, tinted. */
+export function MilestonePointer({ color }: { color: number }) {
+  return (
+    <svg data-asset="assets/images/new_user_triangle.svg" data-color={argb(color)} width={9} height={4} viewBox="0 0 9 4" aria-hidden="true" style={{ display: 'block', flex: 'none' }}>
+      <path d="M0 0 L9 0 L5.2 3.6 Q4.5 4.2 3.8 3.6 Z" fill={argb(color)} />
+    </svg>
+  );
+}

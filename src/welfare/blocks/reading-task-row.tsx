@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { showToast } from '../../foundation/bridge/host-methods';
+import { nativeCommonApi } from '../../foundation/bridge/native-apis';
+import { ExposureView } from '../../foundation/tracking/exposure-view';
+import { appExposureConfig } from '../../foundation/tracking/exposure-config';
+import { reportClick } from '../../foundation/tracking/track-callbacks';
+import { KXText, tessanFamily } from '../../foundation/views/kx-text';
+import { argb, themeStyleOf } from '../../foundation/views/theme';
+import { cubic } from '../../toolkit/curves';
+import { requestFrame, tween, type TweenHandle } from '../../toolkit/frame-clock';
+import { unawaited } from '../../toolkit/guarded-zone';
+import { useTapDown } from '../../toolkit/tap';
+import type { ReadingTaskRowProps } from '../components/welfare-block-slots';
+import { isSuccess, type CumulativeReadingTask, type ReadingMilestone } from '../model';
+import { requestRewardFreshmanTaskV2 } from '../requests';
+import { useWelfareRefresh } from '../welfare-notifications';
+import type { WelfareUser } from '../welfare-tracking';
+import { BlockIcon, MilestonePointer } from './block-icons';
+import { useOneAtATime } from './one-at-a-time';
+import {
+  milestoneClaimToast,
+  milestoneClickRecord,
+  milestoneLook,
+  milestoneParam,
+  progressPiece,
+  readingButton,
+  readingButtonClickRecord,
+  readingExposureRecord,
+  readingFirstOpenIndex,
+  readingGold,
+  readingGrey,
+  readingScrollTarget,
+  type SegmentColor,
+} from './reading-rules';
+import { NextRewardFigure, secondaryColor, TaskHeader } from './task-pieces';
+import { nextReward } from './task-rules';
+
+// One cumulative-reading task: its header with the button, and the strip of milestones over a
+// progress bar; a ready milestone is claimed on touch-down of its chip.
+
+export const readingScrollCurve = cubic(0.42, 0.0, 1.0, 1.0);
+export const readingScrollMs = 1500;
+
+export function onReadingButtonTapDown(task: CumulativeReadingTask, user: WelfareUser): void {
+  console.log('onTapDown');
+  if (!readingButton(task.status).acts) return;
+  reportClick(readingButtonClickRecord(task, user).toMap());
+  unawaited(nativeCommonApi.doActionUrlCall(task.actionUrl ?? ''));
+}
+
+/** A ready milestone's claim: the click, the version-2 claim in seconds, its toast, then a refresh. */
+export async function claimMilestone(task: CumulativeReadingTask, m: ReadingMilestone, user: WelfareUser, refresh: () => void): Promise<void> {
+  reportClick(milestoneClickRecord(task, m, user).toMap());
+  const response = await requestRewardFreshmanTaskV2(task.taskId ?? '', milestoneParam(m));
+  if (!isSuccess(response)) {
+    void showToast(response.message ?? '领取失败，请稍后再试');
+    return;
+  }
+  console.log('---领取成功');
+  void showToast(milestoneClaimToast(m));
+  refresh();
+}
+
+/** The row's state: the strip and its first open milestone, scrolled to once after the first frame. */
+export function useReadingTaskRowState(task: CumulativeReadingTask): { strip: RefObject<HTMLDivElement | null>; firstOpen: number } {
+  const [firstOpen] = useState(() => readingFirstOpenIndex(task));
+  const strip = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let animation: TweenHandle | null = null;
+    const cancelFrame = requestFrame(() => {
+      const el = strip.current;
+      const target = readingScrollTarget(firstOpen);
+      if (!el || target === null) return;
+      animation = tween(el.scrollLeft, target, readingScrollMs, readingScrollCurve, (value) => {
+        el.scrollLeft = value;
+      });
+    });
+    return () => {
+      cancelFrame();
+      animation?.cancel();
+    };
+  }, [firstOpen]);
+  return { strip, firstOpen };
+}
+
+function Segment({ color, fill = 0, isDark, testId }: { color: SegmentColor; fill?: number; isDark: boolean; testId: string }) {
+  const paint = (c: SegmentColor) => (c === 'gold' ? argb(readingGold) : c === 'grey' ? argb(readingGrey(isDark)) : 'transparent');
+  return (
+    <div data-testid={testId} data-color={color} data-fill={fill} style={{ position: 'relative', width: 30, height: 2, background: paint(color), opacity: isDark ? 0.4 : 1, flex: 'none' }}>
+      {fill > 0 && <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: fill, background: argb(readingGold) }} />}
+    </div>
+  );
+}
+
+function MilestoneCell({ task, m, index, onTapDown }: { task: CumulativeReadingTask; m: ReadingMilestone; index: number; onTapDown: () => void }) {
+  const { isDark } = themeStyleOf();
+  const look = milestoneLook(m, isDark);
+  const piece = progressPiece(index, task.readingTaskMilestoneItemList.length, task.todayReadingTime, m);
+  const tap = useTapDown<HTMLDivElement>(() => {
+    console.log('点击累计福利');
+    if (look.kind === 'ready') onTapDown();
+  });
+  return (
+    <div data-testid="milestone" data-kind={look.kind} style={{ flex: 'none', width: 70, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        data-testid="milestone-chip"
+        {...tap}
+        style={{
+          width: 58,
+          height: 32,
+          borderRadius: 16,
+          background: look.chip === 'gradient' ? `linear-gradient(to right, ${argb(0xfffa323e)}, ${argb(0xfffa646d)})` : argb(look.chip),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: look.kind === 'ready' ? 'pointer' : undefined,
+        }}
+      >
+        {look.reward && (
+          <>
+            <BlockIcon name={look.reward.icon} size={20} />
+            <span data-testid="milestone-amount" style={{ fontFamily: tessanFamily, fontSize: 14, fontWeight: 400, lineHeight: '18px', color: argb(look.reward.color), whiteSpace: 'nowrap' }}>
+              {look.reward.amount}
+            </span>
+          </>
+        )}
+      </div>
+      <MilestonePointer color={look.pointer} />
+      <div data-testid="milestone-progress" style={{ marginTop: 5, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Segment color={piece.left} fill={piece.leftFill} isDark={isDark} testId="milestone-left" />
+        <div
+          data-testid="milestone-dot"
+          data-color={piece.dot}
+          style={{ width: 6, height: 6, margin: '0 2px', borderRadius: 3, background: argb(piece.dot === 'gold' ? readingGold : readingGrey(isDark)), opacity: isDark ? 0.4 : 1, flex: 'none' }}
+        />
+        <Segment color={piece.right} isDark={isDark} testId="milestone-right" />
+      </div>
+      <span data-testid="milestone-label" style={{ marginTop: 8, opacity: look.labelOpacity }}>
+        {KXText.plain(look.label, { size: 12, weight: 'medium', lineHeight: 17, color: look.labelColor, maxLines: 1 })}
+      </span>
+    </div>
+  );
+}
+
+export function ReadingTaskRow({ task, userTag, userType }: ReadingTaskRowProps) {
+  const style = themeStyleOf();
+  const user = { userTag, userType };
+  const refresh = useWelfareRefresh();
+  const guard = useOneAtATime();
+  const { strip } = useReadingTaskRowState(task);
+  const reward = nextReward(task.nextRewardType, task.nextRewardNum, 'cashIf2');
+  const line = (
+    <>
+      <span data-testid="reading-description" style={{ minWidth: 0, flex: '0 1 auto' }}>
+        {KXText.light12(task.description ?? '', secondaryColor(style.isDark), { overflow: 'ellipsis', maxLines: 1 })}
+      </span>
+      {reward && <NextRewardFigure reward={reward} />}
+    </>
+  );
+  return (
+    <ExposureView config={appExposureConfig} record={readingExposureRecord(task, user)}>
+      <div data-testid="reading-row" style={{ display: 'flex', flexDirection: 'column', paddingTop: 12 }}>
+        <TaskHeader
+          icon={task.icon ?? ''}
+          title={task.title ?? ''}
+          subTitle={task.subTitle}
+          line={line}
+          button={readingButton(task.status)}
+          onButtonTapDown={() => onReadingButtonTapDown(task, user)}
+        />
+        <div
+          ref={strip}
+          data-testid="milestone-strip"
+          style={{ marginTop: 12, height: 86, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', paddingLeft: 54, scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
+        >
+          {task.readingTaskMilestoneItemList.map((m, index) => (
+            <MilestoneCell key={index} task={task} m={m} index={index} onTapDown={() => guard.run(`milestone:${index}`, () => claimMilestone(task, m, user, refresh))} />
+          ))}
+          <div style={{ flex: 'none', width: 12, height: 1 }} />
+        </div>
+      </div>
+    </ExposureView>
+  );
+}

@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { showToast } from '../../foundation/bridge/host-methods';
+import { nativeCommonApi } from '../../foundation/bridge/native-apis';
+import { ExposureView } from '../../foundation/tracking/exposure-view';
+import { appExposureConfig } from '../../foundation/tracking/exposure-config';
+import { reportClick } from '../../foundation/tracking/track-callbacks';
+import { KXText, tessanFamily } from '../../foundation/views/kx-text';
+import { argb, themeStyleOf } from '../../foundation/views/theme';
+import { cubic } from '../../toolkit/curves';
+import { requestFrame, tween, type TweenHandle } from '../../toolkit/frame-clock';
+import { unawaited } from '../../toolkit/guarded-zone';
+import { useTapDown } from '../../toolkit/tap';
+import type { SignInTaskBlockProps } from '../components/welfare-block-slots';
+import { isSuccess, type SignDay, type SignInTask } from '../model';
+import { requestRewardFreshmanTaskV2 } from '../requests';
+import { useWelfareRefresh } from '../welfare-notifications';
+import { decimalOrEmpty } from '../welfare-rules';
+import type { WelfareUser } from '../welfare-tracking';
+import { BlockIcon } from './block-icons';
+import { useOneAtATime } from './one-at-a-time';
+import {
+  dayCell,
+  dayClaimClickRecord,
+  dayClaimToast,
+  signInButton,
+  signInButtonClickRecord,
+  signInExposureRecord,
+  signInFirstOpenIndex,
+  signInScrollTarget,
+  splitSignInDescription,
+} from './sign-in-rules';
+import { BlockHairline, NextRewardFigure, secondaryColor, TaskHeader } from './task-pieces';
+import { nextReward } from './task-rules';
+
+// The sign-in block: the task's header with its button, and the strip of sign-in days whose
+// ready cell is claimed on touch-down. The strip scrolls once towards the first open day.
+
+export const signInScrollCurve = cubic(0.25, 0.1, 0.25, 1.0);
+export const signInScrollMs = 1500;
+
+/** The button's touch-down: only a task still to do today reports and opens its link. */
+export function onSignInButtonTapDown(task: SignInTask, user: WelfareUser): void {
+  if (signInButton(task.status).acts) {
+    reportClick(signInButtonClickRecord(task, user).toMap());
+    unawaited(nativeCommonApi.doActionUrlCall(task.actionUrl ?? ''));
+  }
+  console.log('去签到');
+}
+
+/** A ready day's claim: the click, the version-2 claim, its toast, then a refresh. */
+export async function claimSignInDay(task: SignInTask, day: SignDay, user: WelfareUser, refresh: () => void): Promise<void> {
+  reportClick(dayClaimClickRecord(task, user).toMap());
+  const response = await requestRewardFreshmanTaskV2(task.taskId ?? '', decimalOrEmpty(day.dayIndex));
+  if (!isSuccess(response)) {
+    void showToast(response.message ?? '领取失败，请稍后再试');
+    return;
+  }
+  console.log('---领取成功');
+  void showToast(dayClaimToast(day));
+  refresh();
+}
+
+/**
+ * The block's state: the strip and the first open day, found once; after the first frame the
+ * strip animates towards it, once per state (a reload keeps the state and does not scroll again).
+ */
+export function useSignInTaskBlockState(task: SignInTask): { strip: RefObject<HTMLDivElement | null>; firstOpen: number } {
+  const [firstOpen] = useState(() => signInFirstOpenIndex(task));
+  const strip = useRef<HTMLDivElement>(null);
+  const latest = useRef(task);
+  useEffect(() => {
+    latest.current = task;
+  });
+  useEffect(() => {
+    let animation: TweenHandle | null = null;
+    const cancelFrame = requestFrame(() => {
+      const el = strip.current;
+      const target = signInScrollTarget(firstOpen, latest.current.signDayList.length);
+      if (!el || target === null) return;
+      animation = tween(el.scrollLeft, target, signInScrollMs, signInScrollCurve, (value) => {
+        el.scrollLeft = value;
+      });
+    });
+    return () => {
+      cancelFrame();
+      animation?.cancel();
+    };
+  }, [firstOpen]);
+  return { strip, firstOpen };
+}
+
+function DayCell({ day, onTapDown }: { day: SignDay; onTapDown: () => void }) {
+  const style = themeStyleOf();
+  const look = dayCell(day);
+  const tap = useTapDown<HTMLDivElement>(look.kind === 'ready' ? onTapDown : null);
+  const background =
+    look.kind === 'ready' ? `linear-gradient(to right, ${argb(0xfffa323e)}, ${argb(0xfffa646d)})` : argb(look.kind === 'claimed' ? 0x1effc61b : style.isDark ? 0x14ffffff : 0xfff5f5f5);
+  return (
+    <div
+      data-testid="sign-in-day"
+      data-kind={look.kind}
+      {...tap}
+      style={{
+        flex: 'none',
+        width: 46,
+        height: 60,
+        marginRight: 10,
+        boxSizing: 'border-box',
+        borderRadius: 8,
+        background,
+        border: look.kind === 'ready' ? `0.5px solid ${argb(0x3de5353e)}` : undefined,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        paddingBottom: 4,
+        cursor: look.kind === 'ready' ? 'pointer' : undefined,
+      }}
+    >
+      <div style={{ position: 'relative', width: 32, height: 32 }}>
+        <BlockIcon name={look.icon} size={32} />
+        {look.amount !== null && (
+          <span data-testid="sign-in-day-amount" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: tessanFamily, fontSize: 14, fontWeight: 400, color: '#FFFFFF', whiteSpace: 'nowrap', textShadow: '0 0 2px rgba(0,0,0,0.25)' }}>
+            {look.amount}
+          </span>
+        )}
+      </div>
+      <span data-testid="sign-in-day-label">{KXText.plain(look.label, { size: 12, weight: 'medium', lineHeight: 17, color: look.labelColor(style.isDark), maxLines: 1 })}</span>
+    </div>
+  );
+}
+
+export function SignInTaskBlock({ task, userTag, userType }: SignInTaskBlockProps) {
+  const style = themeStyleOf();
+  const user = { userTag, userType };
+  const refresh = useWelfareRefresh();
+  const guard = useOneAtATime();
+  const { strip } = useSignInTaskBlockState(task);
+  const description = splitSignInDescription(task.description, task.nextRewardDays);
+  const reward = nextReward(task.nextRewardType, task.nextRewardNum, 'cashUnless1');
+  const muted = secondaryColor(style.isDark);
+  const line = (
+    <>
+      <span data-testid="sign-in-description" style={{ minWidth: 0, flex: '0 1 auto', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre', fontFamily: 'HYQiH_Light', fontSize: 12, fontWeight: 400, lineHeight: '17px', color: argb(muted) }}>
+        {description.before}
+        {description.days !== null && <span data-testid="sign-in-days" style={{ color: argb(0xffff9c1b) }}>{description.days}</span>}
+        {description.after}
+      </span>
+      {reward && <NextRewardFigure reward={reward} />}
+    </>
+  );
+  return (
+    <ExposureView config={appExposureConfig} record={signInExposureRecord(task, user)}>
+      <div data-testid="sign-in-block" style={{ display: 'flex', flexDirection: 'column', paddingTop: 14 }}>
+        <TaskHeader
+          icon={task.icon ?? ''}
+          title={task.title ?? ''}
+          subTitle={task.subTitle}
+          line={line}
+          button={signInButton(task.status)}
+          onButtonTapDown={() => onSignInButtonTapDown(task, user)}
+        />
+        <div
+          ref={strip}
+          data-testid="sign-in-strip"
+          style={{ marginTop: 14, height: 60, display: 'flex', overflowX: 'auto', overflowY: 'hidden', paddingLeft: 64, scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
+        >
+          {task.signDayList.map((day, index) => (
+            <DayCell key={index} day={day} onTapDown={() => guard.run(`day:${index}`, () => claimSignInDay(task, day, user, refresh))} />
+          ))}
+        </div>
+        <div style={{ height: 14 }} />
+        <BlockHairline />
+      </div>
+    </ExposureView>
+  );
+}

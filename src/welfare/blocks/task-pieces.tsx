@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { KXNetworkImage } from '../../foundation/views/network-image';
+import { KXText, tessanFamily } from '../../foundation/views/kx-text';
+import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
+import { useTapDown } from '../../toolkit/tap';
+import { WelfarePillButton } from '../components/welfare-pill-button';
+import { BlockIcon } from './block-icons';
+import { tagColors, type NextReward } from './task-rules';
+
+// Pieces the task blocks share: the header row (icon, title with its tag, a second line, the
+// touch-down button) and the next-reward figure.
+
+export const titleColor = (isDark: boolean) => (isDark ? 0xe6ffffff : 0xff191919);
+export const secondaryColor = (isDark: boolean) => (isDark ? 0x7affffff : 0xff808080);
+export const rewardOrange = 0xffff9c1b;
+
+export function SubTitleTag({ text }: { text: string }) {
+  const colors = tagColors(themeStyleOf().isDark);
+  return (
+    <span data-testid="task-subtitle-tag" style={{ flex: 'none', marginLeft: 4, padding: '2px 4px', borderRadius: 2, background: argb(colors.box), display: 'flex', alignItems: 'center' }}>
+      {KXText.plain(text, { size: 9, weight: 'medium', lineHeight: 11, color: colors.text, maxLines: 1 })}
+    </span>
+  );
+}
+
+/** "+amount" in the numeral face beside its 16 × 16 icon. */
+export function NextRewardFigure({ reward }: { reward: NextReward }) {
+  return (
+    <span data-testid="task-next-reward" style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+      <BlockIcon name={reward.icon} size={16} />
+      <span style={{ fontFamily: tessanFamily, fontSize: 14, fontWeight: 400, lineHeight: '18px', color: argb(rewardOrange), whiteSpace: 'nowrap' }}>{reward.text}</span>
+    </span>
+  );
+}
+
+export interface TaskHeaderProps {
+  icon: string;
+  title: string;
+  subTitle?: string;
+  /** The second line, 4 below the title. */
+  line: ReactNode;
+  button: { label: string; light: boolean; dimmed: boolean };
+  onButtonTapDown: () => void;
+}
+
+export function TaskHeader({ icon, title, subTitle, line, button, onButtonTapDown }: TaskHeaderProps) {
+  const style = themeStyleOf();
+  const tap = useTapDown<HTMLDivElement>(onButtonTapDown);
+  return (
+    <div data-testid="task-header" style={{ display: 'flex', alignItems: 'center', margin: '0 12px' }}>
+      <KXNetworkImage url={icon} width={44} height={44} />
+      <div style={{ flex: 1, minWidth: 0, marginLeft: 8, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <span data-testid="task-title" style={{ minWidth: 0, flex: '0 1 auto' }}>
+            {KXText.medium14(title, titleColor(style.isDark), { overflow: 'ellipsis', maxLines: 1 })}
+          </span>
+          {subTitle !== undefined && <SubTitleTag text={subTitle} />}
+        </div>
+        <div data-testid="task-line" style={{ marginTop: 4, display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          {line}
+        </div>
+      </div>
+      <div data-testid="task-button" {...tap} style={{ marginLeft: 12, flex: 'none', cursor: 'pointer', touchAction: 'manipulation' }}>
+        <WelfarePillButton text={button.label} light={button.light} dimmed={button.dimmed} width={72} height={32} />
+      </div>
+    </div>
+  );
+}
+
+/** The thin line under a block, 12 in from each side. */
+export function BlockHairline() {
+  const style = themeStyleOf();
+  return <div style={{ margin: '0 12px', height: 0.5, background: argb(pick(style, 0x14000000, 0x1fffffff)), flex: 'none' }} />;
+}
