@@ -1,10 +1,11 @@
 import { arrow, computePosition, flip, offset, shift, type Placement } from '@floating-ui/dom';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
 import { appLogger } from '../../foundation/util/app-logger';
 import { TintedIcon } from '../../foundation/views/page-states';
 import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
+import { after, now } from '../../toolkit/frame-clock';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorApi } from '../../toolkit/navigator-types';
@@ -12,7 +13,7 @@ import { tapHandler, useTapDown } from '../../toolkit/tap';
 import closeSmallUrl from '../../assets/images/close_small.svg';
 import type { DailyBookItem, DislikeReasonListResponse } from '../model';
 import { requestDislikeReasons } from '../requests';
-import { greyTextOf } from './daily-colors';
+import { greyTextOf, hairlineOf } from './daily-colors';
 import type { RemoveHandler } from './daily-feed-card';
 import { DislikeReasonPanel, panelColorOf } from './dislike-reason-panel';
 import { dislikeButtonRecord, dislikePopoverRecord, mergeDislikeReasons } from './dislike-rules';
@@ -28,10 +29,63 @@ export interface DislikeButtonProps {
 
 export const popoverBarrierColor = 0x5c000000;
 export const popoverTransitionMs = 200;
-const arrowWidth = 14;
-const arrowHeight = 7;
+const arrowWidth = 16;
+const arrowHeight = 8;
 /** Kept free between the bubble and the screen's edges. */
 const screenPadding = 8;
+
+/** How long after its release a press's click may still arrive. */
+const releaseClickMs = 400;
+
+/** The press on the button that opened (or is opening) the popover. */
+interface ButtonPress {
+  pointerId: number;
+  /** When it was released (frame-clock `now`), or null while the finger is down. */
+  releasedAt: number | null;
+  /** Its click has reached the button already. */
+  clicked: boolean;
+}
+
+/**
+ * The popover opens on the touch-down, while the finger may still rest on the button: the click of
+ * that press comes after the barrier covers the button, and the barrier would take it as a tap that
+ * closes the popover at once. That one click is swallowed before it reaches any view; a new press
+ * or a short wait after the release ends the guard.
+ */
+export function guardReleaseClick(press: ButtonPress, target: Window = window): () => void {
+  if (press.clicked) return () => {};
+  let expiry: (() => void) | null = null;
+  const stop = () => {
+    expiry?.();
+    target.removeEventListener('click', onClick, true);
+    target.removeEventListener('pointerup', onUp, true);
+    target.removeEventListener('pointercancel', onUp, true);
+    target.removeEventListener('pointerdown', onDown, true);
+  };
+  const startExpiry = () => {
+    expiry ??= after(releaseClickMs, stop);
+  };
+  const onClick = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+    stop();
+  };
+  const onUp = (event: PointerEvent) => {
+    if (event.pointerId === press.pointerId) startExpiry();
+  };
+  const onDown = (event: PointerEvent) => {
+    if (event.pointerId !== press.pointerId) stop();
+  };
+  target.addEventListener('click', onClick, true);
+  target.addEventListener('pointerup', onUp, true);
+  target.addEventListener('pointercancel', onUp, true);
+  target.addEventListener('pointerdown', onDown, true);
+  if (press.releasedAt !== null) {
+    if (now() - press.releasedAt >= releaseClickMs) stop();
+    else startExpiry();
+  }
+  return stop;
+}
 
 /** The place of a rectangle taken at opening: the bubble stays where the button was. */
 export interface AnchorRect {
@@ -79,6 +133,7 @@ export function useDislikeButton({ item, index, onRemove }: DislikeButtonProps) 
   const nav = useNavigator();
   const busy = useRef(false);
   const anchor = useRef<HTMLDivElement | null>(null);
+  const press = useRef<ButtonPress | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -104,14 +159,34 @@ export function useDislikeButton({ item, index, onRemove }: DislikeButtonProps) 
     // A card gone meanwhile (a reload) has nothing to anchor a popover to.
     if (!mounted.current || !anchor.current) return;
     const { x, y, width, height } = anchor.current.getBoundingClientRect();
+    if (press.current) guardReleaseClick(press.current);
     unawaited(showDislikeReasons(nav, { x, y, width, height }, item, onRemove, response));
   };
-  return { busy, anchor, onTouched };
+
+  /** Follows the button's press: down, released, its click. */
+  const pressEvents = {
+    onPointerDown(event: ReactPointerEvent) {
+      const current: ButtonPress = { pointerId: event.pointerId, releasedAt: null, clicked: false };
+      press.current = current;
+      const onUp = (e: PointerEvent) => {
+        if (e.pointerId !== current.pointerId) return;
+        current.releasedAt = now();
+        window.removeEventListener('pointerup', onUp, true);
+        window.removeEventListener('pointercancel', onUp, true);
+      };
+      window.addEventListener('pointerup', onUp, true);
+      window.addEventListener('pointercancel', onUp, true);
+    },
+    onClick() {
+      if (press.current) press.current.clicked = true;
+    },
+  };
+  return { busy, anchor, onTouched, pressEvents };
 }
 
 export function DislikeButton(props: DislikeButtonProps) {
   const style = themeStyleOf();
-  const { anchor, onTouched } = useDislikeButton(props);
+  const { anchor, onTouched, pressEvents } = useDislikeButton(props);
   const tapDown = useTapDown<HTMLDivElement>(() => unawaited(onTouched()));
   return (
     <div
@@ -119,9 +194,12 @@ export function DislikeButton(props: DislikeButtonProps) {
       role="button"
       aria-label="不感兴趣"
       data-testid="dislike-button"
-      {...tapDown}
+      onPointerDown={(event) => {
+        pressEvents.onPointerDown(event);
+        tapDown.onPointerDown(event);
+      }}
       // The touch is this button's: it must not also open the book's detail.
-      onClick={tapHandler(() => {})}
+      onClick={tapHandler(pressEvents.onClick)}
       style={{ position: 'absolute', right: 0, top: 0, width: 50, height: 34, touchAction: 'manipulation', cursor: 'pointer' }}
     >
       <span
@@ -195,6 +273,8 @@ function DislikeBubble({ anchor, children }: { anchor: AnchorRect; children: Rea
         visibility: place ? 'visible' : 'hidden',
         borderRadius: 10,
         boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',
+        // The dark panel would melt into the dark cards around it without an edge.
+        outline: style.isDark ? `0.5px solid ${argb(hairlineOf(style))}` : undefined,
       }}
     >
       {children}
