@@ -174,7 +174,7 @@ describe('BookListCard', () => {
       seen.push(props);
       return <button type="button" data-testid="shelf" onClick={tapHandler(taps)} />;
     };
-    const view = renderCard(list, Button);
+    renderCard(list, Button);
     expect(seen.map((p) => [p.book, p.bookIndex, p.pageDataId, p.listIndex, p.listId])).toEqual([
       [list.books[0], 0, 15, 3, 61001],
       [list.books[1], 1, 15, 3, 61001],

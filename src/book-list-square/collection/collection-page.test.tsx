@@ -184,7 +184,10 @@ describe('the page against the fake host', () => {
     });
   const tabRecords = () =>
     t.callsOf('reportTrackerClick')
-      .map(([m]) => (m instanceof Map ? Object.fromEntries(m) : m) as Record<string, string>)
+      .map((args) => {
+        const [m] = args as [Map<string, string> | Record<string, string>];
+        return m instanceof Map ? Object.fromEntries(m) : m;
+      })
       .filter((r) => r.col_name === 'sortbutton')
       .map((r) => `${r.pagedataid}:${r.dataid}`);
 

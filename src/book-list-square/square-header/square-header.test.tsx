@@ -83,7 +83,11 @@ describe('SquareHeader', () => {
         </SquarePages.Provider>
       </AppStringsContext.Provider>,
     );
-  const clicks = () => t.callsOf('reportTrackerClick').map(([m]) => (m instanceof Map ? Object.fromEntries(m) : m) as Record<string, string>);
+  const clicks = () =>
+    t.callsOf('reportTrackerClick').map((args) => {
+      const [m] = args as [Map<string, string> | Record<string, string>];
+      return m instanceof Map ? Object.fromEntries(m) : m;
+    });
 
   it('shows five collections: the fifth in the bottom-right tile, the sixth nowhere', () => {
     open([...five, entry(6)], links);
