@@ -112,6 +112,56 @@ test('the single package sends int64 largest exactly, and a double tap on 确认
   expect(buys.map((call) => call.params.packageId)).toEqual(['9223372036854775807n']);
 });
 
+test('the recharge dialog opens the recharge page; only the first return from it reloads the branch', async ({ page }) => {
+  const frame = await openPreset(page, 'light', 'Purchase: balance below');
+  await fingerTap(page, frame.getByTestId('branch-buy-button').first());
+  await expect(frame.getByTestId('kx-confirm-content')).toHaveText('当前余额: 20点');
+  await fingerTap(page, frame.getByTestId('kx-confirm-right'));
+  await expect.poll(() => page.evaluate(() => window.devHost.host.snapshot().actionUrls)).toEqual(['VUZadiza://UserCenter/Recharge']);
+  await expect(frame.getByTestId('kx-confirm-title')).toHaveCount(0);
+  const before = (await bridgeCalls(page, detailPath)).length;
+  const visit = () =>
+    page.evaluate(async () => {
+      await window.devHost.host.sendLifecycle('paused');
+      await window.devHost.host.sendLifecycle('resumed');
+    });
+  await visit();
+  await expect.poll(async () => (await bridgeCalls(page, detailPath)).length).toBe(before + 1);
+  await visit();
+  await page.waitForTimeout(500);
+  expect((await bridgeCalls(page, detailPath)).length).toBe(before + 1);
+});
+
+test('a buy the host fails takes the veil down, reports once and reloads the branch', async ({ page }) => {
+  const frame = await openPreset(page, 'dark', 'Purchase: buy host error');
+  const before = (await bridgeCalls(page, detailPath)).length;
+  await fingerTap(page, frame.getByTestId('branch-buy-button').nth(1));
+  await fingerTap(page, frame.getByTestId('kx-confirm-right'));
+  await expect.poll(() => page.evaluate(() => window.devHost.host.snapshot().exceptions.length)).toBe(1);
+  await expect(frame.getByTestId('purchase-loading')).toHaveCount(0);
+  await expect(frame.getByTestId('purchase-success-card')).toHaveCount(0);
+  await expect.poll(async () => (await bridgeCalls(page, detailPath)).length).toBe(before + 1);
+  // Nothing is left holding the screen: the next tap asks again.
+  await fingerTap(page, frame.getByTestId('branch-buy-button').nth(1));
+  await expect(frame.getByTestId('kx-confirm-title')).toHaveText('花费90晶币购买幽影世界支线包列表');
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => window.devHost.host.snapshot().exceptions.length)).toBe(1);
+});
+
+test('the loading veil covers the screen while the buy runs', async ({ page }) => {
+  const frame = await openPreset(page, 'light', 'Purchase: slow buy');
+  await fingerTap(page, frame.getByTestId('branch-buy-button').first());
+  await fingerTap(page, frame.getByTestId('kx-confirm-right'));
+  const veil = frame.getByTestId('purchase-loading');
+  await expect(veil).toBeVisible();
+  // A finger on the panel's link row lands on the veil: no package page opens.
+  await fingerTap(page, frame.getByTestId('purchase-offer-link').nth(1));
+  await page.waitForTimeout(400);
+  await expect(frame.getByTestId('branch-package-page')).toHaveCount(0);
+  await shoot(page, 'purchase-loading-light');
+  await expect(frame.getByTestId('purchase-success-card')).toBeVisible({ timeout: 8_000 });
+});
+
 for (const theme of ['light', 'dark'] as const) {
   test(`screenshots, ${theme}`, async ({ page }) => {
     let frame = await openPreset(page, theme, 'Purchase: balance equal');
