@@ -164,12 +164,14 @@ test('a tap on a card hands its detail link to the host, then reports the click'
       (await plainLog(page))
         .filter((e) => e.method === 'reportTrackerColumn')
         .map((e) => (e.args as Array<Record<string, string>>)[0]!)
-        .filter((r) => r.position === '0' || r.position === '1')
+        // the entries' own records (the header and the books inside the cards report theirs too)
+        .filter((r) => (r.position === '0' || r.position === '1') && (r.col_name === 'remenshudan' || r.col_name === 'xinshudankapian'))
         .map((r) => `${r.col_name}/${r.button}/${r.pn}`)
         .sort(),
     )
     .toEqual(['remenshudan//BookCategorySquare', 'xinshudankapian//BookCategorySquare']);
-  const box = (await card.boundingBox())!;
+  // on the card's meta line: its books open links of their own
+  const box = (await card.getByTestId('book-list-meta').boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect
     .poll(async () => (await plainLog(page)).filter((e) => e.method === 'reportTrackerClick').length)
