@@ -273,6 +273,15 @@ describe('the package page', () => {
     expect(trackOf('reportTrackerImpression').filter((r) => r.pn === 'UmbraBuyPageList')).toEqual([expect.objectContaining({ ex1: '-1' })]);
   });
 
+  it('a double tap on a link row opens one page', async () => {
+    await open('buy-balance-above');
+    const link = screen.getAllByTestId('purchase-offer-link')[0];
+    fireEvent.click(link);
+    fireEvent.click(link);
+    await settle();
+    expect(screen.getAllByTestId('branch-package-page')).toHaveLength(1);
+  });
+
   it('titles the single package with its book name and lists without the book', async () => {
     await open('buy-balance-above');
     await openPackagePage(0);

@@ -42,11 +42,20 @@ export function useOpenPackagePage(buyInfo: BranchBuyInfo | undefined): (order: 
       mounted.current = false;
     };
   }, []);
+  // One package page at a time: a second tap while the first page slides in opens no second one.
+  const open = useRef(false);
   return async (order) => {
-    const result = await navigateWithSlide<boolean>(
-      navigator,
-      <BranchPackagePage order={order} buyInfo={buyInfo} titleKey={createBranchTitleBarKey()} />,
-    );
+    if (open.current) return;
+    open.current = true;
+    let result: boolean | undefined;
+    try {
+      result = await navigateWithSlide<boolean>(
+        navigator,
+        <BranchPackagePage order={order} buyInfo={buyInfo} titleKey={createBranchTitleBarKey()} />,
+      );
+    } finally {
+      open.current = false;
+    }
     if (result === true && mounted.current) dispatch(new BranchReloadNotification());
   };
 }
