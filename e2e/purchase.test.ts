@@ -192,6 +192,18 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(frame.getByTestId('branch-package-page')).toBeVisible();
     await page.waitForTimeout(500);
     await shoot(page, `purchase-package-all-${theme}`);
+    // A finger scrolls the list: the bar tints in over the first 50 px and keeps its title view.
+    const list = frame.getByTestId('package-list');
+    const box = (await list.boundingBox())!;
+    await realTouch(page).drag(
+      { x: box.x + box.width / 2, y: box.y + box.height - 40 },
+      { x: box.x + box.width / 2, y: box.y + box.height - 240 },
+      { steps: 12, stepMs: 16 },
+    );
+    await expect(frame.getByTestId('branch-package-page').getByTestId('branch-title-bar')).toHaveAttribute('data-fade', '1');
+    await expect(frame.getByTestId('package-title')).toHaveText('幽影世界支线列表');
+    await page.waitForTimeout(600);
+    await shoot(page, `purchase-package-scrolled-${theme}`);
     await fingerTap(page, frame.getByTestId('branch-package-page').getByTestId('branch-buy-button'));
     await fingerTap(page, frame.getByTestId('kx-confirm-right'));
     await expect(frame.getByTestId('purchase-success-card')).toBeVisible();
