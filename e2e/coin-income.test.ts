@@ -138,7 +138,10 @@ for (const theme of ['light', 'dark'] as const) {
     await frame.getByRole('tab').nth(1).tap();
     await expect(rows(frame, 2)).toHaveCount(3);
     await expect(rows(frame, 2).first().getByTestId('coin-income-amount')).toHaveText('+3张');
+    // Three rows do not fill the tab: it loads page 2 by itself (empty: the end text), reporting nothing.
+    await expect(tab(frame, 2).getByTestId('refresh-end-text')).toBeVisible();
     await page.waitForTimeout(500);
+    expect(await exceptions(page)).toBe(0);
     await page.locator('iframe.module-frame').screenshot({ path: `${shots}/coin-income-cards-${theme}.png` });
     await frame.getByTestId('coin-income-back').tap();
     await expect.poll(() => page.evaluate(() => window.devHost.host.finishCount)).toBe(1);

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import type { IndicatorState } from '../../toolkit/refresh-controller';
 import { KXRefreshFooter } from '../../foundation/views/refresh/kx-refresh-footer';
 import { KXRefreshHeader } from '../../foundation/views/refresh/kx-refresh-header';
 import { RefreshList } from '../../toolkit/refresh-list';
@@ -19,6 +20,18 @@ export interface CoinIncomeListProps {
   fetchPage?: CoinIncomeFetch;
 }
 
+/**
+ * The load-more footer with its band always kept. The list starts an automatic load from its
+ * resize observer when the rows do not fill the screen (a tab of three rows); a band that only
+ * opened then would resize the observed content inside that observer's callback, which the
+ * browser answers with a "ResizeObserver loop" error, reported to the host on every such open.
+ */
+export class CoinIncomeFooter extends KXRefreshFooter {
+  override build(state: IndicatorState) {
+    return <div style={{ minHeight: this.triggerOffset }}>{super.build(state)}</div>;
+  }
+}
+
 /** The list's state, made once for the list's life. */
 export function useCoinIncomeListState({ type, rows, fetchPage }: CoinIncomeListProps): CoinIncomeListState {
   const state = useOwned(
@@ -35,7 +48,7 @@ export function CoinIncomeList(props: CoinIncomeListProps) {
     <RefreshList
       controller={state.refreshController}
       header={new KXRefreshHeader()}
-      footer={new KXRefreshFooter()}
+      footer={new CoinIncomeFooter()}
       onRefresh={() => refreshCoinIncome(state)}
       onLoad={() => loadMoreCoinIncome(state)}
       testId="coin-income-list"
