@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../foundation/net/json';
-import { DailyAd, DailyAdListResponse, DailyBookItem, DailyRecommendResponse, parseDailyAdListResponse, parseDailyRecommendResponse } from './model';
+import {
+  DailyAd,
+  DailyAdListResponse,
+  DailyBookItem,
+  DailyRecommendResponse,
+  DislikeReasonListResponse,
+  parseDailyAdListResponse,
+  parseDailyRecommendResponse,
+  parseDislikeReasonListResponse,
+} from './model';
 
 const BOOK_KEYS = [
   'BookSourceType', 'ActionType', 'AlgInfo', 'Author', 'AuthorId', 'AuthorTags', 'BookChannelType', 'BookId',
@@ -101,5 +110,37 @@ describe('daily ad list parsing', () => {
     ['"Data" as an object', '{"Data":{}}'],
   ])('fails on %s', (_case, text) => {
     expect(() => parseDailyAdListResponse(text)).toThrow(TypeError);
+  });
+});
+
+describe('reason list parsing', () => {
+  it('keeps ReasonIds as the raw values they came as, absent stays absent; writes back in table order with "BookTag": null', () => {
+    const text = '{"Data":{"Reasons":[{"ReasonIds":[1,"a",null,{"k":9007199254740993}],"ReasonName":"n"},{"IdType":7}],"Id":3},"Result":0}';
+    const response = parseDislikeReasonListResponse(text);
+    const [first, second] = response.data!.reasons;
+    expect(second!.reasonIds).toBeUndefined();
+    expect(stringifyJson(DislikeReasonListResponse.toJson(response))).toBe(
+      '{"Data":{"ActionUrl":null,"Alg":null,"AppId":null,"Desc":null,"Id":3,"Reasons":[' +
+        '{"IdType":null,"ReasonId":null,"ReasonName":"n","IconFn":null,"ReasonIds":[1,"a",null,{"k":9007199254740993}],"BookTag":null},' +
+        '{"IdType":7,"ReasonId":null,"ReasonName":null,"IconFn":null,"ReasonIds":null,"BookTag":null}' +
+        '],"StatId":null,"Style":null,"Type":null},"Message":null,"Result":0}',
+    );
+    expect(first!.reasonIds).toHaveLength(4);
+  });
+
+  it.each([
+    ['no Data', '{}', 0],
+    ['no Reasons', '{"Data":{}}', 0],
+  ])('%s: no reasons', (_case, text, count) => {
+    expect(parseDislikeReasonListResponse(text).data?.reasons ?? []).toHaveLength(count);
+  });
+
+  it.each([
+    ['a text IdType', '{"Data":{"Reasons":[{"IdType":"41"}]}}'],
+    ['ReasonIds not a list', '{"Data":{"Reasons":[{"ReasonIds":1}]}}'],
+    ['a list at the top', '[]'],
+    ['Data a text', '{"Data":"x"}'],
+  ])('%s fails the whole parse', (_case, text) => {
+    expect(() => parseDislikeReasonListResponse(text)).toThrow();
   });
 });
