@@ -140,7 +140,7 @@ export function welfarePageFromState(answer: Json, state: WelfareBackendState, n
         if (state.claimed.includes(id)) return { ...task, Status: 1 };
         // The push task is done in the app: only its permission report makes it claimable.
         const done = task.TaskType === pushTaskType ? state.pushReports > 0 : state.recorded.includes(id);
-        if (done && task.Status === -1) return { ...task, Status: 0 };
+        if (done && Number(task.Status) === -1) return { ...task, Status: 0 };
         return task;
       }),
       CumulativeReadingTaskList: (state.readingTasks ?? list(welfare.CumulativeReadingTaskList)).map((task) => ({

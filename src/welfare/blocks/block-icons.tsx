@@ -40,7 +40,7 @@ const looks: Record<BlockIconName, Look> = {
 };
 
 function Coin({ id, grey }: { id: string; grey: boolean }) {
-  const [a, b, ring, face] = grey ? ['#E0E0E0', '#B8B8B8', '#F2F2F2', '#F5F5F5'] : ['#FFD66B', '#F29B1D', '#FFF3C4', '#FFF6D8'];
+  const [a, b, ring, face] = grey ? ['#C9C9C9', '#A3A3A3', '#E6E6E6', '#D9D9D9'] : ['#FFD66B', '#F29B1D', '#FFF3C4', '#FFF6D8'];
   return (
     <>
       <defs>
@@ -57,7 +57,7 @@ function Coin({ id, grey }: { id: string; grey: boolean }) {
 }
 
 function Bag({ id, grey }: { id: string; grey: boolean }) {
-  const [a, b, flap, seal] = grey ? ['#DCDCDC', '#BDBDBD', '#CACACA', '#F2F2F2'] : ['#FF6A5E', '#E5353E', '#C9222C', '#FFD66B'];
+  const [a, b, flap, seal] = grey ? ['#C4C4C4', '#A6A6A6', '#B3B3B3', '#E6E6E6'] : ['#FF6A5E', '#E5353E', '#C9222C', '#FFD66B'];
   return (
     <>
       <defs>
