@@ -18,6 +18,8 @@ const collectionPath = '/pylon/api/v1/booklist/manualBookListCollection';
 test.use({ hasTouch: true });
 
 interface Setup {
+  /** A phone size of the dev host, by its label. */
+  size?: string;
   meta?: string;
   list?: string;
   collection?: string;
@@ -27,6 +29,7 @@ async function openSquare(page: Page, theme: 'light' | 'dark', setup: Setup = {}
   await page.setViewportSize({ width: 1280, height: 1000 });
   await page.goto('/dev-host/');
   await page.waitForFunction(() => window.devHost !== undefined);
+  if (setup.size) await page.getByLabel('phone size').selectOption(setup.size);
   await page.evaluate(
     ({ theme, setup, metaPath, listPath, collectionPath }) => {
       const host = window.devHost.host;
@@ -146,6 +149,19 @@ test('served covers colour the tiles and the hot cards', async ({ page }) => {
   expect((rgb >> 8) & 0xff).toBeGreaterThan((rgb >> 16) & 0xff);
   // the card without books keeps its base colours
   await expect(cards.nth(4)).toHaveAttribute('data-dominant', '');
+});
+
+test('the hot grid has four columns on the default phone and five on the 440-wide one', async ({ page }) => {
+  const narrow = await openSquare(page, 'light', { list: 'hot-cards' });
+  await expect(narrow.getByTestId('hot-grid').first()).toHaveAttribute('data-columns', '4');
+  const frame = await openSquare(page, 'light', { list: 'hot-cards', size: '440 × 956' });
+  await expect(frame.getByTestId('hot-grid').first()).toHaveAttribute('data-columns', '5');
+  const cells = frame.getByTestId('hot-grid-cell');
+  const [a, b] = [(await cells.nth(0).boundingBox())!, (await cells.nth(1).boundingBox())!];
+  // 0.6 wide per high, 8 between columns
+  expect(a.width / a.height).toBeCloseTo(0.6, 1);
+  expect(b.x - (a.x + a.width)).toBeCloseTo(8, 0);
+  await shot(page, 'square-cards-hot-440-light');
 });
 
 test('the collection page: its tabs swipe and tap, each change reported once; back returns to the square', async ({ page }) => {
