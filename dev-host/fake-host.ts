@@ -465,9 +465,14 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
         update({ trackerEvents: appendBounded(state.trackerEvents, { at: now(), kind, record: entriesOf(first) }) });
         break;
       }
-      case 'doActionUrlCall':
-        update({ actionUrls: appendBounded(state.actionUrls, asText(first)) });
+      case 'doActionUrlCall': {
+        const url = asText(first);
+        // As the real host does: an add-to-shelf link puts its book on the shelf.
+        const added = shelfBookOfUrl(url);
+        const shelf = added === null ? state.shelf : new Set(state.shelf).add(added);
+        update({ actionUrls: appendBounded(state.actionUrls, url), shelf });
         break;
+      }
       default:
         break;
     }
@@ -675,4 +680,13 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
     },
   };
   return host;
+}
+
+/** The decimal book id of an add-to-shelf link ("VUZadiza://app/addToBookshelf?query={...}"), else null. */
+export function shelfBookOfUrl(url: string): string | null {
+  const prefix = 'VUZadiza://app/addToBookshelf?query=';
+  if (!url.startsWith(prefix)) return null;
+  // Digits straight from the text, so a 64-bit id stays exact.
+  const match = /"bookId":(-?\d+)/.exec(url.slice(prefix.length));
+  return match ? match[1]! : null;
 }

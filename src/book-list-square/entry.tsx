@@ -12,6 +12,9 @@ import { HotBookListCard } from './cards/hot-book-list-card';
 import { SquareHeader } from './square-header/square-header';
 import { SquarePages, type SquarePageViews } from './shared/square-pages';
 import { squarePageColor } from './shared/square-colors';
+import { AddToShelfButtonSlot } from './cards/add-to-shelf-slot';
+import { AddToShelfButton } from './shelf/add-to-shelf-button';
+import { NewBookGrowGrass as NewBookPage } from './newbooks/new-book-page';
 
 export interface LaunchArgsProps {
   args: readonly string[];
@@ -66,12 +69,14 @@ export function BookCategorySquare({ args }: LaunchArgsProps) {
   return (
     <SquarePages.Provider value={squarePages}>
       <SquareFeedSlots.Provider value={squareFeedSlots}>
-        <SquareHome args={args} />
+        <AddToShelfButtonSlot.Provider value={AddToShelfButton}>
+          <SquareHome args={args} />
+        </AddToShelfButtonSlot.Provider>
       </SquareFeedSlots.Provider>
     </SquarePages.Provider>
   );
 }
 
-export function NewBookGrowGrass(_props: LaunchArgsProps) {
-  return <div data-testid="placeholder-page">新书种草</div>;
+export function NewBookGrowGrass({ args }: LaunchArgsProps) {
+  return <NewBookPage args={args} />;
 }

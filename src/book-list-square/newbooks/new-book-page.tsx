@@ -1,0 +1,406 @@
+import { useReducer, useSyncExternalStore } from 'react';
+import { nativeCommonApi } from '../../foundation/bridge/native-apis';
+import { useAppStrings } from '../../foundation/l10n/app-strings';
+import { appExposureConfig } from '../../foundation/tracking/exposure-config';
+import { ExposureView } from '../../foundation/tracking/exposure-view';
+import { TrackRecord } from '../../foundation/tracking/track-record';
+import { popOrFinish } from '../../foundation/util/navigation';
+import { useStatusBarHeight } from '../../foundation/util/status-bar';
+import { KXButton, KXButtonShape, KXButtonSize, KXButtonVariants } from '../../foundation/views/kx-button';
+import { KXText } from '../../foundation/views/kx-text';
+import { KXNetworkImage } from '../../foundation/views/network-image';
+import { KXErrorPage, KXLoadingView, TintedIcon, pageBackground } from '../../foundation/views/page-states';
+import { KXRefreshFooter } from '../../foundation/views/refresh/kx-refresh-footer';
+import { KXRefreshHeader } from '../../foundation/views/refresh/kx-refresh-header';
+import { argb, pick, useThemeStyle, type KXThemeStyle } from '../../foundation/views/theme';
+import type { ShelfQuery } from '../../foundation/views/use-shelf-state';
+import { unawaited } from '../../toolkit/guarded-zone';
+import { useNavigator } from '../../toolkit/navigator';
+import { RefreshController } from '../../toolkit/refresh-controller';
+import { RefreshFooterLocator, RefreshHeaderLocator, RefreshList } from '../../toolkit/refresh-list';
+import { tapHandler } from '../../toolkit/tap';
+import { useOwned } from '../../toolkit/use-owned';
+import { usePageLoad } from '../shared/use-page-load';
+import { NewBookCard, newBookPageName } from './new-book-card';
+import {
+  applyNewBookLaunchArgs,
+  fetchNewBookMorePage,
+  newBookItemsOf,
+  newBookStatics,
+  type NewBookItem,
+  type NewBookPageResponse,
+} from './new-book-model';
+import leftArrowUrl from '../../assets/images/left_arrow.svg';
+import errorImageUrl from '../../assets/images/common_error_bg.svg';
+import decorationUrl from './assets/grow_grass_title_decoration.svg';
+
+// 新书种草: the new books of the item the host names at launch. A header image with the title
+// scrolls away under a bar that fades in over the first 50 px; below it a paged list of cards, or
+// an empty view that sends the user back. Page 1 is asked for again on every theme or locale
+// change; a new answer starts the list afresh.
+
+export type NewBookFetch = (pg: number) => Promise<NewBookPageResponse>;
+
+export const newBookHeaderHeight = 122;
+const scrollFadeDistance = 50;
+
+export function newBookPageRecord(): TrackRecord {
+  return new TrackRecord({ pn: newBookPageName, pagedatatype: '8', pagedataid: newBookStatics.newBookItemId });
+}
+
+export function newBookEntryRecord(item: NewBookItem): TrackRecord {
+  return new TrackRecord({
+    pn: newBookPageName,
+    pagedatatype: '8',
+    pagedataid: newBookStatics.newBookItemId,
+    col_name: 'newbookrecommend',
+    button: 'bookBtn',
+    datatype: '1',
+    // A book without id is reported as "0" (the id its link opens).
+    dataid: String(item.bookId ?? 0),
+    ex1: item.ruleTagText ?? '',
+    ex4: item.sp ?? '',
+  });
+}
+
+export const newBookDetailUrl = (item: NewBookItem) => 'VUZadiza://app/BookDetail?query={"bookId":' + String(item.bookId ?? 0) + '}';
+
+// ---- app bar ----------------------------------------------------------------------------------
+
+/** The app bar's state, reached from the page's scroll through `newBookAppBarKey`. */
+export class NewBookAppBarState {
+  ratio = 0;
+  constructor(readonly rebuild: () => void) {}
+}
+
+/** The mounted app bar's state, or null while none is mounted. */
+export const newBookAppBarKey: { current: NewBookAppBarState | null } = { current: null };
+
+/** offset / 50, at least 0; 1 from 50 on and for an offset that is not a number. */
+export function newBookAppBarRatio(offset: number): number {
+  const r = offset / scrollFadeDistance;
+  if (r >= 1 || Number.isNaN(r)) return 1;
+  return Math.min(1, Math.max(0, r));
+}
+
+/** Sets the bar's ratio and rebuilds it, changed or not. */
+export function updateNewBookAppBarRatio(state: NewBookAppBarState, offset: number): void {
+  state.ratio = newBookAppBarRatio(offset);
+  state.rebuild();
+}
+
+/** An opaque colour with the alpha round(255 × ratio). */
+export function withAlphaOfRatio(color: number, ratio: number): number {
+  return Math.round(255 * ratio) * 0x1000000 + (color & 0xffffff);
+}
+
+export interface NewBookAppBarLook {
+  title: string;
+  arrowColor: number;
+  circleColor: number;
+  barColor: number;
+}
+
+export function newBookAppBarLook(ratio: number, style: KXThemeStyle, title: string): NewBookAppBarLook {
+  if (ratio === 0) return { title: '', arrowColor: 0xffffffff, circleColor: 0x52000000, barColor: 0x00000000 };
+  return {
+    title,
+    arrowColor: pick(style, 0xff191919, 0xe6ffffff),
+    circleColor: 0x00000000,
+    barColor: withAlphaOfRatio(pick(style, 0xffffffff, 0xff191919), ratio),
+  };
+}
+
+export function NewBookAppBar() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const state = useOwned(
+    () => {
+      const owned = new NewBookAppBarState(rebuild);
+      newBookAppBarKey.current = owned;
+      return owned;
+    },
+    (owned) => {
+      if (newBookAppBarKey.current === owned) newBookAppBarKey.current = null;
+    },
+  );
+  const style = useThemeStyle();
+  const strings = useAppStrings();
+  const nav = useNavigator();
+  const statusBar = useStatusBarHeight();
+  const look = newBookAppBarLook(state.ratio, style, strings.xinshuzhongcao);
+  return (
+    <div
+      data-testid="new-book-app-bar"
+      data-ratio={state.ratio}
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: statusBar, background: argb(look.barColor), zIndex: 2 }}
+    >
+      <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          role="button"
+          aria-label="返回"
+          data-testid="new-book-back"
+          onClick={tapHandler(() => unawaited(popOrFinish(nav)))}
+          style={{ position: 'absolute', left: 0, top: 0, width: 56, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        >
+          <div data-testid="new-book-back-circle" style={{ padding: 4, borderRadius: '50%', background: argb(look.circleColor) }}>
+            <TintedIcon url={leftArrowUrl} size={24} color={look.arrowColor} />
+          </div>
+        </div>
+        <div data-testid="new-book-title">{look.title !== '' && KXText.medium18(look.title, look.arrowColor, { maxLines: 1 })}</div>
+      </div>
+    </div>
+  );
+}
+
+// ---- list -------------------------------------------------------------------------------------
+
+export class NewBookListState {
+  readonly refreshController = new RefreshController({ controlFinishRefresh: true, controlFinishLoad: true });
+  readonly items: NewBookItem[];
+  /** The item list's key: one per state, so a new state's cards start afresh. */
+  readonly listKey = ++listKeys;
+  page = 1;
+  mounted = true;
+  version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    items: readonly NewBookItem[] | undefined,
+    readonly fetchPage: NewBookFetch = fetchNewBookMorePage,
+  ) {
+    // The answer's own list: later pages are appended to it.
+    this.items = (items as NewBookItem[] | undefined) ?? [];
+  }
+
+  setState(change: () => void): void {
+    change();
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.refreshController.dispose();
+    this.listeners.clear();
+  }
+}
+
+let listKeys = 0;
+
+/**
+ * The next page. A failed request puts `page` back, so the next load asks for the same page again;
+ * the failure goes on to the refresh list, which ends the footer as failed and reports it once.
+ */
+export async function loadMoreNewBooks(state: NewBookListState): Promise<void> {
+  state.page += 1;
+  const requested = state.page;
+  let response: NewBookPageResponse;
+  try {
+    response = await state.fetchPage(requested);
+  } catch (error) {
+    if (state.page === requested) state.page -= 1;
+    throw error;
+  }
+  const newItems = newBookItemsOf(response);
+  state.refreshController.finishLoad(newItems.length > 0 ? 'success' : 'noMore');
+  if (state.mounted) state.setState(() => state.items.push(...newItems));
+}
+
+/**
+ * Page 1 again: a non-empty page replaces the items and resets the footer; an empty one keeps the
+ * cards. A failed request puts back the page the items reached, so loading goes on from there.
+ */
+export async function refreshNewBooks(state: NewBookListState): Promise<void> {
+  const before = state.page;
+  state.page = 1;
+  let response: NewBookPageResponse;
+  try {
+    response = await state.fetchPage(1);
+  } catch (error) {
+    if (state.page === 1) state.page = before;
+    throw error;
+  }
+  const newItems = newBookItemsOf(response);
+  if (newItems.length === 0) {
+    state.refreshController.finishRefresh();
+    return;
+  }
+  state.items.length = 0;
+  state.refreshController.finishRefresh();
+  state.refreshController.resetFooter();
+  if (state.mounted) state.setState(() => state.items.push(...newItems));
+}
+
+export interface NewBookListProps {
+  bgImgUrl: string;
+  title: string;
+  desc: string;
+  items: readonly NewBookItem[] | undefined;
+  fetchPage?: NewBookFetch;
+  shelfQuery?: ShelfQuery;
+}
+
+function NewBookEntry({ item, query }: { item: NewBookItem; query?: ShelfQuery }) {
+  return (
+    <ExposureView
+      config={appExposureConfig}
+      record={newBookEntryRecord(item)}
+      builder={(node) => (
+        <div
+          data-testid="new-book-entry"
+          onClick={tapHandler(() => {
+            unawaited(nativeCommonApi.doActionUrlCall(newBookDetailUrl(item)));
+            node.click();
+          })}
+          style={{ cursor: 'pointer' }}
+        >
+          <NewBookCard item={item} itemId={newBookStatics.newBookItemId} query={query} />
+        </div>
+      )}
+    />
+  );
+}
+
+export function NewBookList({ bgImgUrl, title, desc, items, fetchPage, shelfQuery }: NewBookListProps) {
+  const style = useThemeStyle();
+  const statusBar = useStatusBarHeight();
+  const state = useOwned(
+    () => new NewBookListState(items, fetchPage),
+    (owned) => owned.dispose(),
+  );
+  useSyncExternalStore(
+    (onChange) => state.subscribe(onChange),
+    () => state.version,
+  );
+  const page = pageBackground(style);
+  return (
+    <RefreshList
+      controller={state.refreshController}
+      header={new KXRefreshHeader({ position: 'locator', backgroundColor: page })}
+      footer={new KXRefreshFooter({ position: 'locator', backgroundColor: page })}
+      // The work's promise: a failure ends the indicator as failed, with one report.
+      onRefresh={() => refreshNewBooks(state)}
+      onLoad={() => loadMoreNewBooks(state)}
+      onScroll={(viewport) => {
+        const bar = newBookAppBarKey.current;
+        if (bar) updateNewBookAppBarRatio(bar, viewport.scrollTop);
+      }}
+      testId="new-book-list"
+      style={{ position: 'absolute', inset: 0 }}
+    >
+      <NewBookHeader bgImgUrl={bgImgUrl} title={title} desc={desc} />
+      <RefreshHeaderLocator />
+      {state.items.length > 0 ? (
+        <div key={state.listKey} data-testid="new-book-items" data-list-key={state.listKey}>
+          {state.items.map((item, index) => (
+            <NewBookEntry key={index} item={item} query={shelfQuery} />
+          ))}
+        </div>
+      ) : (
+        <div style={{ minHeight: `max(0px, calc(100vh - ${newBookHeaderHeight + statusBar}px))` }}>
+          <NewBookEmptyView />
+        </div>
+      )}
+      <RefreshFooterLocator />
+    </RefreshList>
+  );
+}
+
+// ---- header and empty view --------------------------------------------------------------------
+
+export function NewBookHeader({ bgImgUrl, title, desc }: { bgImgUrl: string; title: string; desc: string }) {
+  const style = useThemeStyle();
+  const statusBar = useStatusBarHeight();
+  return (
+    <div data-testid="new-book-header" style={{ position: 'relative', height: newBookHeaderHeight + statusBar, overflow: 'hidden' }}>
+      <KXNetworkImage url={bgImgUrl} fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 36, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div data-testid="new-book-header-title">{KXText.plain(title, { size: 24, weight: 'medium', color: 0xffffffff, maxLines: 1 })}</div>
+        <div style={{ marginTop: 6, display: 'flex', alignItems: 'center', gap: 3 }}>
+          <img src={decorationUrl} alt="" width={20} height={6} style={{ display: 'block', objectFit: 'contain' }} />
+          <span data-testid="new-book-header-desc">{KXText.plain(desc, { size: 12, weight: 'light', color: 0xffffffff, maxLines: 1 })}</span>
+          <img src={decorationUrl} alt="" width={20} height={6} style={{ display: 'block', objectFit: 'contain', transform: 'scaleX(-1)' }} />
+        </div>
+      </div>
+      <div
+        data-testid="new-book-header-strip"
+        style={{ position: 'absolute', left: 0, right: 0, bottom: -1, height: 13, background: argb(pageBackground(style)), borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+      />
+    </div>
+  );
+}
+
+export function NewBookEmptyView() {
+  const style = useThemeStyle();
+  const strings = useAppStrings();
+  const nav = useNavigator();
+  return (
+    <div data-testid="new-book-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 104 }}>
+      <img src={errorImageUrl} alt="" width={280} height={190} data-asset="assets/images/common_error_bg.svg" />
+      <div style={{ marginTop: 8 }}>{KXText.medium16(strings.haimeiyoushangxinshuji, pick(style, 0xff191919, 0xe6ffffff))}</div>
+      <div style={{ marginTop: 4 }}>{KXText.plain(strings.qukankanxinshubangba, { size: 14, weight: 'light', color: pick(style, 0xffb2b2b2, 0x4dffffff) })}</div>
+      <div
+        role="button"
+        data-testid="new-book-go"
+        onClick={tapHandler(() => unawaited(popOrFinish(nav)))}
+        style={{ marginTop: 20, cursor: 'pointer' }}
+      >
+        <KXButton label={strings.lijiqianwang} size={KXButtonSize.large} shape={KXButtonShape.circle} variant={KXButtonVariants.primary} />
+      </div>
+    </div>
+  );
+}
+
+// ---- page -------------------------------------------------------------------------------------
+
+export interface NewBookGrowGrassProps {
+  args: readonly string[];
+  fetchPage?: NewBookFetch;
+  shelfQuery?: ShelfQuery;
+}
+
+const resultKeys = new WeakMap<object, number>();
+let resultCount = 0;
+function resultKeyOf(result: object): number {
+  let key = resultKeys.get(result);
+  if (key === undefined) resultKeys.set(result, (key = ++resultCount));
+  return key;
+}
+
+export function NewBookGrowGrass({ args, fetchPage = fetchNewBookMorePage, shelfQuery }: NewBookGrowGrassProps) {
+  // Every build takes the ids of a long enough list before its request.
+  applyNewBookLaunchArgs(args);
+  const style = useThemeStyle();
+  const load = usePageLoad(() => fetchPage(1));
+  const { snapshot } = load;
+  let body;
+  if (snapshot.state === 'waiting') body = <KXLoadingView />;
+  else if (snapshot.state === 'error') body = <KXErrorPage showBack={false} />;
+  else {
+    const content = snapshot.data.data?.data;
+    body = (
+      <NewBookList
+        key={resultKeyOf(snapshot.data)}
+        bgImgUrl={content?.bgImgUrl ?? ''}
+        title={content?.title ?? ''}
+        desc={content?.desc ?? ''}
+        items={content?.items}
+        fetchPage={fetchPage}
+        shelfQuery={shelfQuery}
+      />
+    );
+  }
+  return (
+    <ExposureView config={appExposureConfig} record={newBookPageRecord()} style={{ position: 'absolute', inset: 0 }}>
+      <div data-testid="new-book-page" style={{ position: 'absolute', inset: 0, background: argb(pageBackground(style)), overflow: 'hidden' }}>
+        <div style={{ position: 'absolute', inset: 0 }}>{body}</div>
+        <NewBookAppBar />
+      </div>
+    </ExposureView>
+  );
+}
