@@ -1,6 +1,4 @@
-import { arrow, computePosition, flip, offset, shift, type Placement } from '@floating-ui/dom';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { nativeCommonApi } from '../../foundation/bridge/native-apis';
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
 import { appLogger } from '../../foundation/util/app-logger';
 import { TintedIcon } from '../../foundation/views/page-states';
@@ -8,31 +6,23 @@ import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
 import { after, now } from '../../toolkit/frame-clock';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { useNavigator } from '../../toolkit/navigator';
-import type { NavigatorApi } from '../../toolkit/navigator-types';
 import { tapHandler, useTapDown } from '../../toolkit/tap';
 import closeSmallUrl from '../../assets/images/close_small.svg';
 import type { DailyBookItem, DislikeReasonListResponse } from '../model';
 import { requestDislikeReasons } from '../requests';
-import { greyTextOf, hairlineOf } from './daily-colors';
+import { greyTextOf } from './daily-colors';
 import type { RemoveHandler } from './daily-feed-card';
-import { DislikeReasonPanel, panelColorOf } from './dislike-reason-panel';
-import { dislikeButtonRecord, dislikePopoverRecord, mergeDislikeReasons } from './dislike-rules';
+import { dislikeButtonRecord } from './dislike-rules';
 
 // The close button of an algorithmic pick: its touch-down asks for the reasons and opens them in
-// a popover below it, a route of our navigator (back closes it, the host's canPop counts it).
+// a popover below it (dislike-popover.tsx), a route of our navigator (back closes it, the host's
+// canPop counts it).
 
 export interface DislikeButtonProps {
   item: DailyBookItem;
   index: number;
   onRemove: RemoveHandler<DailyBookItem>;
 }
-
-export const popoverBarrierColor = 0x5c000000;
-export const popoverTransitionMs = 200;
-const arrowWidth = 16;
-const arrowHeight = 8;
-/** Kept free between the bubble and the screen's edges. */
-const screenPadding = 8;
 
 /** How long after its release a press's click may still arrive. */
 const releaseClickMs = 400;
@@ -87,44 +77,6 @@ export function guardReleaseClick(press: ButtonPress, target: Window = window): 
   return stop;
 }
 
-/** The place of a rectangle taken at opening: the bubble stays where the button was. */
-export interface AnchorRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/**
- * The merge, then the popover anchored to the rectangle, and its impression (sent directly,
- * whatever is visible). Resolves when the popover has closed.
- */
-export function showDislikeReasons(
-  nav: NavigatorApi,
-  anchor: AnchorRect,
-  item: DailyBookItem,
-  onRemove: RemoveHandler<DailyBookItem>,
-  response: DislikeReasonListResponse,
-): Promise<void> {
-  const reasons = mergeDislikeReasons(response.data?.reasons ?? []);
-  const closed = nav
-    .push({
-      kind: 'dialog',
-      name: 'dislike-popover',
-      barrierColor: argb(popoverBarrierColor),
-      transitionMs: popoverTransitionMs,
-      placement: 'free',
-      build: () => (
-        <DislikeBubble anchor={anchor}>
-          <DislikeReasonPanel item={item} onRemove={onRemove} reasons={reasons} />
-        </DislikeBubble>
-      ),
-    })
-    .then(() => appLogger.d('Popover was popped!'));
-  unawaited(nativeCommonApi.reportTrackerImpression(dislikePopoverRecord(item).toMap()));
-  return closed;
-}
-
 /**
  * The button's state: `busy` from the touch until the reasons arrive or fail (a plain field).
  * A reasonlist failure shows nothing: the reader may touch again.
@@ -147,6 +99,9 @@ export function useDislikeButton({ item, index, onRemove }: DislikeButtonProps) 
     appLogger.d('负反馈按钮点击');
     reportClick(dislikeButtonRecord(item, index).toMap());
     busy.current = true;
+    // The popover's code comes with the first touch, while the reasons are on their way.
+    const popover = import('./dislike-popover');
+    popover.catch(() => {});
     let response: DislikeReasonListResponse;
     try {
       response = await requestDislikeReasons(item.algInfo, item.bookId);
@@ -155,7 +110,12 @@ export function useDislikeButton({ item, index, onRemove }: DislikeButtonProps) 
       busy.current = false;
       return;
     }
-    busy.current = false;
+    let showDislikeReasons: typeof import('./dislike-popover').showDislikeReasons;
+    try {
+      ({ showDislikeReasons } = await popover);
+    } finally {
+      busy.current = false;
+    }
     // A card gone meanwhile (a reload) has nothing to anchor a popover to.
     if (!mounted.current || !anchor.current) return;
     const { x, y, width, height } = anchor.current.getBoundingClientRect();
@@ -220,80 +180,3 @@ export function DislikeButton(props: DislikeButtonProps) {
   );
 }
 
-interface BubblePlace {
-  x: number;
-  y: number;
-  placement: Placement;
-  arrowX: number | undefined;
-}
-
-/**
- * Below the anchor with the arrow pointing at it; above when there is no room below; shifted
- * along to stay on the screen.
- */
-export async function placeDislikeBubble(anchor: AnchorRect, bubble: HTMLElement, arrowElement: HTMLElement): Promise<BubblePlace> {
-  const reference = {
-    getBoundingClientRect: () => ({ ...anchor, left: anchor.x, top: anchor.y, right: anchor.x + anchor.width, bottom: anchor.y + anchor.height }),
-  };
-  const { x, y, placement, middlewareData } = await computePosition(reference, bubble, {
-    placement: 'bottom',
-    strategy: 'absolute',
-    middleware: [offset(arrowHeight), flip({ padding: screenPadding }), shift({ padding: screenPadding }), arrow({ element: arrowElement, padding: 12 })],
-  });
-  return { x, y, placement, arrowX: middlewareData.arrow?.x };
-}
-
-function DislikeBubble({ anchor, children }: { anchor: AnchorRect; children: React.ReactNode }) {
-  const style = themeStyleOf();
-  const bubble = useRef<HTMLDivElement | null>(null);
-  const arrowRef = useRef<HTMLDivElement | null>(null);
-  const [place, setPlace] = useState<BubblePlace | null>(null);
-  useLayoutEffect(() => {
-    let live = true;
-    if (bubble.current && arrowRef.current) {
-      void placeDislikeBubble(anchor, bubble.current, arrowRef.current).then((p) => {
-        if (live) setPlace(p);
-      });
-    }
-    return () => {
-      live = false;
-    };
-  }, [anchor]);
-  const below = !place || place.placement.startsWith('bottom');
-  const color = argb(panelColorOf(style));
-  return (
-    <div
-      ref={bubble}
-      data-testid="dislike-popover"
-      data-placement={place?.placement ?? ''}
-      style={{
-        position: 'absolute',
-        left: place?.x ?? 0,
-        top: place?.y ?? 0,
-        visibility: place ? 'visible' : 'hidden',
-        borderRadius: 10,
-        boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',
-        // The dark panel would melt into the dark cards around it without an edge.
-        outline: style.isDark ? `0.5px solid ${argb(hairlineOf(style))}` : undefined,
-      }}
-    >
-      {children}
-      <div
-        ref={arrowRef}
-        data-testid="dislike-popover-arrow"
-        style={{
-          position: 'absolute',
-          left: place?.arrowX ?? 0,
-          [below ? 'top' : 'bottom']: -arrowHeight + 0.5,
-          width: arrowWidth,
-          height: arrowHeight,
-          display: 'block',
-        }}
-      >
-        <svg width={arrowWidth} height={arrowHeight} viewBox={`0 0 ${arrowWidth} ${arrowHeight}`} style={{ display: 'block', transform: below ? undefined : 'rotate(180deg)' }}>
-          <path d={`M0 ${arrowHeight} L${arrowWidth / 2} 0 L${arrowWidth} ${arrowHeight} Z`} fill={color} />
-        </svg>
-      </div>
-    </div>
-  );
-}
