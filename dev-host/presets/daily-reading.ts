@@ -73,6 +73,7 @@ export const presets: LaunchPreset[] = [
   }),
   daily('reasons: none', 'reasonlist without reasons: the popover holds the title row alone (100 high)', reasonsVariant('empty')),
   daily('reasons: no Data', 'reasonlist without Data: the popover holds the title row alone', reasonsVariant('no-data')),
+  daily('reasons: refused', 'reasonlist answers Result 500 without Data: the popover opens with the title row alone', reasonsVariant('refused')),
   daily('reasons: wrong type', 'An unreadable reasonlist: no popover, the button can be touched again', reasonsVariant('wrong-type')),
   daily('reasons: host error', 'reasonlist fails in the host: no popover, no message', (host) =>
     host.setPathMode(dislikeReasonListPath, { kind: 'error', code: 'net-error', message: 'dev host: refused' }),
