@@ -19,7 +19,7 @@ import { RoleBranchPage } from '../role-kind/role-branch-page';
 import { SlideIn } from '../shared/slide-in';
 import { StoryBranchPage } from '../story-kind/story-branch-page';
 import { BranchPurchasePanel } from '../purchase/branch-purchase-panel';
-import { ExploreBranchPage, type ExplorePageKey } from '../temporary-placeholders';
+import { ExploreBranchPage, type ExplorePageKey } from '../explore/explore-branch-page';
 import { useBackdropDelay, usePageStart } from '../shared/use-page-start';
 import { useBranchSystemBars } from '../shared/use-branch-system-bars';
 import { useBranchDetail } from './use-branch-detail';
