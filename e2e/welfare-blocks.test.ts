@@ -122,5 +122,8 @@ test('screens light and dark', async ({ page }) => {
     await coupons.getByTestId('coupon-card').last().scrollIntoViewIfNeeded();
     await page.waitForTimeout(600);
     await page.locator('iframe.module-frame').screenshot({ path: `${shots}/welfare-blocks-coupons-${theme}.png` });
+    const single = await openPreset(page, 'Welfare blocks: only free reading, unclaimed', theme);
+    await expect(single.getByTestId('limit-free-claim')).toHaveText('立即领取');
+    await single.getByTestId('limit-free-card').screenshot({ path: `${shots}/welfare-blocks-single-gift-${theme}.png` });
   }
 });

@@ -4,7 +4,7 @@ import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { appExposureConfig } from '../../foundation/tracking/exposure-config';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
-import { KXText, tessanFamily } from '../../foundation/views/kx-text';
+import { KXText, kxTextPresets, kxTextStyle, tessanFamily } from '../../foundation/views/kx-text';
 import { argb, themeStyleOf } from '../../foundation/views/theme';
 import { cubic } from '../../toolkit/curves';
 import { requestFrame, tween, type TweenHandle } from '../../toolkit/frame-clock';
@@ -141,7 +141,8 @@ export function SignInTaskBlock({ task, userTag, userType }: SignInTaskBlockProp
   const muted = secondaryColor(style.isDark);
   const line = (
     <>
-      <span data-testid="sign-in-description" style={{ minWidth: 0, flex: '0 1 auto', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre', fontFamily: 'HYQiH_Light', fontSize: 12, fontWeight: 400, lineHeight: '17px', color: argb(muted) }}>
+      {/* The light 12 preset around the days figure in its own colour, cut as one line. */}
+      <span data-testid="sign-in-description" style={{ ...kxTextStyle(kxTextPresets.light12, muted, { overflow: 'ellipsis', maxLines: 1 }), minWidth: 0, flex: '0 1 auto' }}>
         {description.before}
         {description.days !== null && <span data-testid="sign-in-days" style={{ color: argb(0xffff9c1b) }}>{description.days}</span>}
         {description.after}
