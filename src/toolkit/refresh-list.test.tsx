@@ -139,4 +139,37 @@ describe('RefreshList', () => {
     expect(controller.callRefresh()).toBe(false);
     expect(onRefresh).not.toHaveBeenCalled();
   });
+
+  it('reacts to a size change on the next frame, never inside the resize observer\'s callback', () => {
+    // A load started inside the callback opens the footer there, which the browser reports as a
+    // "ResizeObserver loop" error.
+    let notify: (() => void) | null = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          notify = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const controller = new RefreshController({ controlFinishLoad: true });
+      const changed = vi.spyOn(controller, 'contentChanged');
+      render(
+        <RefreshList controller={controller} footer={indicator('f', 'locator', 40)} onLoad={() => new Promise(() => {})}>
+          <div>item</div>
+          <RefreshFooterLocator />
+        </RefreshList>,
+      );
+      act(() => notify!());
+      expect(changed).not.toHaveBeenCalled();
+      act(() => notify!());
+      act(() => vi.advanceTimersByTime(20));
+      expect(changed).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

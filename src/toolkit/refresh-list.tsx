@@ -12,6 +12,7 @@ import {
   type Ref,
 } from 'react';
 import { attachDrag } from './drag-tracker';
+import { requestFrame } from './frame-clock';
 import { claimTouch, isClaimedByOther, newDragOwner } from './drag-rules';
 import type { IndicatorSettings, IndicatorState, RefreshController } from './refresh-controller';
 
@@ -214,16 +215,26 @@ export function RefreshList(props: RefreshListProps) {
     if (!content || typeof ResizeObserver === 'undefined') return;
     // Only the items count: the footer's own band growing and shrinking is no new content.
     let itemsHeight = -1;
+    // The reaction waits for the next frame: a load it starts opens the footer, and a size change
+    // made inside the observer's own callback is a "ResizeObserver loop" error in the browser.
+    let cancelFrame: (() => void) | null = null;
     const observer = new ResizeObserver(() => {
-      const height = content.offsetHeight - footerBandHeight(content);
-      if (height !== itemsHeight) {
-        itemsHeight = height;
-        controller.contentChanged();
-      }
-      reportEndDistance(viewportRef.current, content, controller);
+      if (cancelFrame) return;
+      cancelFrame = requestFrame(() => {
+        cancelFrame = null;
+        const height = content.offsetHeight - footerBandHeight(content);
+        if (height !== itemsHeight) {
+          itemsHeight = height;
+          controller.contentChanged();
+        }
+        reportEndDistance(viewportRef.current, content, controller);
+      });
     });
     observer.observe(content);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancelFrame?.();
+    };
   }, [controller]);
 
   const value: RefreshListContextValue = { controller, header, footer };
