@@ -1,7 +1,10 @@
 // The new-book page's launch presets: the item ids (two good, one not a number), the paged list,
 // an empty page, an unreadable one, books already on the shelf, and a slow or failing shelf query.
+// Also the square's filter bar with many options (the chip row scrolls), without Recommend
+// options, and without any marks.
 
 import { newBookMorePagePath } from '../../src/book-list-square/newbooks/new-book-model';
+import { squareMetaPath } from '../../src/book-list-square/shared/requests';
 import type { FakeHost } from '../fake-host';
 import type { LaunchPreset } from '../preset-types';
 
@@ -43,5 +46,20 @@ export const presets: LaunchPreset[] = [
   }),
   newBooks('shelf query fails', 'isInBookShelf answers an error: every card shows 书架 and asks again when built anew', (host) =>
     host.setMethodAnswer('isInBookShelf', { error: { code: 'shelf-error', message: 'dev host: shelf unavailable' } }),
+  ),
+  ...(
+    [
+      ['many-options', 'eleven chips (the row scrolls), nine tags, one without Id'],
+      ['no-recommend', 'no Recommend options: four chips, the sheet shows only 标签'],
+      ['no-marks', 'neither Recommend nor Tag options: the sheet shows only its header'],
+    ] as const
+  ).map(
+    ([name, note]): LaunchPreset => ({
+      label: `Square filter: ${name}`,
+      entry: 'bookCategorySquare',
+      args: ['1', 'true'],
+      note,
+      setup: (host) => host.setPathMode(squareMetaPath, { kind: 'variant', name }),
+    }),
   ),
 ];

@@ -15,6 +15,7 @@ import { squarePageColor } from './shared/square-colors';
 import { AddToShelfButtonSlot } from './cards/add-to-shelf-slot';
 import { AddToShelfButton } from './shelf/add-to-shelf-button';
 import { NewBookGrowGrass as NewBookPage } from './newbooks/new-book-page';
+import { SquareFilterBar } from './filter/square-filter-bar';
 
 export interface LaunchArgsProps {
   args: readonly string[];
@@ -23,6 +24,7 @@ export interface LaunchArgsProps {
 const squareFeedSlots: SquareFeedSlotViews = {
   ...temporarySquareFeedSlots,
   Header: SquareHeader,
+  FilterBar: SquareFilterBar,
   HotCard: HotBookListCard,
   BookListCard,
 };

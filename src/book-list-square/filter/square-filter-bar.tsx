@@ -1,0 +1,197 @@
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { nativeCommonApi } from '../../foundation/bridge/native-apis';
+import { useAppStrings } from '../../foundation/l10n/app-strings';
+import { appExposureConfig } from '../../foundation/tracking/exposure-config';
+import { ExposureView } from '../../foundation/tracking/exposure-view';
+import { TrackRecord } from '../../foundation/tracking/track-record';
+import { statusBarHeight } from '../../foundation/util/status-bar';
+import { showDraggableSheet } from '../../foundation/views/dialogs';
+import { KXText } from '../../foundation/views/kx-text';
+import { TintedIcon } from '../../foundation/views/page-states';
+import { argb, pick, useThemeStyle } from '../../foundation/views/theme';
+import { ease } from '../../toolkit/curves';
+import { unawaited } from '../../toolkit/guarded-zone';
+import { useNavigator } from '../../toolkit/navigator';
+import type { NavigatorApi } from '../../toolkit/navigator-types';
+import type { RefreshController } from '../../toolkit/refresh-controller';
+import { useScrollController, type ScrollController } from '../../toolkit/scroll-controller';
+import { tapHandler } from '../../toolkit/tap';
+import type { SquareOption, SquareOptionItem } from '../shared/model';
+import { squarePageName } from '../shared/square-controls';
+import type { SquareFilterBarProps } from '../square-feed/square-feed-slots';
+import { sameOptionId } from './option-id';
+import downArrowUrl from '../../assets/images/down_arrow.svg';
+
+// The feed's pinned filter bar: the Fixed and Recommend options as a row of chips, and 更多, which
+// opens the mark sheet of the Recommend and Tag options. Every choice goes to the feed and makes it
+// refresh from page 1. A choice from the sheet that is no chip shows in red in place of 更多.
+
+/** Where a chip at position i sits in the row's scroll: 54 per chip, less the row's lead-in. */
+export const chipScrollOffset = (index: number) => Math.max(0, index * 54 - 12);
+
+export function chipRecord(option: SquareOptionItem): TrackRecord {
+  return new TrackRecord({
+    pn: squarePageName,
+    col_name: 'choosebutton',
+    button: 'choose',
+    datatype: '15',
+    dataid: option.name ?? '',
+    ex1: String(option.id ?? 0),
+  });
+}
+
+export function moreRecord(): TrackRecord {
+  return new TrackRecord({ pn: squarePageName, button: 'more', datatype: '15', dataid: '更多' });
+}
+
+/** The bar's state: the chips (made once), the "更多" slot and the chip row's scroll. */
+export class SquareFilterBarState {
+  readonly chipOptions: readonly SquareOptionItem[];
+  moreSlotOption: SquareOptionItem | undefined = undefined;
+
+  constructor(
+    option: SquareOption,
+    readonly chipScrollController: ScrollController,
+    private readonly inputs: () => Pick<SquareFilterBarProps, 'refreshController' | 'onOptionChosen'>,
+    private readonly rebuild: () => void,
+  ) {
+    this.chipOptions = [...option.fixed, ...option.recommend];
+  }
+
+  /** The option in force: the slot's, else the first selected chip's. */
+  optionInForce(): SquareOptionItem | undefined {
+    return this.moreSlotOption ?? this.chipOptions.find((chip) => chip.isSelected);
+  }
+
+  private choose(option: SquareOptionItem): void {
+    const { onOptionChosen, refreshController } = this.inputs();
+    onOptionChosen(option.type ?? 0, option.id ?? 0);
+    startFeedRefresh(refreshController);
+    this.rebuild();
+  }
+
+  /** A chip tap, also on the selected chip: the slot empties and the feed refreshes. */
+  chipTapped(position: number): void {
+    this.moreSlotOption = undefined;
+    this.chipOptions.forEach((chip, i) => (chip.isSelected = i === position));
+    this.choose(this.chipOptions[position]!);
+  }
+
+  /** The sheet's result, before the sheet closes. */
+  marksChosen(marks: readonly SquareOptionItem[]): void {
+    const chosen = marks[0];
+    if (chosen === undefined) return;
+    const index = this.chipOptions.findIndex((chip) => sameOptionId(chip.id, chosen.id));
+    if (index >= 0) {
+      for (const chip of this.chipOptions) chip.isSelected = sameOptionId(chip.id, chosen.id);
+      unawaited(this.chipScrollController.animateTo(chipScrollOffset(index), 0.01, ease));
+      this.moreSlotOption = undefined;
+    } else {
+      this.moreSlotOption = chosen;
+    }
+    this.choose(chosen);
+  }
+}
+
+export function startFeedRefresh(controller: RefreshController): boolean {
+  return controller.callRefresh({ durationMs: 200, force: true });
+}
+
+// The sheet is not part of the square's first screen: its module comes with the first 更多 tap.
+const markSheetModule = () => import('./mark-sheet');
+
+/** The 更多 tap: the record, then the sheet with the option in force chosen. */
+export async function openMarkSheet(nav: NavigatorApi, state: SquareFilterBarState, option: SquareOption): Promise<unknown> {
+  unawaited(nativeCommonApi.reportTrackerClick(moreRecord().toMap()));
+  const inForce = state.optionInForce();
+  const { BookCategoryMarkSheet } = await markSheetModule();
+  const height = window.innerHeight - (statusBarHeight() + 44);
+  return showDraggableSheet(nav, height, (sheet) => (
+    <BookCategoryMarkSheet
+      sheet={sheet}
+      initialSelection={inForce ? [inForce] : []}
+      recommendOptions={option.recommend}
+      tagOptions={option.tag}
+      onMarksChosen={(marks) => state.marksChosen(marks)}
+    />
+  ));
+}
+
+function FilterChip({ option, selected, onTap }: { option: SquareOptionItem; selected: boolean; onTap: () => void }) {
+  const style = useThemeStyle();
+  return (
+    <ExposureView
+      config={appExposureConfig}
+      record={chipRecord(option)}
+      style={{ flex: 'none', marginRight: 8 }}
+      builder={(node) => (
+        <div
+          role="button"
+          data-testid="filter-chip"
+          data-selected={String(selected)}
+          onClick={tapHandler(() => {
+            onTap();
+            node.click();
+          })}
+          style={{
+            height: 28,
+            padding: '0 12px',
+            borderRadius: 16,
+            display: 'flex',
+            alignItems: 'center',
+            whiteSpace: 'nowrap',
+            cursor: 'pointer',
+            background: argb(selected ? pick(style, 0xffffe6e7, 0x29e5353e) : pick(style, 0xffffffff, 0x14ffffff)),
+          }}
+        >
+          {selected ? (
+            <span style={{ fontWeight: 700, display: 'inline-flex' }}>
+              {KXText.plain(option.name ?? '', { size: 12, weight: 'light', color: pick(style, 0xffe5353e, 0xffff4d55) })}
+            </span>
+          ) : (
+            KXText.plain(option.name ?? '', { size: 12, weight: 'light', color: pick(style, 0xff666666, 0x99ffffff) })
+          )}
+        </div>
+      )}
+    />
+  );
+}
+
+export function SquareFilterBar(props: SquareFilterBarProps) {
+  const style = useThemeStyle();
+  const strings = useAppStrings();
+  const nav = useNavigator();
+  const chipScrollController = useScrollController({ axis: 'horizontal' });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The latest inputs, read when a choice is made (a rebuilt feed may hand new ones).
+  const inputs = useRef({ refreshController: props.refreshController, onOptionChosen: props.onOptionChosen });
+  useLayoutEffect(() => {
+    inputs.current = { refreshController: props.refreshController, onOptionChosen: props.onOptionChosen };
+  });
+  const [state] = useState(() => new SquareFilterBarState(props.option, chipScrollController, () => inputs.current, rebuild));
+  const slot = state.moreSlotOption;
+  const moreColor = slot ? 0xffe5353e : pick(style, 0xff666666, 0x99ffffff);
+  return (
+    <div data-testid="square-filter-bar" style={{ display: 'flex', alignItems: 'center', height: 44, width: '100%' }}>
+      <div
+        ref={chipScrollController.ref}
+        data-testid="filter-chip-row"
+        style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', padding: '0 0 0 8px', height: 44, boxSizing: 'border-box', touchAction: 'pan-x pan-y' }}
+      >
+        {state.chipOptions.map((option, index) => (
+          <FilterChip key={index} option={option} selected={option.isSelected && slot === undefined} onTap={() => state.chipTapped(index)} />
+        ))}
+      </div>
+      <div
+        role="button"
+        data-testid="filter-more"
+        data-slot={slot ? 'option' : 'more'}
+        onClick={tapHandler(() => unawaited(openMarkSheet(nav, state, props.option)))}
+        style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 2, height: 44, paddingLeft: 8, marginRight: 10, cursor: 'pointer' }}
+      >
+        {KXText.plain(slot ? (slot.name ?? strings.gengduo) : strings.gengduo, { size: 12, weight: 'light', color: moreColor, maxLines: 1 })}
+        <TintedIcon url={downArrowUrl} size={10} color={moreColor} />
+      </div>
+    </div>
+  );
+}
