@@ -378,6 +378,20 @@ describe('the grow-up tasks', () => {
     expect(clicks()).toHaveLength(2);
   });
 
+  it('a task to do without a TaskId ends after its click with an error for the report', async () => {
+    state().growUpTasks = [{ Name: '无编号任务', Status: -1, TaskType: 'PROFILE', ActionUrl: 'VUZadiza://x' }];
+    await openPage();
+    touchDown(buttonOf('无编号任务'));
+    await settle(1);
+    expect(clicks()).toHaveLength(1);
+    expect(urls()).toEqual([]);
+    expect(t.errors).toHaveLength(1);
+    // The control is free again: the next touch runs (and ends the same way).
+    touchDown(buttonOf('无编号任务'));
+    await settle(1);
+    expect(t.errors).toHaveLength(2);
+  });
+
   it('a task to do sets pendingTaskId and opens its link', async () => {
     await openPage();
     touchDown(buttonOf('加入书架'));
@@ -433,6 +447,16 @@ describe('the coupons', () => {
     expect(t.callsOf('isLogin')).toHaveLength(1);
     expect(clicks()).toHaveLength(1);
     expect(requests(recFreshmanTaskPath)).toEqual([]);
+  });
+
+  it('a coupon without a TaskId ends with an error before any request', async () => {
+    state().coupons = [{ Name: '无编号券', Type: 1, Status: 0 }];
+    await openPage();
+    fireEvent.click(within(cards()[0]!).getByTestId('coupon-button'));
+    await settle(1);
+    expect(t.errors).toHaveLength(1);
+    expect(requests(recFreshmanTaskPath)).toEqual([]);
+    expect(welfareTasks.pendingTaskId).toBe('');
   });
 
   it('an ActionUrl of "" turns the card claimed and opens nothing', async () => {
