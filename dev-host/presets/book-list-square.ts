@@ -111,6 +111,13 @@ export const presets: LaunchPreset[] = [
     setup: (host) => host.setPathMode(manualBookListCollectionPath, { kind: 'variant', name: 'no-list-id' }),
   },
   {
+    label: 'Collection: tabs without lists (tap a collection)',
+    entry: 'bookCategorySquare',
+    args: ['1', 'true'],
+    note: 'every tab answers an empty list: each refreshes on its first showing and shows no cards',
+    setup: (host) => host.setPathMode(manualBookListCollectionPath, { kind: 'variant', name: 'tabs-without-lists' }),
+  },
+  {
     label: 'Collection: request fails (tap a collection)',
     entry: 'bookCategorySquare',
     args: ['1', 'true'],
