@@ -22,14 +22,12 @@ function Slice({ width, viewBox, children, style }: { width?: number; viewBox: s
 export function OptionSlice({ part, checked }: { part: 'l' | 'm' | 'r'; checked: boolean }) {
   const body = checked ? '#6B3A2A' : '#2E2024';
   const edge = checked ? '#F3D9A0' : '#9F7D33';
-  const glow = checked ? 0.55 : 0.2;
   const testId = `option-slice-${part}${checked ? '-check' : ''}`;
   if (part === 'm') {
     return (
       <span data-testid={testId} style={{ flex: 1, minWidth: 0, height: '100%' }}>
         <Slice viewBox="0 0 10 36">
           <rect x="0" y="1" width="10" height="34" fill={body} />
-          <rect x="0" y="1" width="10" height="17" fill="#FFFDD1" opacity={glow * 0.25} />
           <path d="M0 1.5h10M0 34.5h10" stroke={edge} strokeWidth="1" />
         </Slice>
       </span>

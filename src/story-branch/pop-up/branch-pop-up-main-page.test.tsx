@@ -112,7 +112,7 @@ describe('BranchPopUpMainPage kinds', () => {
   it.each([
     { variant: 'default', testId: 'story-branch-page', title: '剧情支线', kind: '1' },
     { variant: 'role', testId: 'role-branch-page', title: '角色支线', kind: '2' },
-    { variant: 'explore', testId: 'temporary-explore-page', title: '探索支线', kind: '3' },
+    { variant: 'explore', testId: 'explore-branch-page', title: '探索支线', kind: '3' },
   ])('Type $kind shows its page titled $title', async ({ variant, testId, title, kind }) => {
     t.useVariant(variant);
     open();
@@ -161,7 +161,7 @@ describe('BranchPopUpMainPage kinds', () => {
   it('the explore kind offers "投稿" and the info icon, with a divider between', async () => {
     t.useVariant('explore');
     open();
-    await screen.findByTestId('temporary-explore-page');
+    await screen.findByTestId('explore-branch-page');
     fireEvent.click(screen.getByText('投稿'));
     fireEvent.click(screen.getByLabelText('规则说明'));
     expect(screen.getByTestId('title-bar-divider')).toBeInTheDocument();
@@ -172,7 +172,7 @@ describe('BranchPopUpMainPage kinds', () => {
   it('the explore kind without links shows neither "投稿" nor the info icon', async () => {
     t.useVariant('explore-no-contribute');
     open();
-    await screen.findByTestId('temporary-explore-page');
+    await screen.findByTestId('explore-branch-page');
     expect(screen.queryByText('投稿')).toBeNull();
     expect(screen.queryByLabelText('规则说明')).toBeNull();
     expect(screen.queryByTestId('title-bar-divider')).toBeNull();
@@ -268,17 +268,21 @@ describe('slide-ins', () => {
   it('"exploreDetail" replaces the content with the story page, and slide-ins nest', async () => {
     t.useVariant('explore');
     open();
-    fireEvent.click(await screen.findByText('结束探索'));
-    expect(await screen.findByTestId('temporary-explore-story-detail')).toBeInTheDocument();
-    expect(screen.queryByTestId('temporary-explore-page')).toBeNull();
+    // Three picks reach the ending, which slides the explore story in.
+    for (let cards = 1; cards <= 3; cards++) {
+      await waitFor(() => expect(screen.getAllByTestId('explore-node-card')).toHaveLength(cards));
+      fireEvent.click(screen.getAllByTestId('explore-node-card')[cards - 1].querySelector('[data-testid="explore-option"]')!);
+    }
+    expect(await screen.findByTestId('explore-story-detail-view')).toBeInTheDocument();
+    expect(screen.queryByTestId('explore-branch-page')).toBeNull();
     expect(screen.getAllByTestId('branch-slide-in').map((e) => e.dataset.duration)).toEqual(['500']);
 
-    fireEvent.click(screen.getByText('重新探索'));
-    expect(await screen.findByTestId('temporary-explore-page')).toBeInTheDocument();
-    expect(screen.queryByTestId('temporary-explore-story-detail')).toBeNull();
+    fireEvent.click(await screen.findByText('重新探索'));
+    expect(await screen.findByTestId('explore-branch-page')).toBeInTheDocument();
+    expect(screen.queryByTestId('explore-story-detail-view')).toBeNull();
     expect(screen.getAllByTestId('branch-slide-in').map((e) => e.dataset.duration)).toEqual(['500', '300']);
     // The nested branch page loaded the branch on its own.
-    expect(t.callsOf('getNativeNetBridge')).toHaveLength(2);
+    expect(t.requestsOf('/pylon/api/v1/zelioBook/branch/detail')).toHaveLength(2);
   });
 });
 

@@ -26,7 +26,7 @@ describe('StoryBranchDetailPage', () => {
     {
       name: 'six elements, explore',
       args: ['', 'explore', '9007199254740993', 's1', 'src1', '1'],
-      view: 'temporary-explore-story-detail',
+      view: 'kx-loading',
       statics: { zelioBookCode: 9007199254740993n, storyId: 's1', sourceId: 'src1' },
     },
     {
@@ -79,9 +79,9 @@ describe('StoryBranchDetailPage', () => {
   it('"branchDetail" slides in the branch page once; the slid-in page catches the next one', async () => {
     t.useVariant('explore');
     open(['', 'explore', '7', 's1', 'src1']);
-    fireEvent.click(screen.getByText('重新探索'));
-    expect(await screen.findByTestId('temporary-explore-page')).toBeInTheDocument();
-    expect(screen.queryByTestId('temporary-explore-story-detail')).toBeNull();
+    fireEvent.click(await screen.findByText('重新探索'));
+    expect(await screen.findByTestId('explore-branch-page')).toBeInTheDocument();
+    expect(screen.queryByTestId('explore-story-detail-view')).toBeNull();
     expect(screen.getAllByTestId('branch-slide-in').map((e) => e.dataset.duration)).toEqual(['300']);
     // One page frame per page: the story page and the branch page it slid in.
     expect(screen.getAllByTestId('branch-page-frame')).toHaveLength(2);
