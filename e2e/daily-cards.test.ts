@@ -159,8 +159,25 @@ test("the host's back closes the popover and nothing else; the shelf button adds
   await fingerTap(page, await centreOf(page, frame, shelf));
   await expect(shelf).toHaveText('已在书架');
   await fingerTap(page, await centreOf(page, frame, shelf));
-  const urls = await page.evaluate(() => window.devHost.host.snapshot().actionUrls.slice());
-  expect(urls.map((u) => u.split('?')[0])).toEqual(['VUZadiza://app/addToBookshelf', 'VUZadiza://app/BookDetail']);
-  expect(urls[1]).toBe('VUZadiza://app/BookDetail?query={"bookId":1030,"sp":"[115, 112, 45, 48]"}');
+  const actionUrls = () => page.evaluate(() => window.devHost.host.snapshot().actionUrls.slice());
+  await expect.poll(async () => (await actionUrls()).map((u) => u.split('?')[0])).toEqual(['VUZadiza://app/addToBookshelf', 'VUZadiza://app/BookDetail']);
+  expect((await actionUrls())[1]).toBe('VUZadiza://app/BookDetail?query={"bookId":1030,"sp":"[115, 112, 45, 48]"}');
   await expect.poll(() => page.evaluate(() => window.devHost.host.snapshot().toasts.map((t) => t.content))).toEqual(['已加入书架']);
+});
+
+test('a slow shelf answer after a tap does not undo it; a book already on the shelf shows so', async ({ page }) => {
+  const frame = await openGuide(page, 'light', 'Daily: shelf: slow answer');
+  const shelves = frame.getByTestId('daily-book-shelf');
+  // Nothing answered yet: every label reads 加入书架. Add the second book before its answer.
+  await expect(shelves.nth(1)).toHaveText('加入书架');
+  await fingerTap(page, await centreOf(page, frame, shelves.nth(1)));
+  await expect(shelves.nth(1)).toHaveText('已在书架');
+  // The answers (asked before the tap: "not on the shelf" for it, "on the shelf" for the first).
+  await expect(shelves.nth(0)).toHaveText('已在书架', { timeout: 6000 });
+  await page.waitForTimeout(300);
+  await expect(shelves.nth(1)).toHaveText('已在书架');
+  await fingerTap(page, await centreOf(page, frame, shelves.nth(1)));
+  await expect
+    .poll(() => page.evaluate(() => window.devHost.host.snapshot().actionUrls.map((u) => u.split('?')[0])))
+    .toEqual(['VUZadiza://app/addToBookshelf', 'VUZadiza://app/BookDetail']);
 });

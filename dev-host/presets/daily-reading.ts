@@ -63,12 +63,14 @@ export const presets: LaunchPreset[] = [
   daily('shelf: query fails', 'isInBookShelf answers an error: every card shows 加入书架 and asks again when built anew', (host) =>
     host.setMethodAnswer('isInBookShelf', { error: { code: 'shelf-error', message: 'dev host: shelf unavailable' } }),
   ),
-  daily('shelf: slow answer', `isInBookShelf answers after ${SHELF_ANSWER_MS / 1000} s (book ${FIRST_BOOK} on the shelf): add a book before it answers`, (host) => {
+  daily('shelf: slow answer', `isInBookShelf answers after ${SHELF_ANSWER_MS / 1000} s with the shelf as it was asked (book ${FIRST_BOOK} on it): a book added meanwhile stays 已在书架`, (host) => {
     host.setInBookShelf(FIRST_BOOK, true);
+    // The answer is the shelf as it was when asked: a book added meanwhile still hears "no".
     host.setMethodAnswer('isInBookShelf', async (args: unknown, h: FakeHost) => {
-      await new Promise((resolve) => setTimeout(resolve, SHELF_ANSWER_MS));
       const bookId = args instanceof Map ? String(args.get('bookId')) : '';
-      return h.snapshot().shelf.has(bookId);
+      const answer = h.snapshot().shelf.has(bookId);
+      await new Promise((resolve) => setTimeout(resolve, SHELF_ANSWER_MS));
+      return answer;
     });
   }),
   daily('reasons: none', 'reasonlist without reasons: the popover holds the title row alone (100 high)', reasonsVariant('empty')),
