@@ -145,13 +145,20 @@ test("the host's back closes the popover and nothing else; the shelf button adds
   expect(await page.evaluate(() => window.devHost.host.finishCount)).toBe(0);
   await expect(frame.getByTestId('daily-card-slot')).toHaveCount(11);
 
-  // A tap on the barrier closes it too; then the button can be touched again.
+  // The barrier covers the whole screen, the title bar too: a tap on its back arrow is a barrier
+  // tap that closes the popover and leaves the module open.
   await fingerTap(page, await centreOf(page, frame, frame.getByTestId('dislike-button').first()));
   await expect(frame.getByTestId('dislike-popover')).toBeVisible();
   await page.waitForTimeout(250);
-  const frameBox = (await page.locator('iframe.module-frame').boundingBox())!;
-  await fingerTap(page, { x: frameBox.x + 20, y: frameBox.y + frameBox.height - 20 });
+  const back = await centreOf(page, frame, frame.getByTestId('daily-back'));
+  const hit = await frame.getByTestId('daily-reading-page').evaluate((_el, p) => document.elementFromPoint(p.x, p.y)?.getAttribute('data-testid'), {
+    x: back.x - (await page.locator('iframe.module-frame').boundingBox())!.x,
+    y: back.y - (await page.locator('iframe.module-frame').boundingBox())!.y,
+  });
+  expect(hit).toBe('kx-barrier');
+  await fingerTap(page, back);
   await expect(frame.getByTestId('dislike-popover')).toHaveCount(0);
+  expect(await page.evaluate(() => window.devHost.host.finishCount)).toBe(0);
   expect(await requestParams(page, 'notinterest')).toEqual([]);
 
   const shelf = frame.getByTestId('daily-book-shelf').first();

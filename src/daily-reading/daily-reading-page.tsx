@@ -51,7 +51,9 @@ export function DailyReadingPage({ args }: DailyReadingPageProps) {
   );
   return (
     <ExposureView record={pageRecord} style={{ position: 'absolute', inset: 0 }}>
-      <div data-testid="daily-reading-page" style={{ position: 'absolute', inset: 0, background: argb(pageColorOf(style)), overflow: 'hidden' }}>
+      {/* Its own stacking context: the title bar's z-index stays under the routes above the page
+          (the reason popover's barrier covers it too). */}
+      <div data-testid="daily-reading-page" style={{ position: 'absolute', inset: 0, background: argb(pageColorOf(style)), overflow: 'hidden', isolation: 'isolate' }}>
         <DailyHeaderScrollList
           header={<DailyBannerHeader desc={view.bgInfo?.desc ?? ''} time={view.bgInfo?.time ?? 0} />}
           items={view.items}
