@@ -107,7 +107,7 @@ export function ExploreStoryDetailView(props: ExploreStoryDetailViewProps) {
           leadingIcon={showBack ? <HeaderBackIcon /> : undefined}
           trailing={
             isMaster(data) ? (
-              <div role="button" data-testid="explore-story-re-explore" onClick={onReExploreTap} style={{ width: 50, cursor: 'pointer', display: 'flex', justifyContent: 'center' }}>
+              <div role="button" data-testid="explore-story-re-explore" onClick={onReExploreTap} style={{ width: 50, cursor: 'pointer', display: 'flex', justifyContent: 'flex-end' }}>
                 {KXText.medium14('重新探索', 0xfff5efe1, { softWrap: false })}
               </div>
             ) : undefined
