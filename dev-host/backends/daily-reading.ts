@@ -1,9 +1,10 @@
 // The daily guide's backend: getdailyrecommend answered by "pg" (the picked variant's page 1,
 // then page 2), and the host's cached recommendation, which "removeDailyReadingBook" drops a book
-// from, as the host's cache would. The cache starts empty (the host answers null).
+// from, as the host's cache would. The cache starts empty (the host answers null). Every
+// notinterest report is kept (the picked fixture variant answers it).
 
 import { stringify as stringifyLossless, parse as parseLossless } from 'lossless-json';
-import { dailyRecommendPath } from '../../src/daily-reading/requests';
+import { dailyRecommendPath, notInterestedPath } from '../../src/daily-reading/requests';
 import { backendFault, defineBackend } from '../fake-backend';
 import type { FakeHost } from '../fake-host';
 
@@ -12,6 +13,8 @@ export interface DailyReadingBackendState {
   cache: string | null;
   /** Every book id the module asked the host to drop, as decimal text. */
   removed: string[];
+  /** Every notinterest report, as the "reason" text it carried. */
+  notInterested: string[];
 }
 
 interface RecommendPage {
@@ -70,7 +73,7 @@ export function withoutBook(text: string, bookId: string): string {
 
 export const backend = defineBackend<DailyReadingBackendState>({
   name: 'daily-reading',
-  state: () => ({ cache: null, removed: [] }),
+  state: () => ({ cache: null, removed: [], notInterested: [] }),
   responders: {
     [dailyRecommendPath]: ({ variant, param, fixture }) => {
       const page = Number(param('pg') ?? 1);
@@ -79,6 +82,10 @@ export const backend = defineBackend<DailyReadingBackendState>({
       if (page <= 1) return secondPageCase ? fixture('default') : undefined;
       if (variant === 'page2-fails') return backendFault.error('net-error', 'dev host: page 2 refused');
       return variant === 'page2-empty' ? fixture('page2-empty') : fixture('page2');
+    },
+    [notInterestedPath]: ({ param, state }) => {
+      state.notInterested.push(String(param('reason') ?? ''));
+      return undefined;
     },
   },
   methods: {

@@ -87,5 +87,7 @@ describe('daily reading page', () => {
     expect(screen.queryByTestId('dislike-popover')).toBeNull();
     expect(screen.getAllByTestId('daily-book-card').map((c) => c.dataset.bookId).slice(0, 2)).toEqual(['1030', '1032']);
     await waitFor(() => expect(t.host.snapshot().toasts.map((x) => x.content)).toEqual(['将减少此类内容推荐']));
+    expect(dailyBackendState(t.host).notInterested.map((text) => JSON.parse(text).map((m: { reasonIds: unknown }) => m.reasonIds))).toEqual([[1, 3]]);
+    expect(dailyBackendState(t.host).removed).toEqual(['1031']);
   });
 });
