@@ -61,14 +61,13 @@ async function urls(page: Page): Promise<string[]> {
   return (await hostCalls(page, 'doActionUrlCall')).map((e) => (e.args as string[])[0]!);
 }
 
-/** The link shown in the strip: the one whose row sits inside the strip's box. */
+/** The link at rest in the strip (its row aligned with the strip), or "" while it moves. */
 async function shownLink(frame: FrameLocator): Promise<string> {
   return frame.getByTestId('square-link-strip').evaluate((strip) => {
     const box = strip.getBoundingClientRect();
-    const mid = box.top + box.height / 2;
     for (const row of strip.querySelectorAll<HTMLElement>('[data-testid="square-link"]')) {
       const r = row.getBoundingClientRect();
-      if (r.top <= mid && r.bottom >= mid) return row.dataset.position ?? '';
+      if (Math.abs(r.top - box.top) < 1 && r.height > 0) return row.dataset.position ?? '';
     }
     return '';
   });
@@ -82,27 +81,29 @@ async function tapOn(page: Page, locator: ReturnType<FrameLocator['getByTestId']
 test('the link strip turns every 3 s, not while touched or covered by the collection page, again after back', async ({ page }) => {
   const frame = await openSquare(page, 'light');
   expect(await shownLink(frame)).toBe('1');
-  await expect.poll(() => shownLink(frame), { timeout: 6_000 }).toBe('2');
+  // at rest on the second link, about 2 s before the next turn
+  await expect.poll(() => shownLink(frame), { timeout: 6_000, intervals: [50] }).toBe('2');
 
   // a finger resting on the strip holds it
   const strip = (await frame.getByTestId('square-link-strip').boundingBox())!;
   const finger = realTouch(page);
   await finger.start(strip.x + 60, strip.y + strip.height / 2);
-  const held = await shownLink(frame);
   await page.waitForTimeout(4_000);
-  expect(await shownLink(frame)).toBe(held);
+  expect(await shownLink(frame)).toBe('2');
   await finger.end();
-  await expect.poll(() => shownLink(frame), { timeout: 6_000 }).not.toBe(held);
+  await expect.poll(() => shownLink(frame), { timeout: 6_000, intervals: [50] }).toBe('3');
 
   // covered by the collection page it stands still
   await tapOn(page, frame.getByTestId('collection-tile').first());
   await expect(frame.getByTestId('collection-tabs')).toBeVisible();
+  await page.waitForTimeout(1_200);
   const covered = await shownLink(frame);
+  expect(covered).not.toBe('');
   await page.waitForTimeout(4_000);
   expect(await shownLink(frame)).toBe(covered);
   await tapOn(page, frame.getByTestId('collection-back'));
   await expect(frame.getByTestId('collection-page')).toHaveCount(0);
-  await expect.poll(() => shownLink(frame), { timeout: 6_000 }).not.toBe(covered);
+  await expect.poll(() => shownLink(frame), { timeout: 6_000, intervals: [50] }).toBe(String((Number(covered) % 3) + 1));
 });
 
 test('a tap on a link hands its URL, then reports the link', async ({ page }) => {
@@ -166,11 +167,11 @@ test('the hot grid has four columns on the default phone and five on the 440-wid
 
 test('the collection page: its tabs swipe and tap, each change reported once; back returns to the square', async ({ page }) => {
   const frame = await openSquare(page, 'light');
-  // the tile at index 1 holds collection Type 3
-  await tapOn(page, frame.getByTestId('collection-tile').nth(1));
+  // the tile at index 0 holds collection Type 2
+  await tapOn(page, frame.getByTestId('collection-tile').nth(0));
   await expect(frame.getByTestId('collection-tabs')).toBeVisible();
   const lists = frame.getByTestId('collection-list');
-  await expect(frame.locator('[data-testid="collection-list"][data-type="3"] [data-testid="collection-item"]').first()).toBeVisible();
+  await expect(frame.locator('[data-testid="collection-list"][data-type="2"] [data-testid="collection-item"]').first()).toBeVisible();
   const tabRecords = async () =>
     (await hostCalls(page, 'reportTrackerClick'))
       .map((e) => (e.args as Array<Record<string, string>>)[0]!)
@@ -178,26 +179,27 @@ test('the collection page: its tabs swipe and tap, each change reported once; ba
       .map((r) => r.pagedataid);
   expect(await tabRecords()).toEqual([]);
 
-  // a swipe to the left goes to the next tab (there is none after Type 3: back to Type 2 by a swipe right)
+  // a swipe to the left goes to the next tab (leftwards: a rightward swipe at the edge of the
+  // test page would be the browser's own history gesture)
   const box = await frameBox(page);
   const y = box.y + 500;
-  await realTouch(page).drag({ x: box.x + 60, y }, { x: box.x + box.width - 40, y }, { steps: 12, stepMs: 16 });
-  await expect.poll(tabRecords).toEqual(['2']);
-  await expect(frame.locator('[data-testid="collection-list"][data-type="2"] [data-testid="collection-item"]').first()).toBeVisible();
+  await realTouch(page).drag({ x: box.x + box.width - 60, y }, { x: box.x + 40, y }, { steps: 12, stepMs: 16 });
+  await expect.poll(tabRecords).toEqual(['3']);
+  await expect(frame.locator('[data-testid="collection-list"][data-type="3"] [data-testid="collection-item"]').first()).toBeVisible();
 
   // a tap on the first tab
   await tapOn(page, frame.getByRole('tab').first());
-  await expect.poll(tabRecords).toEqual(['2', '1']);
+  await expect.poll(tabRecords).toEqual(['3', '1']);
   await page.waitForTimeout(500);
-  expect(await tabRecords()).toEqual(['2', '1']);
+  expect(await tabRecords()).toEqual(['3', '1']);
   expect(await lists.count()).toBe(3);
 
-  // the requests: page 1 of Type 3 with the tabs, then each other tab's first page once
+  // the requests: page 1 of Type 2 with the tabs, then each other tab's first page once
   const requested = (await hostCalls(page, 'getNativeNetBridge'))
     .map((e) => e.args as [string, Record<string, unknown>])
     .filter(([path]) => path === collectionPath)
     .map(([, p]) => `${String(p.type)}/${String(p.pg)}`);
-  expect(requested).toEqual(['3/1', '2/1', '1/1']);
+  expect(requested).toEqual(['2/1', '3/1', '1/1']);
 
   // a card opens its list by concatenation (its title: the covers open their books)
   await tapOn(page, frame.locator('[data-testid="collection-list"][data-type="1"] [data-testid="hot-title"]').first());
