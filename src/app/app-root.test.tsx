@@ -3,6 +3,8 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FONT_CHANNEL, type FakeHost, type LogReply } from '../../dev-host/fake-host';
 import { setHostNotifyHandler } from '../foundation/bridge/host-channels';
+import { AppStrings, useAppStrings } from '../foundation/l10n/app-strings';
+import { resetMessageLookupForTests } from '../foundation/l10n/message-lookup';
 import { themeStyleOf } from '../foundation/views/theme';
 import { setPlatformBrightness } from '../toolkit/platform-brightness';
 import { lastSystemUIOverlayStyle } from '../toolkit/system-chrome';
@@ -202,6 +204,27 @@ describe('start-up', () => {
     await act(() => host.sendBrightness('dark'));
     await settle();
     await vi.waitFor(() => expect(fontRequests()).toEqual(['HYQiH_Light', 'HYQiH_Medium_60']));
+  });
+
+  it('the first commit already shows the home with its texts: no empty frame while they load', () => {
+    AppStrings.resetForTests();
+    resetMessageLookupForTests();
+    const seen: string[] = [];
+    function TextHome() {
+      return <div data-testid="home">{useAppStrings().meiridaodu}</div>;
+    }
+    // A sibling after the root: its layout effect runs in the root's first commit.
+    function FirstCommit() {
+      useLayoutEffect(() => void seen.push(document.body.textContent ?? ''), []);
+      return null;
+    }
+    render(
+      <>
+        <AppRoot home={<TextHome />} launchArguments={['light']} />
+        <FirstCommit />
+      </>,
+    );
+    expect(seen).toEqual(['每日导读']);
   });
 
   it('asks for the fonts only after the screen has drawn its home', async () => {

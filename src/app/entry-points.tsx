@@ -1,4 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { preloadAppStrings } from '../foundation/l10n/app-strings-provider';
+import { currentDeviceLocale } from '../foundation/l10n/device-locale';
 import { AppRoot } from './app-root';
 import { AppLauncher } from './guarded-start';
 import { FallbackHomeView } from './fallback-home-view';
@@ -131,6 +133,8 @@ export function homeViewOf(name: EntryPointName, args: string[]): ReactNode {
 export function runEntryPoint(name: EntryPointName, args: string[]): void {
   // A failure shows when the page renders (the error app and its report), not here.
   chunkOf(name)?.load().catch(() => {});
+  // The texts are ready before the root's first render, so its first frame shows the home.
+  preloadAppStrings(currentDeviceLocale());
   new AppLauncher().runGuardedApp(<AppRoot home={homeViewOf(name, args)} launchArguments={args} />);
 }
 

@@ -155,17 +155,36 @@ export function messagesExistFor(localeName: string): boolean {
   }
 }
 
-/** Registers the table of `localeName` with the lookup; false when no table fits the name. */
-export async function initializeAppMessages(localeName: string): Promise<boolean> {
-  let verified: string | undefined;
+/** The loader name `localeName` verifies to; undefined when no table fits it. */
+function verifiedTableName(localeName: string): string | undefined {
   try {
-    verified = verifiedLocale(localeName, (name) => deferredMessageLoaders.has(name), () => undefined);
+    return verifiedLocale(localeName, (name) => deferredMessageLoaders.has(name), () => undefined);
   } catch {
-    verified = undefined;
+    return undefined;
   }
-  if (verified === undefined) return false;
-  await deferredMessageLoaders.get(verified)!();
+}
+
+function registerTable(verified: string): void {
   installMessageRegistry();
   addLocale(verified, findLocaleMessages);
+}
+
+/** Registers the table of `localeName` with the lookup; false when no table fits the name. */
+export async function initializeAppMessages(localeName: string): Promise<boolean> {
+  const verified = verifiedTableName(localeName);
+  if (verified === undefined) return false;
+  await deferredMessageLoaders.get(verified)!();
+  registerTable(verified);
+  return true;
+}
+
+/**
+ * initializeAppMessages finished in this turn. Every table is in the bundle, so its loader has
+ * nothing to fetch: the first screen need not wait a turn for its texts.
+ */
+export function initializeAppMessagesNow(localeName: string): boolean {
+  const verified = verifiedTableName(localeName);
+  if (verified === undefined) return false;
+  registerTable(verified);
   return true;
 }

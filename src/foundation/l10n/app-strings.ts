@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { initializeAppMessages, type MessageArg } from './app-messages';
-import { canonicalizedLocale, lookupMessage, setDefaultLocale } from './message-lookup';
+import { initializeAppMessages, initializeAppMessagesNow, type MessageArg } from './app-messages';
+import { canonicalizedLocale, getDefaultLocale, lookupMessage, setDefaultLocale } from './message-lookup';
 
 /** A locale as the toolkit describes it; codes as in "zh-Hant-TW" (language, script, country). */
 export interface AppLocale {
@@ -26,6 +26,8 @@ export function normalizedLanguageCode(code: string): string {
 }
 
 let current: AppStrings | undefined;
+// The locale name `current` was loaded for.
+let currentLocaleName: string | undefined;
 
 /** The shared texts, one getter per message key; stateless, the texts come from the lookup. */
 export class AppStrings {
@@ -36,18 +38,28 @@ export class AppStrings {
   }
 
   static async load(locale: AppLocale): Promise<AppStrings> {
-    const name = locale.countryCode === '' ? locale.languageCode : localeText(locale);
-    const localeName = canonicalizedLocale(name);
+    const localeName = localeNameOf(locale);
     await initializeAppMessages(localeName);
-    setDefaultLocale(localeName);
-    const strings = new AppStrings();
-    current = strings;
-    return strings;
+    return completeLoad(localeName);
+  }
+
+  /** The same load completed in this turn (every table is in the bundle); for the first screen. */
+  static loadNow(locale: AppLocale): AppStrings {
+    const localeName = localeNameOf(locale);
+    initializeAppMessagesNow(localeName);
+    return completeLoad(localeName);
+  }
+
+  /** `current` when the last completed load was for `locale` and its texts are still the lookup's. */
+  static loadedFor(locale: AppLocale): AppStrings | undefined {
+    const localeName = localeNameOf(locale);
+    return current && currentLocaleName === localeName && getDefaultLocale() === localeName ? current : undefined;
   }
 
   /** For tests only: back to the state before the first load. */
   static resetForTests(): void {
     current = undefined;
+    currentLocaleName = undefined;
   }
 
   get biaoqian() { return lookupMessage('标签', 'biaoqian'); }
@@ -83,6 +95,19 @@ export class AppStrings {
   get zhangjieka() { return lookupMessage('章节卡', 'zhangjieka'); }
   get zhutishudan() { return lookupMessage('主题书单', 'zhutishudan'); }
   get zongdeiyougejieweiba() { return lookupMessage('总得有个结尾吧', 'zongdeiyougejieweiba'); }
+}
+
+function completeLoad(localeName: string): AppStrings {
+  setDefaultLocale(localeName);
+  const strings = new AppStrings();
+  current = strings;
+  currentLocaleName = localeName;
+  return strings;
+}
+
+/** The lookup's name of a locale: its text form, or the language alone when the country is empty. */
+function localeNameOf(locale: AppLocale): string {
+  return canonicalizedLocale(locale.countryCode === '' ? locale.languageCode : localeText(locale));
 }
 
 /** "zh_CN", "en": the language code, then "_" and the country code when there is one. */

@@ -86,12 +86,17 @@ function browserLanguages(): readonly string[] {
   return navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
 }
 
+/** The supported locale the device's preferred languages resolve to now. */
+export function currentDeviceLocale(): AppLocale {
+  return resolveDeviceLocale(browserLanguages());
+}
+
 /** The resolved device locale, following the browser's languagechange event. */
 export function useDeviceLocale(): AppLocale {
-  const [locale, setLocale] = useState(() => resolveDeviceLocale(browserLanguages()));
+  const [locale, setLocale] = useState(currentDeviceLocale);
   useEffect(() => {
     const onChange = () => {
-      const next = resolveDeviceLocale(browserLanguages());
+      const next = currentDeviceLocale();
       setLocale((previous) => (previous === next ? previous : next));
     };
     window.addEventListener('languagechange', onChange);
