@@ -8,7 +8,7 @@ import { buildActionUrl } from '../../foundation/util/action-url';
 import { bookCoverUrl } from '../../foundation/util/book-cover';
 import { CoverColorProbe } from '../../foundation/views/cover-color';
 import { KXGradientTag } from '../../foundation/views/kx-gradient-tag';
-import { KXText, kxTextPresets, kxTextStyle } from '../../foundation/views/kx-text';
+import { KXText, kxTextPresets, kxTextStyle, strutLineHeight } from '../../foundation/views/kx-text';
 import { KXPlaceholderImage } from '../../foundation/views/network-image';
 import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
@@ -190,7 +190,10 @@ export function HotBookListCard(props: HotBookListCardProps) {
         }}
       >
         {hot ? (
-          <span data-testid="hot-title" style={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}>
+          <span
+            data-testid="hot-title"
+            style={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', lineHeight: `${strutLineHeight(kxTextPresets.medium18.strut)}px` }}
+          >
             <span style={{ display: 'inline-block', verticalAlign: 'middle', marginRight: 4 }}>
               <KXGradientTag
                 text="热门"
