@@ -66,7 +66,7 @@ test.describe('story-branch pop-up', () => {
     for (const { variant, kind, marker } of [
       { variant: 'default', kind: 'story', marker: '支线剧情' },
       { variant: 'role', kind: 'role', marker: '角色设定' },
-      { variant: 'explore', kind: 'explore', marker: '探索流程（临时占位）' },
+      { variant: 'explore', kind: 'explore', marker: '支线探索' },
       { variant: 'unknown-kind', kind: 'unknown', marker: null },
       { variant: 'story-locked', kind: 'story-locked', marker: '支线剧情' },
       { variant: 'story-free-days', kind: 'story-free-days', marker: '本支线限免体验中' },
@@ -281,13 +281,18 @@ test.describe('story-branch detail page', () => {
     await expect(frame.getByTestId('branch-backdrop')).toBeVisible();
     await tapUntil(frame.getByText('重新探索'), frame.getByTestId('branch-slide-in'), 1);
     // The slid-in branch page loads its detail before the explore page shows.
-    await expect(frame.getByTestId('temporary-explore-page')).toBeVisible({ timeout: 15_000 });
-    await expect(frame.getByTestId('temporary-explore-story-detail')).toHaveCount(0);
+    await expect(frame.getByTestId('explore-branch-page')).toBeVisible({ timeout: 15_000 });
+    await expect(frame.getByTestId('explore-story-detail-view')).toHaveCount(0);
     await waitForSlidesToEnd(frame);
     await shoot(page, 'slid-in-branch-dark');
-    await tapUntil(frame.getByText('结束探索'), frame.getByTestId('branch-slide-in'), 2);
-    await expect(frame.getByTestId('temporary-explore-story-detail')).toBeVisible();
-    await expect(frame.getByTestId('temporary-explore-page')).toHaveCount(0);
+    // Three picks reach the ending; each later card shows its options 3 s after it appeared.
+    for (let card = 0; card < 3; card++) {
+      const node = frame.getByTestId('explore-node-card').nth(card);
+      await expect(node.getByTestId('explore-node-body')).toHaveAttribute('data-shown', 'true', { timeout: 10_000 });
+      await node.getByTestId('explore-option').first().click();
+    }
+    await expect(frame.getByTestId('explore-story-detail-view')).toBeVisible({ timeout: 15_000 });
+    await expect(frame.getByTestId('explore-branch-page')).toHaveCount(0);
     await expect(frame.getByTestId('branch-slide-in')).toHaveCount(2);
     // Only the host-opened page dims the host's page.
     await expect(frame.getByTestId('branch-backdrop')).toHaveCount(1);
