@@ -62,4 +62,23 @@ export const rows: FaultRow[] = [
       beyond64: { args: ['story', '18446744073709551616', 's-1'], ...startFails },
     },
   },
+  {
+    // The explore story loads its detail at start: a refusal toasts and leaves only the title bar.
+    label: 'explore story page',
+    entry: 'umbraStoryBranchDetailPage',
+    preset: 'Explore story: master',
+    path: '/pylon/api/v1/zelioBook/branch/explore/storydetail',
+    states: {
+      content: (f) => f.getByTestId('explore-story-scroll'),
+      refused: (f) => f.locator('[data-testid="explore-story-detail-view"][data-state="refused"] [data-testid="branch-title-bar"]'),
+    },
+    faults: {
+      hostError: reportedLoading,
+      emptyReply: reportedLoading,
+      notJson: reportedLoading,
+      wrongShape: reportedLoading,
+      refusal: { shows: 'refused', toast: REFUSAL_MESSAGE, reports: 0, note: 'toast, title bar only' },
+      delay: { first: 'loading', shows: 'content', reports: 0, note: `loading for ${DELAY_MS / 1000} s, then content` },
+    },
+  },
 ];
