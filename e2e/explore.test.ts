@@ -1,7 +1,6 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
 import { realTouch } from './support/real-touch';
 
 // The explore flow against the dev host: a branch played from its first node to its ending and
@@ -114,18 +113,31 @@ for (const theme of ['dark', 'light'] as const) {
     // Share: the host gets the poster as a PNG at the device pixel ratio, its code the short link.
     await tap(page, frame.getByTestId('bar-share'));
     await expect.poll(async () => (await hostCalls(page, 'doFansClubPlotBranchLineShare')).length, { timeout: 15_000 }).toBe(1);
-    const bytes = await page.evaluate(() => {
+    // The PNG's pixels, decoded by the browser, handed over as base64.
+    const picture = await page.evaluate(async () => {
       const call = window.devHost.host.snapshot().log.find((e) => e.method === 'doFansClubPlotBranchLineShare')!;
       const image = (call.args as Map<string, unknown>).get('image') as Uint8Array;
-      return Array.from(image);
+      const bitmap = await createImageBitmap(new Blob([image as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      let binary = '';
+      for (let i = 0; i < pixels.length; i += 0x8000) binary += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
+      let png = '';
+      for (let i = 0; i < image.length; i += 0x8000) png += String.fromCharCode(...image.subarray(i, i + 0x8000));
+      return { width: bitmap.width, height: bitmap.height, pixels: btoa(binary), png: btoa(png) };
     });
-    const png = PNG.sync.read(Buffer.from(bytes));
     const frameBox = (await page.locator('iframe.module-frame').boundingBox())!;
-    expect(Math.abs(png.width - frameBox.width * 2)).toBeLessThanOrEqual(2);
-    const code = jsQR(new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length), png.width, png.height);
+    // At the device pixel ratio: twice the screen's width.
+    expect(Math.abs(picture.width - frameBox.width * 2)).toBeLessThanOrEqual(2);
+    const pixels = Buffer.from(picture.pixels, 'base64');
+    const code = jsQR(new Uint8ClampedArray(pixels.buffer, pixels.byteOffset, pixels.length), picture.width, picture.height);
     expect(code?.data).toBe(SHORT_LINK);
     const { writeFileSync } = await import('node:fs');
-    writeFileSync(`${shots}/explore-poster-${theme}.png`, Buffer.from(bytes));
+    writeFileSync(`${shots}/explore-poster-${theme}.png`, Buffer.from(picture.png, 'base64'));
   });
 }
 

@@ -106,8 +106,9 @@ export function ExploreStoryDetailView(props: ExploreStoryDetailViewProps) {
           titleKey={titleKey}
           leadingIcon={showBack ? <HeaderBackIcon /> : undefined}
           trailing={
+            // Four characters at 14 are wider than the 50-wide box: the box grows to hold them.
             isMaster(data) ? (
-              <div role="button" data-testid="explore-story-re-explore" onClick={onReExploreTap} style={{ width: 50, cursor: 'pointer', display: 'flex', justifyContent: 'flex-end' }}>
+              <div role="button" data-testid="explore-story-re-explore" onClick={onReExploreTap} style={{ minWidth: 50, cursor: 'pointer', display: 'flex', justifyContent: 'center' }}>
                 {KXText.medium14('重新探索', 0xfff5efe1, { softWrap: false })}
               </div>
             ) : undefined
