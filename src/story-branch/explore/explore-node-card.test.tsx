@@ -4,6 +4,7 @@ import { ExploreNode } from '../shared/model';
 import { ExploreNodeCard } from './explore-node-card';
 import { clampExploreTarget, collapseLineFeeds, exploreRecords, typedLength } from './explore-rules';
 import { TypewriterText } from './typewriter-text';
+import { ExploreNextResponse } from './requests';
 
 // The card's reveal and pick, and the typed header, under fake timers and a fake frame clock.
 
@@ -129,5 +130,24 @@ describe('explore rules', () => {
     });
     expect(map(exploreRecords.leaveDialog(42n, 'n-3'))).toMatchObject({ col_name: 'exitexplorebranch', button: '', ex3: 'n-3' });
     expect(map(exploreRecords.leaveConfirmed(42n, 'n-3'))).toMatchObject({ col_name: 'exitexplorebranch', button: 'ivClose', ex3: 'n-3' });
+  });
+});
+
+describe('ExploreNextResponse', () => {
+  it.each([
+    { name: 'a node', text: '{"Result":0,"Message":"","Data":{"NodeId":"n-2","Ending":0,"Options":[{"OptionId":9007199254740997}]}}', data: true },
+    { name: 'Data null', text: '{"Result":0,"Data":null}', data: false },
+    { name: 'no Data', text: '{"Result":0}', data: false },
+  ])('$name reads and writes back Result, Message and Data', ({ text, data }) => {
+    const response = ExploreNextResponse.decode(text);
+    expect(response.data !== undefined).toBe(data);
+    const json = ExploreNextResponse.toJson(response) as Record<string, unknown>;
+    expect(Object.keys(json)).toEqual(['Result', 'Message', 'Data']);
+    if (data) expect(response.data!.options[0].optionId).toBe(9007199254740997n);
+    else expect(json.Data).toBeNull();
+  });
+
+  it('a value of another JSON type fails the parse', () => {
+    expect(() => ExploreNextResponse.decode('{"Result":0,"Data":{"Ending":"1"}}')).toThrow(/Ending/);
   });
 });
