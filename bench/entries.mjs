@@ -14,7 +14,7 @@ export const entries = [
     content: { selector: '[data-testid="square-list-item"]' },
     note: 'the feed\'s first card (stand-in cards)',
   },
-  { entry: 'newBookGrowGrass', content: { selector: '[data-testid="placeholder-page"]' }, note: 'placeholder' },
+  { entry: 'newBookGrowGrass', preset: 'New books: item 12, background 34', content: { selector: '[data-testid="new-book-entry"]' }, note: 'the first new-book card' },
   {
     entry: 'dailyReadMainPage',
     preset: 'Daily: backend',
