@@ -115,6 +115,8 @@ describe.each(subjects)('$name', (subject) => {
     expect(clicks.filter((c) => c.button === subject.clickButton)).toHaveLength(1);
     expect(record.inShelf).toBe(true);
     expect(button()).toHaveAttribute('data-in-shelf', 'true');
+    // The dev host shelves the book it was handed, as the real host does.
+    expect([...t.host.snapshot().shelf]).toEqual(['7']);
   });
 
   it('a tap while the host is asked adds the book; the late false is ignored', async () => {
