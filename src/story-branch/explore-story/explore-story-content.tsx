@@ -11,7 +11,7 @@ import { BranchPageScaffold } from '../shared/branch-page-scaffold';
 import { ExploreStoryBody } from './explore-story-body';
 import { barCommentCount, EXPLORE_STORY_PAGE_NAME, isMaster } from './explore-story-rules';
 import type { ExploreStoryDetail } from './model';
-import { ShortLinkQrCode } from './short-link-qr-code';
+import { ShortLinkQrCode, useQrEncoder } from './short-link-qr-code';
 
 export interface ExploreStoryContentProps {
   isPoster: boolean;
@@ -127,8 +127,11 @@ const qrBox: CSSProperties = {
 };
 
 function PosterCopy({ data, shortLink, paragraphsKey }: CopyProps) {
+  const qr = useQrEncoder();
+  // What the code draws now: the capture waits until it is the link the share asked for.
+  const drawnLink = qr ? shortLink : '';
   return (
-    <SharePosterBoundary posterKey={sharePosterKey} link={shortLink}>
+    <SharePosterBoundary posterKey={sharePosterKey} link={drawnLink}>
       <div data-testid="explore-story-poster" style={{ height: '100vh' }}>
         <BranchPageScaffold title="">
           <div style={{ position: 'relative', height: '100%' }}>
@@ -152,7 +155,7 @@ function PosterCopy({ data, shortLink, paragraphsKey }: CopyProps) {
                   <FooterLogo />
                 </div>
                 <div data-testid="poster-qr-box" style={qrBox}>
-                  <ShortLinkQrCode link={shortLink} />
+                  <ShortLinkQrCode link={drawnLink} qr={qr} />
                 </div>
               </div>
             </div>

@@ -7,7 +7,7 @@ import { createBranchTitleBarKey } from '../shared/branch-title-bar';
 import { ExploreStoryDetailView } from './explore-story-detail-view';
 import { exploreStoryParagraphs, percentText } from './explore-story-rules';
 import { ExploreShareInfo, ExploreStoryDetail, ExploreStoryDetailResponse, ExploreStorySource, exploreStoryDetailPath } from './model';
-import { inFinder, qrMatrix, ShortLinkQrCode } from './short-link-qr-code';
+import { inFinder, loadQrEncoder, qrMatrix, ShortLinkQrCode, type QrEncoder } from './short-link-qr-code';
 
 // jsdom cannot rasterise: the share step gets no picture, the rest of the flow runs.
 vi.mock('../interaction-bar/share-poster', async (original) => ({
@@ -219,14 +219,21 @@ describe('records', () => {
 });
 
 describe('ShortLinkQrCode', () => {
+  let qr: QrEncoder;
+  beforeEach(async () => {
+    qr = await loadQrEncoder();
+  });
+
   it('an empty link draws no code and never reaches the encoder', () => {
-    expect(qrMatrix('')).toBeNull();
-    render(<ShortLinkQrCode link="" />);
+    const create = vi.spyOn(qr, 'create');
+    expect(qrMatrix(qr, '')).toBeNull();
+    render(<ShortLinkQrCode link="" qr={qr} />);
+    expect(create).not.toHaveBeenCalled();
     expect(screen.queryByRole('img', { name: 'qr code' })).toBeNull();
   });
 
   it('draws a level-L code of automatic version as one path of 0xCC562721, 65 × 65', () => {
-    render(<ShortLinkQrCode link="https://m.vantrel.example/s/es-1" />);
+    render(<ShortLinkQrCode link="https://m.vantrel.example/s/es-1" qr={qr} />);
     const svg = screen.getByRole('img', { name: 'qr code' });
     expect(svg.getAttribute('width')).toBe('65');
     expect(svg.getAttribute('height')).toBe('65');
@@ -235,12 +242,17 @@ describe('ShortLinkQrCode', () => {
     expect(paths[0].getAttribute('fill')).toBe('rgba(86, 39, 33, 0.8)');
     expect(svg.querySelector('rect')).toBeNull();
     // 25 modules: version 2 at level L for this link; the eyes are circles (arcs).
-    expect(qrMatrix('https://m.vantrel.example/s/es-1')!.size).toBe(25);
+    expect(qrMatrix(qr, 'https://m.vantrel.example/s/es-1')!.size).toBe(25);
     expect(paths[0].getAttribute('d')).toContain('a');
   });
 
+  it('before the encoder has loaded nothing is drawn', () => {
+    render(<ShortLinkQrCode link="https://m.vantrel.example/s/es-1" qr={null} />);
+    expect(screen.getByTestId('short-link-qr').querySelector('path')).toBeNull();
+  });
+
   it('a longer link gets a larger version', () => {
-    expect(qrMatrix(`https://m.vantrel.example/s/${'x'.repeat(80)}`)!.size).toBeGreaterThan(25);
+    expect(qrMatrix(qr, `https://m.vantrel.example/s/${'x'.repeat(80)}`)!.size).toBeGreaterThan(25);
   });
 
   it.each([

@@ -1,5 +1,4 @@
-import { useMemo } from 'react';
-import QRCode from 'qrcode';
+import { useEffect, useMemo, useState } from 'react';
 import { argb } from '../../foundation/views/theme';
 
 // The poster's code of the story's short link: the module matrix from the encoder (level L,
@@ -11,11 +10,47 @@ export const QR_SIZE = 65;
 export const QR_PADDING = 2;
 export const QR_COLOR = 0xcc562721;
 
+/** The encoder package, loaded with the first explore story rather than with the branch pages. */
+export type QrEncoder = typeof import('qrcode');
+let encoder: QrEncoder | null = null;
+let loading: Promise<QrEncoder> | null = null;
+
+export function loadQrEncoder(): Promise<QrEncoder> {
+  loading ??= import('qrcode').then(
+    (module) => (encoder = (module as { default?: QrEncoder }).default ?? module),
+    (error: unknown) => {
+      // A failed load is tried again by the next poster.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The encoder once loaded (null before); starts the load. */
+export function useQrEncoder(): QrEncoder | null {
+  const [loaded, setLoaded] = useState(encoder);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadQrEncoder().then(
+      (module) => {
+        if (live) setLoaded(module);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
+
 /** The module matrix of `text` (row-major, `size` × `size`); null for "" or a text too long to encode. */
-export function qrMatrix(text: string): { size: number; dark: (row: number, col: number) => boolean } | null {
+export function qrMatrix(qr: QrEncoder, text: string): { size: number; dark: (row: number, col: number) => boolean } | null {
   if (text === '') return null;
   try {
-    const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
+    const { modules } = qr.create(text, { errorCorrectionLevel: 'L' });
     return { size: modules.size, dark: (row, col) => Boolean(modules.get(row, col)) };
   } catch {
     return null;
@@ -69,9 +104,12 @@ export function qrPath(matrix: NonNullable<ReturnType<typeof qrMatrix>>, cell: n
   return parts.join('');
 }
 
-/** The code of `link`, 65 × 65 with 2 px padding on a transparent ground; nothing for "". */
-export function ShortLinkQrCode({ link }: { link: string }) {
-  const matrix = useMemo(() => qrMatrix(link), [link]);
+/**
+ * The code of `link`, 65 × 65 with 2 px padding on a transparent ground; nothing for "" (and,
+ * for the moment it takes, before the encoder has loaded: the poster then says it draws "").
+ */
+export function ShortLinkQrCode({ link, qr }: { link: string; qr: QrEncoder | null }) {
+  const matrix = useMemo(() => (qr ? qrMatrix(qr, link) : null), [qr, link]);
   if (!matrix) return <div data-testid="short-link-qr" data-link="" style={{ width: QR_SIZE, height: QR_SIZE }} />;
   const cell = (QR_SIZE - 2 * QR_PADDING) / matrix.size;
   return (
