@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectFakeHost, type TestHost } from '../../../dev-host/testing/fake-host-harness';
 import { InNavigator } from '../../../dev-host/testing/in-navigator';
 import { AppStrings, AppStringsContext } from '../../foundation/l10n/app-strings';
@@ -126,10 +126,12 @@ describe('paging', () => {
   it('10, 3, then none: the footer ends in no-more', async () => {
     const fetch = fetchOf({ 2: ['c1', 'c2', 'c3'] });
     const state = new NewBookListState(page(ten).data!.data!.items, fetch);
+    const finishLoad = vi.spyOn(state.refreshController, 'finishLoad');
     await loadMoreNewBooks(state);
     expect(state.items).toHaveLength(13);
-    expect(state.refreshController.footerState.result).not.toBe('noMore');
     await loadMoreNewBooks(state);
+    expect(state.items).toHaveLength(13);
+    expect(finishLoad.mock.calls).toEqual([['success'], ['noMore']]);
     expect(state.page).toBe(3);
     expect(fetch.calls).toEqual([2, 3]);
   });
@@ -137,13 +139,21 @@ describe('paging', () => {
   it('a non-empty refresh replaces the items and resets the footer; an empty one keeps the cards', async () => {
     const fetch = fetchOf({ 1: ['new'], 2: [] });
     const state = new NewBookListState(page(['old']).data!.data!.items, fetch);
+    const resetFooter = vi.spyOn(state.refreshController, 'resetFooter');
+    const finishRefresh = vi.spyOn(state.refreshController, 'finishRefresh');
     await loadMoreNewBooks(state);
     await refreshNewBooks(state);
     expect(names(state)).toEqual(['new']);
     expect(state.page).toBe(1);
+    expect(resetFooter).toHaveBeenCalledTimes(1);
+    expect(finishRefresh).toHaveBeenCalledTimes(1);
     const empty = new NewBookListState(page(['kept']).data!.data!.items, fetchOf({ 1: [] }));
+    const emptyReset = vi.spyOn(empty.refreshController, 'resetFooter');
+    const emptyFinish = vi.spyOn(empty.refreshController, 'finishRefresh');
     await refreshNewBooks(empty);
     expect(names(empty)).toEqual(['kept']);
+    expect(emptyReset).not.toHaveBeenCalled();
+    expect(emptyFinish).toHaveBeenCalledTimes(1);
   });
 
   it('a failed load steps the page back and a failed refresh puts back the page reached, items untouched', async () => {
