@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { openPreset } from './support/dev-host';
 import { realTouch } from './support/real-touch';
 
 // The coin-income page against its backend (coins 20, 7, then none; chapter cards empty) under
@@ -12,26 +13,8 @@ mkdirSync(shots, { recursive: true });
 
 test.use({ hasTouch: true });
 
-async function openPreset(page: Page, label: string, theme: 'light' | 'dark' = 'light'): Promise<FrameLocator> {
-  await page.setViewportSize({ width: 1280, height: 1000 });
-  await page.goto('/dev-host/');
-  await page.waitForFunction(() => window.devHost !== undefined);
-  await page.evaluate(
-    async ({ label, theme }) => {
-      const presetsUrl = '/dev-host/launch-presets.ts';
-      const { launchPresets } = (await import(/* @vite-ignore */ presetsUrl)) as {
-        launchPresets: { label: string; entry: string; args: string[] }[];
-      };
-      const preset = launchPresets.find((p) => p.label === label);
-      if (!preset) throw new Error(`no launch preset "${label}"`);
-      window.devHost.open(preset.entry as never, [theme, ...preset.args], { preset: preset as never });
-    },
-    { label, theme },
-  );
-  const frame = page.frameLocator('iframe.module-frame');
-  await expect(frame.getByTestId('coin-income-page')).toBeVisible({ timeout: 30_000 });
-  return frame;
-}
+const openCoins = (page: Page, label: string, theme?: 'light' | 'dark') =>
+  openPreset(page, label, { theme, ready: '[data-testid="coin-income-page"]' });
 
 const tab = (frame: FrameLocator, type: number) => frame.locator(`[data-testid="coin-income-tab"][data-type="${type}"]`);
 const rows = (frame: FrameLocator, type: number) => tab(frame, type).getByTestId('coin-income-row');
@@ -66,7 +49,7 @@ async function flickUntil(page: Page, list: Locator, done: () => Promise<boolean
 }
 
 test('a finger pages the coins to the end, swipes to the chapter cards and back, refreshes and pages again', async ({ page }) => {
-  const frame = await openPreset(page, 'Coin income: coins 20, 7, then none');
+  const frame = await openCoins(page, 'Coin income: coins 20, 7, then none');
   await expect(rows(frame, 1)).toHaveCount(20);
   const first = rows(frame, 1).first();
   await expect(first.getByTestId('coin-income-time')).toHaveText('刚刚');
@@ -115,7 +98,7 @@ test('a finger pages the coins to the end, swipes to the chapter cards and back,
 });
 
 test('a page 2 that fails once is reported once; the next load asks for page 2 again', async ({ page }) => {
-  const frame = await openPreset(page, 'Coin income: page 2 fails once');
+  const frame = await openCoins(page, 'Coin income: page 2 fails once');
   await expect(rows(frame, 1)).toHaveCount(20);
   const coins = tab(frame, 1).getByTestId('coin-income-list');
   await flickUntil(page, coins, async () => (await exceptions(page)) === 1);
@@ -131,7 +114,7 @@ test('a page 2 that fails once is reported once; the next load asks for page 2 a
 
 for (const theme of ['light', 'dark'] as const) {
   test(`coins and chapter cards, ${theme}; the back arrow closes the module`, async ({ page }) => {
-    const frame = await openPreset(page, 'Coin income: chapter cards with rows', theme);
+    const frame = await openCoins(page, 'Coin income: chapter cards with rows', theme);
     await expect(rows(frame, 1)).toHaveCount(20);
     await page.waitForTimeout(500);
     await page.locator('iframe.module-frame').screenshot({ path: `${shots}/coin-income-coins-${theme}.png` });
@@ -149,7 +132,7 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test('no rows in either tab: the empty texts, dark', async ({ page }) => {
-  const frame = await openPreset(page, 'Coin income: both empty', 'dark');
+  const frame = await openCoins(page, 'Coin income: both empty', 'dark');
   await expect(tab(frame, 1).getByTestId('kx-empty-message')).toHaveText('还没有获得过晶币');
   await page.waitForTimeout(300);
   await page.locator('iframe.module-frame').screenshot({ path: `${shots}/coin-income-empty-dark.png` });

@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { openPreset } from './support/dev-host';
 import { realTouch } from './support/real-touch';
 
 // The daily guide's book cards against the dev host, with a real finger (the DevTools protocol's
@@ -12,24 +13,8 @@ mkdirSync(shots, { recursive: true });
 
 test.use({ hasTouch: true });
 
-async function openGuide(page: Page, theme: 'light' | 'dark', presetLabel = 'Daily: backend'): Promise<FrameLocator> {
-  await page.setViewportSize({ width: 1280, height: 1000 });
-  await page.goto('/dev-host/');
-  await page.waitForFunction(() => window.devHost !== undefined);
-  await page.evaluate(
-    async ({ theme, presetLabel }) => {
-      const presetsUrl = '/dev-host/launch-presets.ts';
-      const { launchPresets } = (await import(/* @vite-ignore */ presetsUrl)) as { launchPresets: { label: string; args: string[] }[] };
-      const preset = launchPresets.find((p) => p.label === presetLabel);
-      if (!preset) throw new Error(`no preset ${presetLabel}`);
-      window.devHost.open('dailyReadMainPage', [theme, ...preset.args], { preset: preset as never });
-    },
-    { theme, presetLabel },
-  );
-  const frame = page.frameLocator('iframe.module-frame');
-  await expect(frame.getByTestId('daily-book-card').first()).toBeVisible({ timeout: 30_000 });
-  return frame;
-}
+const openGuide = (page: Page, theme: 'light' | 'dark', label = 'Daily: backend') =>
+  openPreset(page, label, { theme, ready: (frame) => frame.getByTestId('daily-book-card').first() });
 
 /** The centre of an element inside the module frame, in the page's CSS pixels. */
 async function centreOf(_page: Page, _frame: FrameLocator, locator: ReturnType<FrameLocator['locator']>) {

@@ -1,5 +1,6 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { openPreset } from './support/dev-host';
 import { realTouch } from './support/real-touch';
 
 // The daily reading guide against the dev host: the title bar fades in as the list scrolls under
@@ -11,24 +12,8 @@ mkdirSync(shots, { recursive: true });
 
 test.use({ hasTouch: true });
 
-async function openGuide(page: Page, theme: 'light' | 'dark', presetLabel = 'Daily: backend'): Promise<FrameLocator> {
-  await page.setViewportSize({ width: 1280, height: 1000 });
-  await page.goto('/dev-host/');
-  await page.waitForFunction(() => window.devHost !== undefined);
-  await page.evaluate(
-    async ({ theme, presetLabel }) => {
-      const presetsUrl = '/dev-host/launch-presets.ts';
-      const { launchPresets } = (await import(/* @vite-ignore */ presetsUrl)) as { launchPresets: { label: string; args: string[] }[] };
-      const preset = launchPresets.find((p) => p.label === presetLabel);
-      if (!preset) throw new Error(`no preset ${presetLabel}`);
-      window.devHost.open('dailyReadMainPage', [theme, ...preset.args], { preset: preset as never });
-    },
-    { theme, presetLabel },
-  );
-  const frame = page.frameLocator('iframe.module-frame');
-  await expect(frame.getByTestId('daily-reading-page')).toBeVisible({ timeout: 30_000 });
-  return frame;
-}
+const openGuide = (page: Page, theme: 'light' | 'dark', label = 'Daily: backend') =>
+  openPreset(page, label, { theme, ready: '[data-testid="daily-reading-page"]' });
 
 test('screens, light and dark', async ({ page }) => {
   for (const theme of ['light', 'dark'] as const) {

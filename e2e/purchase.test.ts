@@ -1,6 +1,6 @@
-import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { plainLog } from './support/dev-host';
+import { openPreset, plainLog } from './support/dev-host';
 import { realTouch } from './support/real-touch';
 
 // The purchase panel of a locked branch in the dev host: a buy inside the package page under a real
@@ -13,32 +13,8 @@ mkdirSync(shots, { recursive: true });
 const buyPath = 'pylon/api/v1/zelioBook/branch/buy';
 const detailPath = 'pylon/api/v1/zelioBook/branch/detail';
 
-async function openPreset(page: Page, theme: 'light' | 'dark', presetLabel: string): Promise<FrameLocator> {
-  const frame = page.frameLocator('iframe.module-frame');
-  // A cold dev server compiles the feature chunk on first use, and a dev server that reloads the
-  // host page (a file changed under it) reopens the address without the preset: open it again.
-  await expect(async () => {
-    if (!(await page.evaluate(() => typeof window.devHost !== 'undefined').catch(() => false))) {
-      await page.setViewportSize({ width: 1280, height: 1000 });
-      await page.goto('/dev-host/');
-      await page.waitForFunction(() => window.devHost !== undefined);
-    }
-    await page.evaluate(
-      async ({ theme, presetLabel }) => {
-        const presetsUrl = '/dev-host/launch-presets.ts';
-        const { launchPresets } = (await import(/* @vite-ignore */ presetsUrl)) as {
-          launchPresets: { label: string; entry: string; args: string[] }[];
-        };
-        const preset = launchPresets.find((p) => p.label === presetLabel);
-        if (!preset) throw new Error(`no preset ${presetLabel}`);
-        window.devHost.open(preset.entry, [theme, ...preset.args], { preset: preset as never });
-      },
-      { theme, presetLabel },
-    );
-    await expect(frame.getByTestId('branch-purchase-panel')).toBeVisible({ timeout: 20_000 });
-  }).toPass({ timeout: 50_000 });
-  return frame;
-}
+const openPanel = (page: Page, theme: 'light' | 'dark', label: string) =>
+  openPreset(page, label, { theme, ready: '[data-testid="branch-purchase-panel"]', timeout: 20_000, retryFor: 50_000 });
 
 /** One tap of a real finger in the middle of an element (frame boxes are page coordinates). */
 async function fingerTap(page: Page, target: Locator): Promise<void> {
@@ -70,7 +46,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 test('a buy inside the package page leads to the readable branch; the success card outlives the page', async ({ page }) => {
-  const frame = await openPreset(page, 'light', 'Purchase: buy unlocks the branch');
+  const frame = await openPanel(page, 'light', 'Purchase: buy unlocks the branch');
   const detailsBefore = (await bridgeCalls(page, detailPath)).length;
 
   await fingerTap(page, frame.getByTestId('purchase-offer-link').nth(1));
@@ -101,7 +77,7 @@ test('a buy inside the package page leads to the readable branch; the success ca
 });
 
 test('the single package sends int64 largest exactly, and a double tap on 确认购买 buys once', async ({ page }) => {
-  const frame = await openPreset(page, 'light', 'Purchase: slow buy');
+  const frame = await openPanel(page, 'light', 'Purchase: slow buy');
   await fingerTap(page, frame.getByTestId('branch-buy-button').first());
   await expect(frame.getByTestId('kx-confirm-title')).toHaveText('花费30晶币购买雾港篇');
   await frame.getByTestId('kx-confirm-right').dblclick();
@@ -113,7 +89,7 @@ test('the single package sends int64 largest exactly, and a double tap on 确认
 });
 
 test('the recharge dialog opens the recharge page; only the first return from it reloads the branch', async ({ page }) => {
-  const frame = await openPreset(page, 'light', 'Purchase: balance below');
+  const frame = await openPanel(page, 'light', 'Purchase: balance below');
   await fingerTap(page, frame.getByTestId('branch-buy-button').first());
   await expect(frame.getByTestId('kx-confirm-content')).toHaveText('当前余额: 20点');
   await fingerTap(page, frame.getByTestId('kx-confirm-right'));
@@ -133,7 +109,7 @@ test('the recharge dialog opens the recharge page; only the first return from it
 });
 
 test('a buy the host fails takes the veil down, reports once and reloads the branch', async ({ page }) => {
-  const frame = await openPreset(page, 'dark', 'Purchase: buy host error');
+  const frame = await openPanel(page, 'dark', 'Purchase: buy host error');
   const before = (await bridgeCalls(page, detailPath)).length;
   await fingerTap(page, frame.getByTestId('branch-buy-button').nth(1));
   await fingerTap(page, frame.getByTestId('kx-confirm-right'));
@@ -149,7 +125,7 @@ test('a buy the host fails takes the veil down, reports once and reloads the bra
 });
 
 test('the loading veil covers the screen while the buy runs', async ({ page }) => {
-  const frame = await openPreset(page, 'light', 'Purchase: slow buy');
+  const frame = await openPanel(page, 'light', 'Purchase: slow buy');
   await fingerTap(page, frame.getByTestId('branch-buy-button').first());
   await fingerTap(page, frame.getByTestId('kx-confirm-right'));
   const veil = frame.getByTestId('purchase-loading');
@@ -164,7 +140,7 @@ test('the loading veil covers the screen while the buy runs', async ({ page }) =
 
 for (const theme of ['light', 'dark'] as const) {
   test(`screenshots, ${theme}`, async ({ page }) => {
-    let frame = await openPreset(page, theme, 'Purchase: balance equal');
+    let frame = await openPanel(page, theme, 'Purchase: balance equal');
     await page.waitForTimeout(500);
     await shoot(page, `purchase-panel-${theme}`);
 
@@ -187,7 +163,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.waitForTimeout(500);
     await shoot(page, `purchase-package-current-${theme}`);
 
-    frame = await openPreset(page, theme, 'Purchase: balance above, stays locked');
+    frame = await openPanel(page, theme, 'Purchase: balance above, stays locked');
     await fingerTap(page, frame.getByTestId('purchase-offer-link').nth(1));
     await expect(frame.getByTestId('branch-package-page')).toBeVisible();
     await page.waitForTimeout(500);

@@ -1,6 +1,6 @@
-import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { plainLog } from './support/dev-host';
+import { openPreset, plainLog } from './support/dev-host';
 import { realTouch } from './support/real-touch';
 
 // The welfare centre's blocks against the stateful welfare backend, under a real finger
@@ -13,26 +13,8 @@ mkdirSync(shots, { recursive: true });
 
 test.use({ hasTouch: true });
 
-async function openPreset(page: Page, label: string, theme: 'light' | 'dark' = 'light'): Promise<FrameLocator> {
-  await page.setViewportSize({ width: 1280, height: 1000 });
-  await page.goto('/dev-host/');
-  await page.waitForFunction(() => window.devHost !== undefined);
-  await page.evaluate(
-    async ({ label, theme }) => {
-      const presetsUrl = '/dev-host/launch-presets.ts';
-      const { launchPresets } = (await import(/* @vite-ignore */ presetsUrl)) as {
-        launchPresets: { label: string; entry: string; args: string[]; setup?: (host: unknown) => void }[];
-      };
-      const preset = launchPresets.find((p) => p.label === label);
-      if (!preset) throw new Error(`no launch preset "${label}"`);
-      window.devHost.open(preset.entry as never, [theme, ...preset.args], { preset: preset as never });
-    },
-    { label, theme },
-  );
-  const frame = page.frameLocator('iframe.module-frame');
-  await expect(frame.getByTestId('welfare-centre')).toBeVisible({ timeout: 30_000 });
-  return frame;
-}
+const openCentre = (page: Page, label: string, theme?: 'light' | 'dark') =>
+  openPreset(page, label, { theme, ready: '[data-testid="welfare-centre"]' });
 
 const requestsTo = async (page: Page, suffix: string) =>
   (await plainLog(page)).filter((e) => e.direction === 'toHost' && (e.method === 'getNativeNetBridge' || e.method === 'postNativeNetBridge') && String((e.args as unknown[])[0]).endsWith(suffix)).map((e) => (e.args as unknown[])[1]);
@@ -53,7 +35,7 @@ async function press(page: Page, target: Locator, ms = 150) {
 const quietPreset = 'Welfare: bonus announced, ShowCount 0';
 
 test('a real finger signs in a day, claims a milestone and a coupon', async ({ page }) => {
-  const frame = await openPreset(page, quietPreset);
+  const frame = await openCentre(page, quietPreset);
   const day = frame.getByTestId('sign-in-day').nth(1);
   await expect(day).toHaveAttribute('data-kind', 'ready');
   await press(page, day);
@@ -75,7 +57,7 @@ test('a real finger signs in a day, claims a milestone and a coupon', async ({ p
 
 test('both gifts taken; the 61-s countdown ends in a reload that offers the card again', async ({ page }) => {
   await page.clock.install();
-  const frame = await openPreset(page, quietPreset);
+  const frame = await openCentre(page, quietPreset);
   const claim = frame.getByTestId('limit-free-claim');
   await expect(claim).toHaveText('一键领取');
   await press(page, claim, 40);
@@ -93,7 +75,7 @@ test('both gifts taken; the 61-s countdown ends in a reload that offers the card
 });
 
 test('a sideways drag scrolls the strip and leaves the top bar alone; seven days scroll 90 at most', async ({ page }) => {
-  const frame = await openPreset(page, 'Welfare blocks: sign-in open at day 6 of 7');
+  const frame = await openCentre(page, 'Welfare blocks: sign-in open at day 6 of 7');
   const strip = frame.getByTestId('sign-in-strip');
   // Aims at (7 − 5) × 50 = 100, clamped to the strip's end: 64 + 7 × 56 less the card's inner width
   // (390 − 24 less its hairline border) is about 90.
@@ -114,15 +96,15 @@ test('a sideways drag scrolls the strip and leaves the top bar alone; seven days
 
 test('screens light and dark', async ({ page }) => {
   for (const theme of ['light', 'dark'] as const) {
-    const frame = await openPreset(page, 'Welfare blocks: both gifts claimed', theme);
+    const frame = await openCentre(page, 'Welfare blocks: both gifts claimed', theme);
     await expect(frame.getByTestId('sign-in-block')).toBeVisible();
     await page.waitForTimeout(1800);
     await page.locator('iframe.module-frame').screenshot({ path: `${shots}/welfare-blocks-${theme}.png` });
-    const coupons = await openPreset(page, 'Welfare blocks: coupons', theme);
+    const coupons = await openCentre(page, 'Welfare blocks: coupons', theme);
     await coupons.getByTestId('coupon-card').last().scrollIntoViewIfNeeded();
     await page.waitForTimeout(600);
     await page.locator('iframe.module-frame').screenshot({ path: `${shots}/welfare-blocks-coupons-${theme}.png` });
-    const single = await openPreset(page, 'Welfare blocks: only free reading, unclaimed', theme);
+    const single = await openCentre(page, 'Welfare blocks: only free reading, unclaimed', theme);
     await expect(single.getByTestId('limit-free-claim')).toHaveText('立即领取');
     await single.getByTestId('limit-free-card').screenshot({ path: `${shots}/welfare-blocks-single-gift-${theme}.png` });
   }

@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { plainLog } from './support/dev-host';
+import { openPreset, plainLog } from './support/dev-host';
 import { realTouch } from './support/real-touch';
 
 // The welfare centre against the stateful welfare backend, under real touch (Chromium's own touch
@@ -13,26 +13,8 @@ mkdirSync(shots, { recursive: true });
 
 test.use({ hasTouch: true });
 
-async function openPreset(page: Page, label: string, theme: 'light' | 'dark' = 'light'): Promise<FrameLocator> {
-  await page.setViewportSize({ width: 1280, height: 1000 });
-  await page.goto('/dev-host/');
-  await page.waitForFunction(() => window.devHost !== undefined);
-  await page.evaluate(
-    async ({ label, theme }) => {
-      const presetsUrl = '/dev-host/launch-presets.ts';
-      const { launchPresets } = (await import(/* @vite-ignore */ presetsUrl)) as {
-        launchPresets: { label: string; entry: string; args: string[]; setup?: (host: unknown) => void }[];
-      };
-      const preset = launchPresets.find((p) => p.label === label);
-      if (!preset) throw new Error(`no launch preset "${label}"`);
-      window.devHost.open(preset.entry as never, [theme, ...preset.args], { preset: preset as never });
-    },
-    { label, theme },
-  );
-  const frame = page.frameLocator('iframe.module-frame');
-  await expect(frame.locator('[data-testid="new-user-welfare-page"]')).toBeVisible({ timeout: 30_000 });
-  return frame;
-}
+const openCentre = (page: Page, label: string, theme?: 'light' | 'dark') =>
+  openPreset(page, label, { theme, ready: '[data-testid="new-user-welfare-page"]' });
 
 async function frameBox(page: Page) {
   const box = await page.locator('iframe.module-frame').boundingBox();
@@ -60,7 +42,7 @@ const hostState = (page: Page) =>
   });
 
 test('first open prompts; its button saves the reminder; a bonus made due is claimed from the badge', async ({ page }) => {
-  const frame = await openPreset(page, 'Welfare: bonus announced, first prompt');
+  const frame = await openCentre(page, 'Welfare: bonus announced, first prompt');
   const dialog = frame.getByTestId('easter-egg-dialog');
   await expect(dialog).toBeVisible();
   await expect(frame.getByTestId('easter-egg-title')).toHaveText('恭喜触发惊喜彩蛋！');
@@ -103,7 +85,7 @@ test('first open prompts; its button saves the reminder; a bonus made due is cla
 
 for (const theme of ['light', 'dark'] as const) {
   test(`scrolling fades the bar in and the banner out (${theme})`, async ({ page }) => {
-    const frame = await openPreset(page, 'Welfare: bonus announced, ShowCount 0', theme);
+    const frame = await openCentre(page, 'Welfare: bonus announced, ShowCount 0', theme);
     await expect(frame.getByTestId('welfare-centre')).toBeVisible();
     await page.waitForTimeout(800);
     await page.locator('iframe.module-frame').screenshot({ path: `${shots}/welfare-${theme}.png` });
@@ -149,7 +131,7 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test('the dark prompt and coin dialog', async ({ page }) => {
-  const frame = await openPreset(page, 'Welfare: bonus due', 'dark');
+  const frame = await openCentre(page, 'Welfare: bonus due', 'dark');
   await expect(frame.getByTestId('easter-egg-button')).toHaveText('领奖励');
   await page.waitForTimeout(500);
   await page.locator('iframe.module-frame').screenshot({ path: `${shots}/welfare-prompt-dark.png` });
@@ -165,14 +147,14 @@ test('the dark prompt and coin dialog', async ({ page }) => {
 });
 
 test('a user who is not new sees the page for them, with the toast', async ({ page }) => {
-  const frame = await openPreset(page, 'Welfare: not a new user');
+  const frame = await openCentre(page, 'Welfare: not a new user');
   await expect(frame.getByTestId('not-new-user-page')).toBeVisible();
   await expect.poll(async () => (await hostState(page)).toasts).toEqual(['您已不是新用户']);
   await page.locator('iframe.module-frame').screenshot({ path: `${shots}/welfare-not-new-user-light.png` });
 });
 
 test('the module footer acts on touch-down: a finger that rests and then drags away has acted', async ({ page }) => {
-  const frame = await openPreset(page, 'Welfare: bonus announced, ShowCount 0');
+  const frame = await openCentre(page, 'Welfare: bonus announced, ShowCount 0');
   const footer = frame.getByTestId('welfare-module-footer');
   await footer.scrollIntoViewIfNeeded();
   const box = await footer.boundingBox();

@@ -1,6 +1,6 @@
 // Helpers for browser tests that run against the dev host page.
 
-import { expect, type Frame, type Page } from '@playwright/test';
+import { expect, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 /** One log entry as plain JSON (see dev-host/format-value.ts: Maps as objects, bigints as "…n"). */
 export interface PlainLogEntry {
@@ -29,6 +29,60 @@ export async function openEntry(page: Page, entry: string, args: readonly string
 export async function openInFrame(page: Page, url: string): Promise<Frame> {
   await page.evaluate((u) => window.devHost.openUrl(u), url);
   return moduleFrame(page);
+}
+
+export interface OpenPresetOptions {
+  /** Launch argument 0. */
+  theme?: 'light' | 'dark';
+  /** What shows once the screen is up: a selector inside the module frame, or a locator of it. */
+  ready: string | ((frame: FrameLocator) => Locator);
+  /** The host page's size (the module frame keeps its phone size inside it). */
+  viewport?: { width: number; height: number };
+  /** How long `ready` may take to show. */
+  timeout?: number;
+  /**
+   * Keep trying this long: a cold dev server compiles the feature chunk on first use, and one that
+   * reloads the host page (a file changed under it) reopens the address without the preset. The dev
+   * host is loaded only when it is not already up, so a second preset opens in the same page.
+   */
+  retryFor?: number;
+}
+
+/** Opens a launch preset of dev-host/launch-presets.ts by its label and waits for its screen. */
+export async function openPreset(page: Page, label: string, options: OpenPresetOptions): Promise<FrameLocator> {
+  const { theme = 'light', ready, viewport = { width: 1280, height: 1000 }, timeout = 30_000, retryFor } = options;
+  const frame = page.frameLocator('iframe.module-frame');
+  const readyLocator = typeof ready === 'string' ? frame.locator(ready) : ready(frame);
+  const loadHost = async () => {
+    await page.setViewportSize(viewport);
+    await page.goto('/dev-host/');
+    await page.waitForFunction(() => window.devHost !== undefined);
+  };
+  const launch = async () => {
+    await page.evaluate(
+      async ({ label, theme }) => {
+        const presetsUrl = '/dev-host/launch-presets.ts';
+        const { launchPresets } = (await import(/* @vite-ignore */ presetsUrl)) as {
+          launchPresets: { label: string; entry: string; args: string[] }[];
+        };
+        const preset = launchPresets.find((p) => p.label === label);
+        if (!preset) throw new Error(`no launch preset "${label}"`);
+        window.devHost.open(preset.entry as never, [theme, ...preset.args], { preset: preset as never });
+      },
+      { label, theme },
+    );
+    await expect(readyLocator).toBeVisible({ timeout });
+  };
+  if (retryFor === undefined) {
+    await loadHost();
+    await launch();
+  } else {
+    await expect(async () => {
+      if (!(await page.evaluate(() => typeof window.devHost !== 'undefined').catch(() => false))) await loadHost();
+      await launch();
+    }).toPass({ timeout: retryFor });
+  }
+  return frame;
 }
 
 /** The module frame once its page has loaded. */
