@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { deferredMessageLoaders, findLocaleMessages, initializeAppMessages, messagesExistFor } from './app-messages';
+import { deferredMessageLoaders, findLocaleMessages, initializeAppMessages, initializeAppMessagesNow, messagesExistFor } from './app-messages';
 import { AppStrings, AppStringsDelegate, type AppLocale } from './app-strings';
 import { getDefaultLocale, resetMessageLookupForTests } from './message-lookup';
 
@@ -122,6 +122,29 @@ describe('AppStrings', () => {
   });
 
   it.each([
+    ['zh_TW', locale('zh', 'TW')],
+    ['en_US', locale('en', 'US')],
+    ['ja_JP', locale('ja', 'JP')],
+  ])('loadNow completes the same load in this turn: %s', async (name, loc) => {
+    const now = AppStrings.loadNow(loc);
+    expect(AppStrings.current).toBe(now);
+    expect(getDefaultLocale()).toBe(name);
+    const texts = textsOf(now);
+    expect(textsOf(await AppStrings.load(loc))).toEqual(texts);
+  });
+
+  it('loadedFor gives the last load only for its own locale, while its texts are in force', async () => {
+    const tw = AppStrings.loadNow(locale('zh', 'TW'));
+    expect(AppStrings.loadedFor({ languageCode: 'zh', countryCode: 'TW' })).toBe(tw);
+    expect(AppStrings.loadedFor(locale('zh', 'HK'))).toBeUndefined();
+    const cn = await AppStrings.load(locale('zh', 'CN'));
+    expect(AppStrings.loadedFor(locale('zh', 'TW'))).toBeUndefined();
+    expect(AppStrings.loadedFor(locale('zh', 'CN'))).toBe(cn);
+    resetMessageLookupForTests();
+    expect(AppStrings.loadedFor(locale('zh', 'CN'))).toBeUndefined();
+  });
+
+  it.each([
     ['a locale without a table', locale('ja', 'JP'), 'ja_JP'],
     ['a language with an empty country code', locale('zh', ''), 'zh'],
   ])('%s still loads, with the built-in texts', async (_case, loc, name) => {
@@ -141,8 +164,10 @@ describe('initializeAppMessages', () => {
     ['ja', false],
     ['zh', false],
     ['zh_SG', false],
-  ])('%s → %s', async (name, expected) => {
+  ])('%s → %s, now or after a turn', async (name, expected) => {
     expect(await initializeAppMessages(name)).toBe(expected);
+    resetMessageLookupForTests();
+    expect(initializeAppMessagesNow(name)).toBe(expected);
   });
 });
 
