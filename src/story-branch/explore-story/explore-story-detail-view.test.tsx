@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InNavigator, startTestHost, stopTestHost, type BranchTestHost } from '../../../dev-host/testing/story-branch';
 import { commentListPath } from '../comments/requests';
@@ -14,6 +14,9 @@ vi.mock('../interaction-bar/share-poster', async (original) => ({
   ...(await original<typeof import('../interaction-bar/share-poster')>()),
   captureSharePoster: async () => null,
 }));
+
+// Host round trips per case: room for a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 // The explore story against the fake host: its variants, re-explore, the bar's count, the back
 // icon, the poster's code and where the poster lies.
@@ -52,6 +55,8 @@ async function open(showBack = true) {
       </BranchNotificationListenerScope>
     </InNavigator>,
   );
+  // Answered: a title set (data, or an empty success) or the refused view.
+  await waitFor(() => expect(titles.length > 0 || screen.queryByTestId('explore-story-detail-view') !== null).toBe(true), { timeout: 8000 });
   await settle(30);
 }
 
@@ -121,8 +126,7 @@ describe('ExploreStoryDetailView', () => {
     t.host.setPathMode(commentListPath, { kind: 'delay', ms: 150 });
     await open();
     expect(within(bar()).getByText('10')).toBeInTheDocument();
-    await settle(250);
-    expect(within(bar()).getByText('12')).toBeInTheDocument();
+    await waitFor(() => expect(within(bar()).getByText('12')).toBeInTheDocument(), { timeout: 8000 });
   });
 
   it.each([
@@ -162,8 +166,7 @@ describe('the share poster', () => {
     expect(code().dataset.link).toBe('');
     expect(code().querySelector('path')).toBeNull();
     fireEvent.click(within(bar()).getByText('分享'));
-    await settle(50);
-    expect(code().dataset.link).toBe('https://m.vantrel.example/s/es-1');
+    await waitFor(() => expect(code().dataset.link).toBe('https://m.vantrel.example/s/es-1'), { timeout: 8000 });
     expect(code().getAttribute('aria-label')).toBe('qr code');
     expect(code().querySelector('path')).not.toBeNull();
   });

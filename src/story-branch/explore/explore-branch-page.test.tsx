@@ -14,6 +14,9 @@ import { ExploreBranchPage, type ExplorePageKey } from './explore-branch-page';
 import { exploreNextPath } from './requests';
 
 // The explore page against the fake host: picks, answers, the leave table and the restart.
+// Several host round trips per case: room for a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+const until = (check: () => void) => waitFor(check, { timeout: 8000 });
 
 let t: TestHost;
 let notifications: BranchNotification[];
@@ -95,9 +98,9 @@ const hostCloses = () => t.host.snapshot().backCloseCount;
 /** Two picks in: cards n-1, n-2 and n-3 shown. */
 async function pickTwice() {
   tapOption(0);
-  await waitFor(() => expect(cards()).toHaveLength(2));
+  await until(() => expect(cards()).toHaveLength(2));
   tapOption(1);
-  await waitFor(() => expect(cards()).toHaveLength(3));
+  await until(() => expect(cards()).toHaveLength(3));
 }
 
 describe('ExploreBranchPage picks', () => {
@@ -106,7 +109,7 @@ describe('ExploreBranchPage picks', () => {
     expect(cards()).toHaveLength(1);
     await pickTwice();
     tapOption(2);
-    await waitFor(() => expect(notifications).toHaveLength(1));
+    await until(() => expect(notifications).toHaveLength(1));
     expect(nodeIdsSent()).toEqual(['n-1', 'n-1,n-2', 'n-1,n-2,n-3']);
     const params = t.requestsOf(exploreNextPath)[0] as Map<string, unknown>;
     expect([...params.entries()]).toEqual([
@@ -129,7 +132,7 @@ describe('ExploreBranchPage picks', () => {
     tapOption(0, 0);
     tapOption(0, 1);
     tapOption(0, 0);
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    await until(() => expect(cards()).toHaveLength(2));
     tapOption(0, 1);
     await settle(10);
     expect(t.requestsOf(exploreNextPath)).toHaveLength(1);
@@ -179,7 +182,7 @@ describe('ExploreBranchPage picks', () => {
     expect(cards()).toHaveLength(1);
     expect(cards()[0].dataset.nodeId).toBe('m-1');
     tapOption(0);
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    await until(() => expect(cards()).toHaveLength(2));
     expect(nodeIdsSent().at(-1)).toBe('m-1');
     // The next leave still asks.
     act(() => exploreKey.current!.leave('close'));
