@@ -275,4 +275,22 @@ describe('ExploreBranchPage two-stage scroll', () => {
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(targets).toEqual([300, 300]);
   });
+
+  it('a page gone before the second step is left alone', async () => {
+    const targets: number[] = [];
+    vi.spyOn(ScrollController.prototype, 'animateTo').mockImplementation(async (offset: number) => {
+      targets.push(offset);
+      return true;
+    });
+    open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    tapOption(0);
+    await vi.waitFor(() => expect(cards()).toHaveLength(2));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(targets).toHaveLength(1);
+    cleanup();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(targets).toHaveLength(1);
+    expect(t.errors).toEqual([]);
+  });
 });
