@@ -46,6 +46,14 @@ const dialog = (label: string, extra: Partial<RouteSpec> = {}): RouteSpec => ({
   ...extra,
 });
 
+/** A real tap on the top barrier: its press goes down on it, then its click. */
+function tapBarrier() {
+  const barrier = screen.getAllByTestId('kx-barrier').at(-1)!;
+  fireEvent.pointerDown(barrier);
+  fireEvent.pointerUp(barrier);
+  fireEvent.click(barrier);
+}
+
 function signals(label: string) {
   const el = screen.getByTestId(label);
   return { covered: el.dataset.covered, hidden: el.dataset.hidden };
@@ -175,12 +183,12 @@ describe('Navigator stack', () => {
   it('pops a dialog on a barrier tap unless it is not dismissible', () => {
     render(<Navigator home={<Signals label="home" />} />);
     act(() => void nav.push(dialog('fixed', { barrierDismissible: false })));
-    fireEvent.click(screen.getByTestId('kx-barrier'));
+    tapBarrier();
     expect(nav.canPop()).toBe(true);
     act(() => void nav.pop());
     act(() => vi.advanceTimersByTime(200));
     act(() => void nav.push(dialog('loose')));
-    fireEvent.click(screen.getByTestId('kx-barrier'));
+    tapBarrier();
     return vi.waitFor(() => expect(nav.canPop()).toBe(false));
   });
 });
@@ -188,13 +196,34 @@ describe('Navigator stack', () => {
 describe('barrier taps', () => {
   afterEach(() => setZoneErrorHandler(null));
 
+  // The dialog opens on the press of a home button, as a popover opened on a touch-down does.
+  it.each<[string, (barrier: HTMLElement) => void, boolean]>([
+    ['the click ending the opening press keeps the dialog', () => {}, true],
+    ['a press begun on the barrier and cancelled takes no tap', (b) => (fireEvent.pointerDown(b), fireEvent.pointerCancel(b)), true],
+    ['a press begun on the barrier closes it', (b) => (fireEvent.pointerDown(b), fireEvent.pointerUp(b)), false],
+  ])('%s', async (_case, press, stays) => {
+    function Opener() {
+      nav = useNavigator();
+      return <button data-testid="opener" onPointerDown={() => void nav.push(dialog('dlg'))} />;
+    }
+    render(<Navigator home={<Opener />} />);
+    fireEvent.pointerDown(screen.getByTestId('opener'));
+    const barrier = screen.getByTestId('kx-barrier');
+    press(barrier);
+    fireEvent.click(barrier);
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(nav.canPop()).toBe(stays);
+  });
+
   it('a veto that fails on a barrier tap reaches the zone handler once and keeps the dialog', async () => {
     const zone = vi.fn();
     setZoneErrorHandler(zone);
     render(<Navigator home={<Signals label="home" />} />);
     const failure = new Error('veto failed');
     act(() => void nav.push(dialog('dlg', { onWillPop: () => Promise.reject(failure) })));
-    fireEvent.click(screen.getByTestId('kx-barrier'));
+    tapBarrier();
     await act(async () => {
       for (let i = 0; i < 5; i++) await Promise.resolve();
     });

@@ -223,6 +223,10 @@ const RouteFrame = memo(
     const { covered, hiddenUnderOpaque, secondary, secondaryFrom, secondaryTransition } = layer;
     const signals = useMemo(() => ({ covered, hiddenUnderOpaque }), [covered, hiddenUnderOpaque]);
     const scope = useMemo(() => ({ route: entry.route, handle: entry.handle, vetoes: entry.vetoes }), [entry]);
+    // A barrier tap is a press that began on the barrier. The click that ends a press begun before
+    // the route opened (a finger still down on the button that opened it) lands here too and must
+    // not close the route.
+    const barrierPressed = useRef(false);
     // A route whose view fails is replaced by the error view; the routes around it stay.
     const content = (
       <ErrorBoundary>
@@ -254,6 +258,8 @@ const RouteFrame = memo(
       const spec = entry.routeSpec;
       const dismissible = spec?.barrierDismissible ?? true;
       const barrierTap = () => {
+        if (!barrierPressed.current) return;
+        barrierPressed.current = false;
         if (!dismissible || phase === 'exiting') return;
         const navigator = entry.route.navigator;
         // A veto that fails reaches the error report like any other unawaited work.
@@ -263,7 +269,14 @@ const RouteFrame = memo(
       const placement = entry.kind === 'sheet' ? 'sheet' : spec?.placement === 'free' ? 'free' : 'dialog';
       body = (
         <div className={className} data-route-id={entry.id} data-route-phase={phase}>
-          <div className="kx-barrier" data-testid="kx-barrier" style={barrierStyle} onClick={barrierTap} />
+          <div
+            className="kx-barrier"
+            data-testid="kx-barrier"
+            style={barrierStyle}
+            onPointerDown={() => (barrierPressed.current = true)}
+            onPointerCancel={() => (barrierPressed.current = false)}
+            onClick={barrierTap}
+          />
           <div className={`kx-modal-layer kx-modal-${placement}`} style={motion.primary}>
             {content}
           </div>

@@ -7,7 +7,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorApi } from '../../toolkit/navigator-types';
 import { DailyBookItem, DislikeReason, DislikeReasonListResponse } from '../model';
 import { dislikeReasonListPath, notInterestedPath, reportNotInterested, requestDislikeReasons } from '../requests';
-import { DislikeButton, guardReleaseClick } from './dislike-button';
+import { DislikeButton } from './dislike-button';
 import { dislikePanelBoxHeight, dislikeReasonCode, mergeDislikeReasons } from './dislike-rules';
 
 // The negative feedback end to end over the fake host: the button's touch-down, the reasons, the
@@ -131,6 +131,18 @@ describe('the panel', () => {
 });
 
 describe('the button', () => {
+  it('held past the tap down, it opens the popover under the finger; the click of that press leaves it open', async () => {
+    open();
+    fireEvent.pointerDown(screen.getByTestId('dislike-button'), { pointerId: 99, isPrimary: true, button: 0, pointerType: 'touch', clientX: 10, clientY: 10 });
+    await screen.findByTestId('dislike-panel');
+    // The barrier now covers the button: the release and its click land on it.
+    fireEvent.pointerUp(window, { pointerId: 99 });
+    fireEvent.click(screen.getByTestId('kx-barrier'));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.getByTestId('dislike-panel')).toBeInTheDocument();
+    expect(nav.canPop()).toBe(true);
+  });
+
   it('asks for the reasons (id, appid, alg), opens the popover as a route, sends "ivMore" and the impression', async () => {
     await openPopover();
     expect(t.requestsOf(dislikeReasonListPath)).toEqual([new Map<string, unknown>([['id', 1031], ['appid', 101], ['alg', 'alg:1']])]);
@@ -243,6 +255,7 @@ describe('picking a reason', () => {
     t.host.setPathMode(notInterestedPath, { kind: 'delay', ms: 100 });
     const { onRemove } = await openPopover();
     touch(chips()[0]!);
+    fireEvent.pointerDown(screen.getByTestId('kx-barrier'));
     fireEvent.click(screen.getByTestId('kx-barrier'));
     await waitFor(() => expect(screen.queryByTestId('dislike-panel')).toBeNull());
     act(() => void nav.push({ kind: 'page', build: () => <div data-testid="above" /> }));
@@ -270,47 +283,5 @@ describe('reportNotInterested', () => {
       '[{"id":9007199254740993,"type":1,"appid":101,"reason":"","idType":0,"reasonIds":"x","alg":""}]',
       '[{"id":null,"type":1,"appid":101,"reason":"","idType":0,"reasonIds":7,"alg":""}]',
     ]);
-  });
-});
-
-describe('the release of the opening press', () => {
-  afterEach(() => vi.useRealTimers());
-
-  /** Whether a click after the guard went up reaches a listener on the document. */
-  function clickReaches(setup: (press: { pointerId: number; releasedAt: number | null; clicked: boolean }) => void) {
-    vi.useFakeTimers();
-    const press = { pointerId: 7, releasedAt: null as number | null, clicked: false };
-    setup(press);
-    let reached = 0;
-    const listener = () => reached++;
-    document.addEventListener('click', listener);
-    const stop = guardReleaseClick(press);
-    fireEvent.pointerUp(window, { pointerId: 7 });
-    fireEvent.click(document.body);
-    fireEvent.click(document.body);
-    document.removeEventListener('click', listener);
-    stop();
-    return reached;
-  }
-
-  it.each([
-    ['the finger still down when the popover opens: its click is swallowed, the next one passes', () => {}, 1],
-    ['its click already reached the button: nothing is swallowed', (p: { clicked: boolean }) => (p.clicked = true), 2],
-    ['released long before: nothing is swallowed', (p: { releasedAt: number | null }) => (p.releasedAt = -10_000), 2],
-  ])('%s', (_case, setup, reached) => {
-    expect(clickReaches(setup)).toBe(reached);
-  });
-
-  it('a new press ends the guard', () => {
-    const press = { pointerId: 7, releasedAt: null, clicked: false };
-    let reached = 0;
-    const listener = () => reached++;
-    document.addEventListener('click', listener);
-    const stop = guardReleaseClick(press);
-    fireEvent.pointerDown(window, { pointerId: 8 });
-    fireEvent.click(document.body);
-    document.removeEventListener('click', listener);
-    stop();
-    expect(reached).toBe(1);
   });
 });

@@ -67,8 +67,11 @@ describe('showConfirmDialog', () => {
       fireEvent.click(button);
       fireEvent.click(button);
     } else if (how === 'barrier') {
-      fireEvent.click(screen.getByTestId('kx-barrier'));
-      fireEvent.click(screen.getByTestId('kx-barrier'));
+      // two real taps: each press goes down on the barrier, then its click
+      for (let tap = 0; tap < 2; tap++) {
+        fireEvent.pointerDown(screen.getByTestId('kx-barrier'));
+        fireEvent.click(screen.getByTestId('kx-barrier'));
+      }
     } else {
       await act(async () => {
         await nav.maybePop();
