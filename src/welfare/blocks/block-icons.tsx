@@ -39,16 +39,23 @@ const looks: Record<BlockIconName, Look> = {
   'new_user_member_time_icon.png': 'member',
 };
 
+/** The icons' two-colour fill: corner to corner, or top to bottom when `down`. */
+function Gradient({ id, from, to, down = false }: { id: string; from: string; to: string; down?: boolean }) {
+  return (
+    <defs>
+      <linearGradient id={id} x1="0" y1="0" x2={down ? '0' : '1'} y2="1">
+        <stop offset="0" stopColor={from} />
+        <stop offset="1" stopColor={to} />
+      </linearGradient>
+    </defs>
+  );
+}
+
 function Coin({ id, grey }: { id: string; grey: boolean }) {
   const [a, b, ring, face] = grey ? ['#C9C9C9', '#A3A3A3', '#E6E6E6', '#D9D9D9'] : ['#FFD66B', '#F29B1D', '#FFF3C4', '#FFF6D8'];
   return (
     <>
-      <defs>
-        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor={a} />
-          <stop offset="1" stopColor={b} />
-        </linearGradient>
-      </defs>
+      <Gradient id={id} from={a} to={b} />
       <circle cx="16" cy="16" r="14" fill={`url(#${id})`} />
       <circle cx="16" cy="16" r="10.8" fill="none" stroke={ring} strokeWidth="1.3" opacity="0.8" />
       <path d="M16 8.6 L21.6 16 L16 23.4 L10.4 16 Z" fill={face} />
@@ -60,12 +67,7 @@ function Bag({ id, grey }: { id: string; grey: boolean }) {
   const [a, b, flap, seal] = grey ? ['#C4C4C4', '#A6A6A6', '#B3B3B3', '#E6E6E6'] : ['#FF6A5E', '#E5353E', '#C9222C', '#FFD66B'];
   return (
     <>
-      <defs>
-        <linearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor={a} />
-          <stop offset="1" stopColor={b} />
-        </linearGradient>
-      </defs>
+      <Gradient id={id} from={a} to={b} down />
       <rect x="6" y="3" width="20" height="26" rx="3.5" fill={`url(#${id})`} />
       <path d="M6 9.5 Q16 16.5 26 9.5 L26 6.5 Q26 3 22.5 3 L9.5 3 Q6 3 6 6.5 Z" fill={flap} />
       <circle cx="16" cy="13" r="3.2" fill={seal} />
@@ -76,12 +78,7 @@ function Bag({ id, grey }: { id: string; grey: boolean }) {
 function Done({ id }: { id: string }) {
   return (
     <>
-      <defs>
-        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor="#F6E2B8" />
-          <stop offset="1" stopColor="#D9B778" />
-        </linearGradient>
-      </defs>
+      <Gradient id={id} from="#F6E2B8" to="#D9B778" />
       <circle cx="16" cy="16" r="14" fill={`url(#${id})`} />
       <path d="M10 16.4 L14.4 20.6 L22.4 11.8" fill="none" stroke="#FFFFFF" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
     </>
@@ -91,12 +88,7 @@ function Done({ id }: { id: string }) {
 function Book({ id }: { id: string }) {
   return (
     <>
-      <defs>
-        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor="#FF8A5C" />
-          <stop offset="1" stopColor="#FA323E" />
-        </linearGradient>
-      </defs>
+      <Gradient id={id} from="#FF8A5C" to="#FA323E" />
       <rect x="2" y="2" width="28" height="28" rx="9" fill={`url(#${id})`} />
       <path d="M8 10 Q12 8.6 15.4 10.4 L15.4 23 Q12 21.2 8 22.6 Z" fill="#FFFFFF" />
       <path d="M24 10 Q20 8.6 16.6 10.4 L16.6 23 Q20 21.2 24 22.6 Z" fill="#FFE2D6" />
@@ -108,12 +100,7 @@ function Book({ id }: { id: string }) {
 function Member({ id }: { id: string }) {
   return (
     <>
-      <defs>
-        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor="#FFD48A" />
-          <stop offset="1" stopColor="#E89A3C" />
-        </linearGradient>
-      </defs>
+      <Gradient id={id} from="#FFD48A" to="#E89A3C" />
       <rect x="2" y="2" width="28" height="28" rx="9" fill={`url(#${id})`} />
       <path d="M9 14 Q9 8.5 16 8.5 Q23 8.5 23 14" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
       <rect x="7.5" y="13.5" width="4" height="7" rx="1.6" fill="#FFFFFF" />

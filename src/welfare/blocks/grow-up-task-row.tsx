@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { hasPermission, showToast } from '../../foundation/bridge/host-methods';
+import { hasPermission } from '../../foundation/bridge/host-methods';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { appExposureConfig } from '../../foundation/tracking/exposure-config';
@@ -22,7 +22,7 @@ import type { WelfareUser } from '../welfare-tracking';
 import { requestAddPushPermission } from './block-requests';
 import { growUpButton, growUpRecord, growUpReward, pushTaskType } from './grow-up-rules';
 import { useOneAtATime } from './one-at-a-time';
-import { NextRewardFigure, secondaryColor, titleColor } from './task-pieces';
+import { NextRewardFigure, secondaryColor, settleClaim, titleColor } from './task-pieces';
 
 // One grow-up task: its reward and the touch-down button that sends the user to the task, claims
 // its reward or shows it claimed. The push task is done here: the host is asked whether
@@ -68,14 +68,10 @@ export async function onGrowUpTaskTap(ctx: GrowUpTaskContext): Promise<void> {
     return;
   }
   if (intIs(task.status, 0)) {
-    const response = await requestRewardFreshmanTask(task.taskId ?? '');
-    if (!isSuccess(response)) {
-      void showToast(response.message ?? '领取失败，请稍后再试');
-      return;
-    }
-    console.log('---领取成功');
-    showRewardToast(task.rewardMoney, task.rewardType, '领取成功~');
-    ctx.refresh();
+    await settleClaim(requestRewardFreshmanTask(task.taskId ?? ''), () => {
+      showRewardToast(task.rewardMoney, task.rewardType, '领取成功~');
+      ctx.refresh();
+    });
   }
 }
 

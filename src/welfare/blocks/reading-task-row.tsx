@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 import { showToast } from '../../foundation/bridge/host-methods';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { ExposureView } from '../../foundation/tracking/exposure-view';
@@ -7,11 +7,10 @@ import { reportClick } from '../../foundation/tracking/track-callbacks';
 import { KXText, tessanFamily } from '../../foundation/views/kx-text';
 import { argb, themeStyleOf } from '../../foundation/views/theme';
 import { cubic } from '../../toolkit/curves';
-import { requestFrame, tween, type TweenHandle } from '../../toolkit/frame-clock';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { useTapDown } from '../../toolkit/tap';
 import type { ReadingTaskRowProps } from '../components/welfare-block-slots';
-import { isSuccess, type CumulativeReadingTask, type ReadingMilestone } from '../model';
+import { type CumulativeReadingTask, type ReadingMilestone } from '../model';
 import { requestRewardFreshmanTaskV2 } from '../requests';
 import { useWelfareRefresh } from '../welfare-notifications';
 import type { WelfareUser } from '../welfare-tracking';
@@ -32,7 +31,7 @@ import {
   readingScrollTarget,
   type SegmentColor,
 } from './reading-rules';
-import { NextRewardFigure, secondaryColor, TaskHeader } from './task-pieces';
+import { NextRewardFigure, secondaryColor, settleClaim, TaskHeader, useStripScrollOnce } from './task-pieces';
 import { nextReward } from './task-rules';
 
 // One cumulative-reading task: its header with the button, and the strip of milestones over a
@@ -51,35 +50,16 @@ export function onReadingButtonTapDown(task: CumulativeReadingTask, user: Welfar
 /** A ready milestone's claim: the click, the version-2 claim in seconds, its toast, then a refresh. */
 export async function claimMilestone(task: CumulativeReadingTask, m: ReadingMilestone, user: WelfareUser, refresh: () => void): Promise<void> {
   reportClick(milestoneClickRecord(task, m, user).toMap());
-  const response = await requestRewardFreshmanTaskV2(task.taskId ?? '', milestoneParam(m));
-  if (!isSuccess(response)) {
-    void showToast(response.message ?? '领取失败，请稍后再试');
-    return;
-  }
-  console.log('---领取成功');
-  void showToast(milestoneClaimToast(m));
-  refresh();
+  await settleClaim(requestRewardFreshmanTaskV2(task.taskId ?? '', milestoneParam(m)), () => {
+    void showToast(milestoneClaimToast(m));
+    refresh();
+  });
 }
 
 /** The row's state: the strip and its first open milestone, scrolled to once after the first frame. */
 export function useReadingTaskRowState(task: CumulativeReadingTask): { strip: RefObject<HTMLDivElement | null>; firstOpen: number } {
   const [firstOpen] = useState(() => readingFirstOpenIndex(task));
-  const strip = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let animation: TweenHandle | null = null;
-    const cancelFrame = requestFrame(() => {
-      const el = strip.current;
-      const target = readingScrollTarget(firstOpen);
-      if (!el || target === null) return;
-      animation = tween(el.scrollLeft, target, readingScrollMs, readingScrollCurve, (value) => {
-        el.scrollLeft = value;
-      });
-    });
-    return () => {
-      cancelFrame();
-      animation?.cancel();
-    };
-  }, [firstOpen]);
+  const strip = useStripScrollOnce(firstOpen, () => readingScrollTarget(firstOpen), readingScrollMs, readingScrollCurve);
   return { strip, firstOpen };
 }
 

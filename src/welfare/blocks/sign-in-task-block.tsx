@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 import { showToast } from '../../foundation/bridge/host-methods';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { ExposureView } from '../../foundation/tracking/exposure-view';
@@ -7,11 +7,10 @@ import { reportClick } from '../../foundation/tracking/track-callbacks';
 import { KXText, kxTextPresets, kxTextStyle, tessanFamily } from '../../foundation/views/kx-text';
 import { argb, themeStyleOf } from '../../foundation/views/theme';
 import { cubic } from '../../toolkit/curves';
-import { requestFrame, tween, type TweenHandle } from '../../toolkit/frame-clock';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { useTapDown } from '../../toolkit/tap';
 import type { SignInTaskBlockProps } from '../components/welfare-block-slots';
-import { isSuccess, type SignDay, type SignInTask } from '../model';
+import { type SignDay, type SignInTask } from '../model';
 import { requestRewardFreshmanTaskV2 } from '../requests';
 import { useWelfareRefresh } from '../welfare-notifications';
 import { decimalOrEmpty } from '../welfare-rules';
@@ -29,7 +28,7 @@ import {
   signInScrollTarget,
   splitSignInDescription,
 } from './sign-in-rules';
-import { BlockHairline, NextRewardFigure, secondaryColor, TaskHeader } from './task-pieces';
+import { BlockHairline, NextRewardFigure, secondaryColor, settleClaim, TaskHeader, useStripScrollOnce } from './task-pieces';
 import { nextReward } from './task-rules';
 
 // The sign-in block: the task's header with its button, and the strip of sign-in days whose
@@ -50,14 +49,10 @@ export function onSignInButtonTapDown(task: SignInTask, user: WelfareUser): void
 /** A ready day's claim: the click, the version-2 claim, its toast, then a refresh. */
 export async function claimSignInDay(task: SignInTask, day: SignDay, user: WelfareUser, refresh: () => void): Promise<void> {
   reportClick(dayClaimClickRecord(task, user).toMap());
-  const response = await requestRewardFreshmanTaskV2(task.taskId ?? '', decimalOrEmpty(day.dayIndex));
-  if (!isSuccess(response)) {
-    void showToast(response.message ?? '领取失败，请稍后再试');
-    return;
-  }
-  console.log('---领取成功');
-  void showToast(dayClaimToast(day));
-  refresh();
+  await settleClaim(requestRewardFreshmanTaskV2(task.taskId ?? '', decimalOrEmpty(day.dayIndex)), () => {
+    void showToast(dayClaimToast(day));
+    refresh();
+  });
 }
 
 /**
@@ -66,26 +61,7 @@ export async function claimSignInDay(task: SignInTask, day: SignDay, user: Welfa
  */
 export function useSignInTaskBlockState(task: SignInTask): { strip: RefObject<HTMLDivElement | null>; firstOpen: number } {
   const [firstOpen] = useState(() => signInFirstOpenIndex(task));
-  const strip = useRef<HTMLDivElement>(null);
-  const latest = useRef(task);
-  useEffect(() => {
-    latest.current = task;
-  });
-  useEffect(() => {
-    let animation: TweenHandle | null = null;
-    const cancelFrame = requestFrame(() => {
-      const el = strip.current;
-      const target = signInScrollTarget(firstOpen, latest.current.signDayList.length);
-      if (!el || target === null) return;
-      animation = tween(el.scrollLeft, target, signInScrollMs, signInScrollCurve, (value) => {
-        el.scrollLeft = value;
-      });
-    });
-    return () => {
-      cancelFrame();
-      animation?.cancel();
-    };
-  }, [firstOpen]);
+  const strip = useStripScrollOnce(firstOpen, () => signInScrollTarget(firstOpen, task.signDayList.length), signInScrollMs, signInScrollCurve);
   return { strip, firstOpen };
 }
 

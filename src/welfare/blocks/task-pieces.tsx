@@ -1,14 +1,18 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { showToast } from '../../foundation/bridge/host-methods';
 import { KXNetworkImage } from '../../foundation/views/network-image';
 import { KXText, tessanFamily } from '../../foundation/views/kx-text';
 import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
+import type { Curve } from '../../toolkit/curves';
+import { requestFrame, tween, type TweenHandle } from '../../toolkit/frame-clock';
 import { useTapDown } from '../../toolkit/tap';
 import { WelfarePillButton } from '../components/welfare-pill-button';
+import { isSuccess } from '../model';
 import { BlockIcon } from './block-icons';
 import { tagColors, type NextReward } from './task-rules';
 
 // Pieces the task blocks share: the header row (icon, title with its tag, a second line, the
-// touch-down button) and the next-reward figure.
+// touch-down button), the next-reward figure, a claim's answer and a strip's first-open scroll.
 
 export const titleColor = (isDark: boolean) => (isDark ? 0xe6ffffff : 0xff191919);
 export const secondaryColor = (isDark: boolean) => (isDark ? 0x7affffff : 0xff808080);
@@ -71,4 +75,43 @@ export function TaskHeader({ icon, title, subTitle, line, button, onButtonTapDow
 export function BlockHairline() {
   const style = themeStyleOf();
   return <div style={{ margin: '0 12px', height: 0.5, background: argb(pick(style, 0x14000000, 0x1fffffff)), flex: 'none' }} />;
+}
+
+/** A claim's answer: a failure toasts its message (or the stock text); a success runs `onClaimed`. */
+export async function settleClaim(request: Promise<{ readonly result?: unknown; readonly message?: string }>, onClaimed: () => void): Promise<void> {
+  const response = await request;
+  if (!isSuccess(response)) {
+    void showToast(response.message ?? '领取失败，请稍后再试');
+    return;
+  }
+  console.log('---领取成功');
+  onClaimed();
+}
+
+/**
+ * A strip that animates once, after the first frame, towards `target()` (null: it stays). It runs
+ * again only when `firstOpen` changes (the blocks keep it in state, so a reload does not scroll); `target` is read when the frame comes, from the latest render.
+ */
+export function useStripScrollOnce(firstOpen: number, target: () => number | null, ms: number, curve: Curve): RefObject<HTMLDivElement | null> {
+  const strip = useRef<HTMLDivElement>(null);
+  const latestTarget = useRef(target);
+  useEffect(() => {
+    latestTarget.current = target;
+  });
+  useEffect(() => {
+    let animation: TweenHandle | null = null;
+    const cancelFrame = requestFrame(() => {
+      const el = strip.current;
+      const to = latestTarget.current();
+      if (!el || to === null) return;
+      animation = tween(el.scrollLeft, to, ms, curve, (value) => {
+        el.scrollLeft = value;
+      });
+    });
+    return () => {
+      cancelFrame();
+      animation?.cancel();
+    };
+  }, [firstOpen, ms, curve]);
+  return strip;
 }
