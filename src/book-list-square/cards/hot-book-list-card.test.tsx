@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fakeCoverPixels } from '../../../dev-host/testing/cover-pixels';
 import { connectFakeHost, type TestHost } from '../../../dev-host/testing/fake-host-harness';
 import { InNavigator } from '../../../dev-host/testing/in-navigator';
 import { AppStrings, AppStringsContext } from '../../foundation/l10n/app-strings';
 import { parseJsonText, type JsonObject } from '../../foundation/net/json';
 import { installTrackerCallbacks } from '../../foundation/tracking/track-callbacks';
-import { coverColorCache, coverPixelSource, type CoverPixels } from '../../foundation/views/cover-color';
 import { KXThemeContext, darkThemeExtension, lightThemeExtension } from '../../foundation/views/theme';
 import { hotCardBackgroundColor } from '../shared/card-colors';
 import { BookListInfo, BookListLabel } from '../shared/model';
@@ -86,33 +86,20 @@ describe('hot card rules', () => {
   });
 });
 
-// A cover of one colour, 10 × 10.
-function pixels(rgb: number): CoverPixels {
-  const data = new Uint8ClampedArray(400);
-  for (let i = 0; i < 100; i++) data.set([(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff, 255], i * 4);
-  return { width: 10, height: 10, data };
-}
-
 describe('HotBookListCard', () => {
   let t: TestHost;
   let texts: AppStrings;
-  const load = vi.fn<(url: string) => Promise<CoverPixels>>();
-  const realLoad = coverPixelSource.load;
   beforeAll(async () => {
     texts = await AppStrings.load({ languageCode: 'zh', countryCode: 'CN' });
   });
   beforeEach(() => {
     installTrackerCallbacks();
     t = connectFakeHost();
-    coverColorCache.clear();
-    load.mockReset();
-    load.mockResolvedValue(pixels(0x20c040));
-    coverPixelSource.load = load;
   });
   afterEach(() => {
-    coverPixelSource.load = realLoad;
     t.stop();
   });
+  const load = fakeCoverPixels(0x20c040);
 
   const green = info('{"BookListId":7,"BookListName":"绿","BookListDesc":"","Books":[{"BookId":71,"BookName":"甲"},{"BookId":72}]}');
 

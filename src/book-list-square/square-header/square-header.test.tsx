@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fakeCoverPixels } from '../../../dev-host/testing/cover-pixels';
 import { connectFakeHost, type TestHost } from '../../../dev-host/testing/fake-host-harness';
 import { InNavigator } from '../../../dev-host/testing/in-navigator';
 import { AppStrings, AppStringsContext } from '../../foundation/l10n/app-strings';
 import type { JsonInt } from '../../foundation/net/json-reader';
 import { installTrackerCallbacks } from '../../foundation/tracking/track-callbacks';
 import { bookCoverUrl } from '../../foundation/util/book-cover';
-import { coverColorCache, coverPixelSource, type CoverPixels } from '../../foundation/views/cover-color';
 import { BookListCollectionEntry, Link } from '../shared/model';
 import { SquarePages } from '../shared/square-pages';
 import { collectionRecord, leadCoverUrls, linkRecord, SquareHeader, squareHeaderHeight, tileColors } from './square-header';
@@ -43,32 +43,20 @@ describe('header rules', () => {
   });
 });
 
-function pixels(rgb: number): CoverPixels {
-  const data = new Uint8ClampedArray(400);
-  for (let i = 0; i < 100; i++) data.set([(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff, 255], i * 4);
-  return { width: 10, height: 10, data };
-}
-
 describe('SquareHeader', () => {
   let t: TestHost;
   let texts: AppStrings;
-  const load = vi.fn<(url: string) => Promise<CoverPixels>>();
-  const realLoad = coverPixelSource.load;
   beforeAll(async () => {
     texts = await AppStrings.load({ languageCode: 'zh', countryCode: 'CN' });
   });
   beforeEach(() => {
     installTrackerCallbacks();
     t = connectFakeHost();
-    coverColorCache.clear();
-    load.mockReset();
-    load.mockResolvedValue(pixels(0xe5353e));
-    coverPixelSource.load = load;
   });
   afterEach(() => {
-    coverPixelSource.load = realLoad;
     t.stop();
   });
+  const load = fakeCoverPixels(0xe5353e);
 
   const CollectionPage = ({ collectionPageType }: { collectionPageType?: JsonInt }) => (
     <div data-testid="opened-collection">{String(collectionPageType)}</div>
