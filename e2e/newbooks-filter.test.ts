@@ -112,7 +112,9 @@ for (const theme of ['light', 'dark'] as const) {
     expect((await feedRequests(page)).length).toBe(requests);
     await expect(frame.getByTestId('filter-more')).toHaveText('慢热');
 
-    // A chip (in view after the row's scroll) empties the slot.
+    // A chip empties the slot.
+    await frame.getByTestId('filter-chip').nth(6).evaluate((el) => el.scrollIntoView({ inline: 'center', block: 'nearest' }));
+    await page.waitForTimeout(200);
     await tap(page, frame, 'filter-chip', 6);
     await expect(frame.getByTestId('filter-more')).toHaveText('更多');
     await expect.poll(async () => (await feedRequests(page)).at(-1)).toEqual({ pg: 1, optionType: '4', optionId: '103' });
