@@ -5,7 +5,6 @@ import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
 import { TrackRecord } from '../../foundation/tracking/track-record';
 import { KXText } from '../../foundation/views/kx-text';
-import { KXNetworkImage } from '../../foundation/views/network-image';
 import { TintedIcon } from '../../foundation/views/page-states';
 import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
@@ -13,7 +12,8 @@ import { tapHandler } from '../../toolkit/tap';
 import closeSmallUrl from '../../assets/images/close_small.svg';
 import type { DailyAd } from '../model';
 import { dailyAdPosition } from '../requests';
-import { accentRed, cardColorOf, cardTextColorOf, chipBorderOf, greyTextOf, hairlineOf } from './daily-colors';
+import { BarDivider, CardChip, CardCover } from './daily-card-pieces';
+import { accentRed, cardColorOf, cardTextColorOf, greyTextOf, hairlineOf } from './daily-colors';
 import type { RemoveHandler } from './daily-feed-card';
 
 // The one ad among the guide's cards. Every tap reports its click and then opens its link or
@@ -69,26 +69,14 @@ export function DailyAdCard({ ad, index, onRemove }: DailyAdCardProps) {
         style={{ margin: '0 12px 12px', borderRadius: 10, background: argb(cardColorOf(style)), overflow: 'hidden', cursor: 'pointer' }}
       >
         <div style={{ position: 'relative', padding: 12, display: 'flex', alignItems: 'center', gap: 12 }}>
-          <div
-            style={{
-              position: 'relative',
-              flex: 'none',
-              width: 66,
-              height: 88,
-              borderRadius: 4,
-              overflow: 'hidden',
-              boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
-              background: argb(pick(style, 0xfff0f0f0, 0xff2a2b30)),
-            }}
-          >
-            <KXNetworkImage url={ad.image ?? ''} width={66} height={88} fit="cover" />
+          <CardCover url={ad.image ?? ''}>
             <div
               data-testid="daily-ad-tag"
               style={{ position: 'absolute', left: 0, top: 0, padding: '1px 4px', background: argb(accentRed), borderRadius: '4px 0 4px 0', display: 'flex' }}
             >
               {KXText.medium12(strings.youxiguanggao, { color: 0xffffffff })}
             </div>
-          </div>
+          </CardCover>
           <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <div data-testid="daily-ad-title" style={{ paddingRight: 12 }}>
               {KXText.medium16(ad.adText ?? '', text, { maxLines: 2, overflow: 'ellipsis' })}
@@ -96,7 +84,7 @@ export function DailyAdCard({ ad, index, onRemove }: DailyAdCardProps) {
             {(extra?.labels.length ?? 0) > 0 && (
               <div data-testid="daily-ad-chips" style={{ marginTop: 6, display: 'flex', flexWrap: 'wrap', gap: 6 }}>
                 {extra!.labels.map((label, i) => (
-                  <AdChip key={i} label={label} color={grey} border={chipBorderOf(style)} />
+                  <CardChip key={i} testId="daily-ad-chip" label={label} />
                 ))}
               </div>
             )}
@@ -123,21 +111,13 @@ export function DailyAdCard({ ad, index, onRemove }: DailyAdCardProps) {
           <AdButton testId="daily-ad-left" onTap={click('mPreRead', extra?.actionUrlExtra)}>
             {KXText.medium14(extra?.extraBtn ?? '', grey, { maxLines: 1, overflow: 'ellipsis' })}
           </AdButton>
-          <div style={{ width: 0.5, height: 20, flex: 'none', background: argb(hairlineOf(style)) }} />
+          <BarDivider />
           <AdButton testId="daily-ad-detail" onTap={click('mAddBook', extra?.actionUrl)}>
             {KXText.medium14(strings.chakanxiangqing, accentRed)}
           </AdButton>
         </div>
       </div>
     </ExposureView>
-  );
-}
-
-function AdChip({ label, color, border }: { label: string; color: number; border: number }) {
-  return (
-    <span data-testid="daily-ad-chip" style={{ padding: '1px 4px', borderRadius: 4, border: `0.5px solid ${argb(border)}`, display: 'inline-flex' }}>
-      {KXText.medium10(label, color)}
-    </span>
   );
 }
 

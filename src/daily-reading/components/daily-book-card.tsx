@@ -8,14 +8,14 @@ import { bookCoverUrl } from '../../foundation/util/book-cover';
 import { formatCount } from '../../foundation/util/format-count';
 import { KXGradientTag } from '../../foundation/views/kx-gradient-tag';
 import { KXText } from '../../foundation/views/kx-text';
-import { KXNetworkImage } from '../../foundation/views/network-image';
 import { argb, pick, themeStyleOf, type KXThemeStyle } from '../../foundation/views/theme';
 import { useShelfState } from '../../foundation/views/use-shelf-state';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { tapHandler } from '../../toolkit/tap';
 import type { DailyBookItem } from '../model';
 import type { DailyBookCardProps } from './book-card-slot';
-import { accentRed, cardColorOf, cardTextColorOf, chipBorderOf, greyTextOf, hairlineOf } from './daily-colors';
+import { BarDivider, CardChip, CardCover } from './daily-card-pieces';
+import { accentRed, cardColorOf, cardTextColorOf, hairlineOf } from './daily-colors';
 import {
   addToBookshelfUrl,
   bookDetailUrl,
@@ -34,7 +34,6 @@ import { DislikeButton } from './dislike-button';
 
 const introColorOf = (style: KXThemeStyle) => pick(style, 0xffa8763e, 0xffc9a06a);
 const shelfGreyOf = (style: KXThemeStyle) => pick(style, 0xff666666, 0xb3ffffff);
-const coverBackOf = (style: KXThemeStyle) => pick(style, 0xfff0f0f0, 0xff2a2b30);
 
 const sendClick = (item: DailyBookItem, index: number, button: Exclude<DailyBookButton, ''>) =>
   reportClick(dailyBookRecord(item, index, button).toMap());
@@ -63,19 +62,7 @@ export function DailyBookCard({ item, index, onRemove }: DailyBookCardProps) {
           onClick={tapHandler(openDetail)}
           style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 12px 12px 12px', background: 'transparent', cursor: 'pointer' }}
         >
-          <div
-            style={{
-              position: 'relative',
-              flex: 'none',
-              width: 66,
-              height: 88,
-              borderRadius: 4,
-              overflow: 'hidden',
-              boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
-              background: argb(coverBackOf(style)),
-            }}
-          >
-            <KXNetworkImage url={bookCoverUrl(item.bookId)} width={66} height={88} fit="cover" />
+          <CardCover url={bookCoverUrl(item.bookId)}>
             {item.bookSourceType === 1 && (
               <div data-testid="daily-book-editor-tag" style={{ position: 'absolute', left: 0, top: 0 }}>
                 <KXGradientTag
@@ -89,7 +76,7 @@ export function DailyBookCard({ item, index, onRemove }: DailyBookCardProps) {
                 />
               </div>
             )}
-          </div>
+          </CardCover>
           <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <div data-testid="daily-book-title" data-band={titleBandWidth(item)} style={{ paddingRight: titleBandWidth(item) }}>
               {KXText.medium16(item.bookName ?? '', text, { maxLines: 2, overflow: 'ellipsis' })}
@@ -101,9 +88,7 @@ export function DailyBookCard({ item, index, onRemove }: DailyBookCardProps) {
             {chips.length > 0 && (
               <div data-testid="daily-book-chips" style={{ marginTop: 6, display: 'flex', flexWrap: 'wrap', gap: 6 }}>
                 {chips.map((chip, i) => (
-                  <span key={i} data-testid="daily-book-chip" style={{ padding: '1px 4px', borderRadius: 4, border: `0.5px solid ${argb(chipBorderOf(style))}`, display: 'inline-flex' }}>
-                    {KXText.medium10(chip, greyTextOf(style))}
-                  </span>
+                  <CardChip key={i} testId="daily-book-chip" label={chip} />
                 ))}
               </div>
             )}
@@ -158,7 +143,7 @@ export function BookCardActionBar({ item, index }: BookCardActionBarProps) {
       <BarHalf testId="daily-book-shelf" state={inShelf ? 'in' : 'out'} onTap={onShelfTap}>
         <span style={{ opacity: inShelf ? 0.4 : 1 }}>{KXText.medium14(inShelf ? '已在书架' : '加入书架', shelfGreyOf(style))}</span>
       </BarHalf>
-      <div style={{ width: 0.5, height: 20, flex: 'none', background: hairline }} />
+      <BarDivider />
       <BarHalf testId="daily-book-read" onTap={onReadTap}>
         {KXText.medium14('立即阅读', accentRed)}
       </BarHalf>
