@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bridgeCallsOf } from '../../dev-host/testing/bridge-calls';
 import { connectFakeHost, type TestHost } from '../../dev-host/testing/fake-host-harness';
 import {
   recFreshmanTaskPath,
@@ -17,12 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => t.stop());
 
-const plain = (value: unknown) => (value instanceof Map ? Object.fromEntries(value) : value);
-const bridgeCalls = () =>
-  t.host.log.filter((e) => e.direction === 'toHost' && /NativeNetBridge$/.test(e.method ?? '')).map((e) => {
-    const [path, params, flag] = e.args as [string, unknown, boolean];
-    return { method: e.method, path, params: plain(params), flag };
-  });
+const bridgeCalls = () => bridgeCallsOf(t);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('welfare requests', () => {
