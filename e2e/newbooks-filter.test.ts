@@ -69,15 +69,6 @@ for (const theme of ['light', 'dark'] as const) {
     await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
     await expect.poll(async () => (await feedRequests(page)).length).toBe(1);
 
-    // KNOWN FAULT outside this feature: the navigator's routes form no stacking context, so the
-    // square's raised top bar and pinned strip are drawn over the sheet (its header hidden, the drag
-    // at its top landing on the strip). The fix is one rule in the toolkit's navigator.css; until it
-    // lands the test adds that rule, so the rest of the flow is still checked.
-    await frame.locator('body').evaluate(() => {
-      const rule = document.createElement('style');
-      rule.textContent = '.kx-route{isolation:isolate}';
-      document.head.append(rule);
-    });
     // 更多 → the sheet, nothing chosen (a fixed option is in force).
     await tap(page, frame, 'filter-more');
     await expect(frame.getByTestId('mark-sheet')).toBeVisible();
