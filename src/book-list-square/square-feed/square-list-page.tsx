@@ -1,4 +1,4 @@
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useStatusBarHeight } from '../../foundation/util/status-bar';
 import { buildBlurredBackdrop } from '../../foundation/views/blurred-backdrop';
 import { KXText } from '../../foundation/views/kx-text';
@@ -12,8 +12,9 @@ import { useOwned } from '../../toolkit/use-owned';
 import type { BookListCollectionEntry, BookListInfo, Link, SquareOption } from '../shared/model';
 import { squareMutedColor, squarePageColor } from '../shared/square-colors';
 import { SquareScrollListener } from '../shared/square-scroll-notifications';
+import { IdleCardBuilder, LazyFeedSlot } from './lazy-feed-slot';
 import { SquareFeedSlots } from './square-feed-slots';
-import { SquareListItem } from './square-list-item';
+import { isHotBookList, SquareListItem } from './square-list-item';
 import {
   loadMoreSquareList,
   onSquareOptionChosen,
@@ -82,6 +83,19 @@ export function SquareListPage({ option, links, collections, list, fetchPage }: 
 
   // The feed's own scrolling, told to the home: the reader's direction, then the offset.
   const scroll = useScrollController();
+  const viewport = useRef<HTMLElement | null>(null);
+  const viewportRef = useCallback(
+    (element: HTMLElement | null) => {
+      viewport.current = element;
+      scroll.ref(element);
+    },
+    [scroll],
+  );
+  const viewportElement = useCallback(() => viewport.current, []);
+  const builder = useOwned(
+    () => new IdleCardBuilder(),
+    (owned) => owned.dispose(),
+  );
   useEffect(() => {
     if (!notify) return;
     return scroll.addListener(() => {
@@ -104,7 +118,7 @@ export function SquareListPage({ option, links, collections, list, fetchPage }: 
       footer={footer}
       onRefresh={() => refreshSquareList(state)}
       onLoad={() => loadMoreSquareList(state)}
-      viewportRef={scroll.ref}
+      viewportRef={viewportRef}
       testId="square-feed"
       style={{ position: 'absolute', inset: 0, background: argb(page) }}
     >
@@ -143,7 +157,11 @@ export function SquareListPage({ option, links, collections, list, fetchPage }: 
       <RefreshHeaderLocator />
       {state.items.length > 0 ? (
         <div key={state.listKey} data-testid="square-list" data-list-key={state.listKey}>
-          {state.items.map((_, index) => buildSquareListItem(state, index))}
+          {state.items.map((info, index) => (
+            <LazyFeedSlot key={index} index={index} hot={isHotBookList(info)} root={viewportElement} builder={builder}>
+              {() => buildSquareListItem(state, index)}
+            </LazyFeedSlot>
+          ))}
         </div>
       ) : (
         <EmptyFeed above={statusBar + expanded + filterStripHeight} />
