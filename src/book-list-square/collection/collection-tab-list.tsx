@@ -11,6 +11,7 @@ import { RefreshController } from '../../toolkit/refresh-controller';
 import { RefreshFooterLocator, RefreshHeaderLocator, RefreshList } from '../../toolkit/refresh-list';
 import { tapHandler } from '../../toolkit/tap';
 import { useOwned } from '../../toolkit/use-owned';
+import { VersionedState } from '../../toolkit/versioned-state';
 import { HotBookListCard } from '../cards/hot-book-list-card';
 import type { BookListInfo, CollectionResponse, CollectionTab } from '../shared/model';
 import { fetchManualBookListCollection } from '../shared/requests';
@@ -61,7 +62,7 @@ export function collectionCardUrl(info: BookListInfo): string {
   return 'VUZadiza://app/RecomBookListDetail?query={"listId": ' + id + '}';
 }
 
-export class CollectionTabListState {
+export class CollectionTabListState extends VersionedState {
   readonly refreshController = new RefreshController({ controlFinishRefresh: true, controlFinishLoad: true });
   readonly items: BookListInfo[];
   readonly tab: CollectionTab;
@@ -69,34 +70,22 @@ export class CollectionTabListState {
   page = 1;
   listKey = 0;
   mounted = true;
-  version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     tab: CollectionTab,
     initialList: readonly BookListInfo[] | undefined,
     readonly fetchPage: CollectionFetch = fetchManualBookListCollection,
   ) {
+    super();
     this.tab = tab;
     // The page's own first list: later pages are appended to it.
     this.items = (initialList as BookListInfo[] | undefined) ?? [];
   }
 
-  setState(change: () => void): void {
-    change();
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   dispose(): void {
     this.mounted = false;
     this.refreshController.dispose();
-    this.listeners.clear();
+    this.dropListeners();
   }
 }
 

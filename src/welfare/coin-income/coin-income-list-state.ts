@@ -1,4 +1,5 @@
 import { RefreshController } from '../../toolkit/refresh-controller';
+import { VersionedState } from '../../toolkit/versioned-state';
 import { coinIncomeRowsOf, type CoinIncomeRecord } from './model';
 import { requestCoinIncome, type CoinIncomeFetch } from './requests';
 
@@ -11,39 +12,26 @@ import { requestCoinIncome, type CoinIncomeFetch } from './requests';
 // sets it to 1 only when its rows replace the list (a failed or empty refresh keeps the rows, and
 // a page 1 there would have the next load fetch rows already shown).
 
-export class CoinIncomeListState {
+export class CoinIncomeListState extends VersionedState {
   readonly refreshController = new RefreshController({ controlFinishRefresh: true, controlFinishLoad: true });
   /** The last page whose rows are in `rows`. */
   page = 1;
   readonly rows: CoinIncomeRecord[];
-  /** Counts the state updates; the view draws again on each. */
-  version = 0;
   mounted = true;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly type: number,
     firstPage: readonly CoinIncomeRecord[],
     readonly fetchPage: CoinIncomeFetch = requestCoinIncome,
   ) {
+    super();
     this.rows = [...firstPage];
   }
-
-  setState(change: () => void): void {
-    change();
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   dispose(): void {
     this.mounted = false;
     this.refreshController.dispose();
-    this.listeners.clear();
+    this.dropListeners();
   }
 }
 
