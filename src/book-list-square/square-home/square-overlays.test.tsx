@@ -76,14 +76,19 @@ describe('CreateBookListButton', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('is allowed on a zero-delay timer, then slides with the 300 ms curve', () => {
-    vi.useFakeTimers();
+  const openButton = () => {
     const ref = createRef<CreateBookListButtonState>();
     render(
       <AppStringsContext.Provider value={strings}>
         <CreateBookListButton ref={ref} />
       </AppStringsContext.Provider>,
     );
+    return ref;
+  };
+
+  it('is allowed on a zero-delay timer, then slides with the 300 ms curve', () => {
+    vi.useFakeTimers();
+    const ref = openButton();
     scheduleCreateButtonAllowed(ref.current!, true);
     expect(screen.queryByTestId('create-book-list-button')).toBeNull();
     act(() => vi.advanceTimersByTime(0));
@@ -99,12 +104,7 @@ describe('CreateBookListButton', () => {
 
   it('a cancelled schedule allows nothing', () => {
     vi.useFakeTimers();
-    const ref = createRef<CreateBookListButtonState>();
-    render(
-      <AppStringsContext.Provider value={strings}>
-        <CreateBookListButton ref={ref} />
-      </AppStringsContext.Provider>,
-    );
+    const ref = openButton();
     const cancel = scheduleCreateButtonAllowed(ref.current!, true);
     cancel();
     act(() => vi.advanceTimersByTime(10));
