@@ -1,0 +1,102 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IdleCardBuilder, LazyFeedSlot } from './lazy-feed-slot';
+
+// The feed's cards past the first: built when the observer sees them near the viewport, or in
+// idle time one at a time from the top; never unbuilt.
+
+class FakeObserver {
+  static all: FakeObserver[] = [];
+  readonly targets: Element[] = [];
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options?: IntersectionObserverInit,
+  ) {
+    FakeObserver.all.push(this);
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  disconnect() {
+    this.targets.length = 0;
+  }
+  /** Reports `target` as near the viewport to every observer watching it. */
+  static near(target: Element) {
+    for (const o of FakeObserver.all.filter((o) => o.targets.includes(target))) {
+      o.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], o as unknown as IntersectionObserver);
+    }
+  }
+}
+
+let idle: Array<() => void> = [];
+beforeEach(() => {
+  FakeObserver.all = [];
+  idle = [];
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+  vi.stubGlobal('cancelIdleCallback', () => {});
+});
+afterEach(() => vi.unstubAllGlobals());
+
+function Feed({ count, builder }: { count: number; builder: IdleCardBuilder }) {
+  const [root] = useState(() => () => null);
+  return (
+    <div>
+      {Array.from({ length: count }, (_, i) => (
+        <LazyFeedSlot key={i} index={i} hot={i % 2 === 0} root={root} builder={builder}>
+          {() => <div data-testid="card">{`card ${String(i)}`}</div>}
+        </LazyFeedSlot>
+      ))}
+    </div>
+  );
+}
+
+const builtCards = () => screen.queryAllByTestId('card').map((el) => el.textContent);
+const runIdle = () =>
+  act(() => {
+    const next = idle.shift();
+    next?.();
+  });
+
+describe('LazyFeedSlot', () => {
+  it('builds the first card with the page and keeps room for the others', () => {
+    render(<Feed count={4} builder={new IdleCardBuilder()} />);
+    expect(builtCards()).toEqual(['card 0']);
+    expect(screen.getAllByTestId('square-card-slot').map((el) => el.style.height)).toEqual(['200px', '290px', '200px']);
+    // within a screen of the feed's viewport
+    expect(FakeObserver.all[0]!.options?.rootMargin).toBe('100% 0px');
+  });
+
+  it('builds a card the observer sees near the viewport, and only that one', () => {
+    render(<Feed count={4} builder={new IdleCardBuilder()} />);
+    const third = screen.getAllByTestId('square-card-slot')[1]!;
+    act(() => FakeObserver.near(third));
+    expect(builtCards()).toEqual(['card 0', 'card 2']);
+  });
+
+  it('builds the waiting cards in idle time, one per idle period, from the top', async () => {
+    render(<Feed count={4} builder={new IdleCardBuilder()} />);
+    act(() => FakeObserver.near(screen.getAllByTestId('square-card-slot')[1]!));
+    await runIdle();
+    expect(builtCards()).toEqual(['card 0', 'card 1', 'card 2']);
+    await runIdle();
+    expect(builtCards()).toEqual(['card 0', 'card 1', 'card 2', 'card 3']);
+    expect(idle).toEqual([]);
+  });
+
+  it('builds nothing more once the feed is gone', async () => {
+    const builder = new IdleCardBuilder();
+    const view = render(<Feed count={3} builder={builder} />);
+    view.unmount();
+    builder.dispose();
+    await runIdle();
+    expect(idle).toEqual([]);
+  });
+
+  it('builds every card at once where nothing observes', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    render(<Feed count={3} builder={new IdleCardBuilder()} />);
+    expect(builtCards()).toEqual(['card 0', 'card 1', 'card 2']);
+  });
+});
