@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { VersionedState } from './versioned-state';
 
 // The navigator's overlay: views inserted above every route and dialog of the navigator, owned by
 // the navigator rather than by the view that inserted them, so a toast outlives the page that
@@ -23,29 +24,13 @@ export interface OverlayItem {
 
 let nextOverlayId = 1;
 
-export class OverlayStore {
+export class OverlayStore extends VersionedState {
   items: readonly OverlayItem[] = [];
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
   private disposed = false;
 
   readonly api: OverlayApi = {
     insert: (node) => this.insert(node),
   };
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
 
   insert(node: ReactNode): OverlayEntryHandle {
     const item: OverlayItem = { id: nextOverlayId++, node };

@@ -1,5 +1,6 @@
 import { after, now } from './frame-clock';
 import type { NavigatorApi, RouteHandle, RouteKind, RouteSpec } from './navigator-types';
+import { VersionedState } from './versioned-state';
 
 // The navigator's route stack without a view: pushes, pops, vetoes, observers and the phases of
 // each route's transition, timed on the frame clock. The navigator component renders what this
@@ -136,16 +137,15 @@ export function progressAt(startedAt: number, length: number, at: number): numbe
   return Math.min(1, Math.max(0, (at - startedAt) / length));
 }
 
-export class NavigatorStack {
+export class NavigatorStack extends VersionedState {
   entries: StackEntry[] = [];
-  version = 0;
   observers: readonly NavigatorObserver[] = [];
   readonly api: NavigatorApi;
   private readonly states = new Map<StackEntry, EntryState>();
-  private readonly listeners = new Set<() => void>();
   private disposed = false;
 
   constructor(homeName?: string) {
+    super();
     this.api = {
       push: (routeSpec) => this.push(routeSpec),
       pop: (result) => this.popTop(result),
@@ -155,21 +155,6 @@ export class NavigatorStack {
     const home = this.makeEntry(null, homeName, true);
     home.phase = 'idle';
     this.entries.push(home);
-  }
-
-  /** Calls `listener` after every change of the stack; returns the unsubscribe function. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   private makeEntry(routeSpec: RouteSpec<unknown> | null, name: string | undefined, isFirst: boolean): StackEntry {

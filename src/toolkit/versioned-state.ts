@@ -9,15 +9,23 @@ export class VersionedState {
   /** A state update: `change` runs, then the listeners hear of it. */
   setState(change: () => void): void {
     change();
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 
-  /** Bound, so it can be handed on as it is. */
+  /** Bound, so it can be handed on as it is; returns the unsubscribe function. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /** Bound, the snapshot for useSyncExternalStore. */
+  readonly getVersion = (): number => this.version;
+
+  /** The state has changed: a new version, and every listener hears of it. */
+  protected changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
 
   /** For a state that is done: no listener hears of it again. */
   protected dropListeners(): void {

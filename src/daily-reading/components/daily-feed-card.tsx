@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { linear } from '../../toolkit/curves';
 import { after, tween, type TweenHandle } from '../../toolkit/frame-clock';
 import { unawaited } from '../../toolkit/guarded-zone';
+import { VersionedState } from '../../toolkit/versioned-state';
 import type { DailyAd, DailyBookItem, DailyFeedEntry } from '../model';
 import { BookCardSlot } from './book-card-slot';
 import { DailyAdCard } from './daily-ad-card';
@@ -19,12 +20,10 @@ export const slideOutMs = 300;
 export const removedGapMs = 200;
 
 /** The wrapper's state: the slide-out and whether one runs; the rendering reads `dx`. */
-export class DailyFeedCardState {
+export class DailyFeedCardState extends VersionedState {
   removing = false;
   /** The 300 ms controller's value, 0 to 1 (linear). */
   slide = 0;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
   private run: TweenHandle | null = null;
   private cancelGap: (() => void) | null = null;
   private mounted = true;
@@ -32,25 +31,13 @@ export class DailyFeedCardState {
   constructor(
     private readonly screenWidth: () => number,
     private readonly onRemoved: () => (entry: DailyFeedEntry) => unknown,
-  ) {}
+  ) {
+    super();
+  }
 
   /** The horizontal offset: a screen width times the slide while removing, else 0. */
   get dx(): number {
     return this.removing ? -this.slide * this.screenWidth() : 0;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /**
