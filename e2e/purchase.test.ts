@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { openPreset, plainLog } from './support/dev-host';
-import { realTouch } from './support/real-touch';
+import { fingerTapOn, realTouch } from './support/real-touch';
 
 // The purchase panel of a locked branch in the dev host: a buy inside the package page under a real
 // finger through to the readable branch, and the panel, its dialogs, the package page and the
@@ -16,15 +16,8 @@ const detailPath = 'pylon/api/v1/zelioBook/branch/detail';
 const openPanel = (page: Page, theme: 'light' | 'dark', label: string) =>
   openPreset(page, label, { theme, ready: '[data-testid="branch-purchase-panel"]', timeout: 20_000, retryFor: 50_000 });
 
-/** One tap of a real finger in the middle of an element (frame boxes are page coordinates). */
-async function fingerTap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const finger = realTouch(page);
-  await finger.start(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(40);
-  await finger.end();
-}
+/** One tap of a real finger in the middle of an element. */
+const fingerTap = (page: Page, target: Locator) => fingerTapOn(page, target, 40);
 
 interface BridgeCall {
   path: string;

@@ -1,7 +1,7 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { plainLog, waitForLogEntry } from './support/dev-host';
-import { realTouch } from './support/real-touch';
+import { fingerTapOn, realTouch } from './support/real-touch';
 
 // The story page and the interaction bar against the dev host: a story opened from a story list,
 // read by touch, 下篇, a like, a comment the host sends back; and in the gallery, the share whose
@@ -58,12 +58,7 @@ async function scrollAtRest(frame: FrameLocator): Promise<void> {
 }
 
 /** A finger tap in the middle of the element. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const finger = realTouch(page);
-  await finger.start(box.x + box.width / 2, box.y + box.height / 2);
-  await finger.end();
-}
+const tap = (page: Page, target: Locator) => fingerTapOn(page, target);
 
 test.describe('story page', () => {
   test('from a story list: read, 下篇, like, and a comment the host sends back', async ({ page }) => {

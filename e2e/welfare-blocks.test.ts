@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { openPreset, plainLog } from './support/dev-host';
-import { realTouch } from './support/real-touch';
+import { fingerTapOn, realTouch } from './support/real-touch';
 
 // The welfare centre's blocks against the stateful welfare backend, under a real finger
 // (Chromium's own touch pipeline): a sign-in day, a reading milestone and a coupon claimed, both
@@ -24,12 +24,7 @@ const toasts = (page: Page) => page.evaluate(() => window.devHost.host.snapshot(
 /** A real finger resting on the centre of an element for `ms`, then lifted. */
 async function press(page: Page, target: Locator, ms = 150) {
   await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to touch');
-  const finger = realTouch(page);
-  await finger.start(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(ms);
-  await finger.end();
+  await fingerTapOn(page, target, ms);
 }
 
 const quietPreset = 'Welfare: bonus announced, ShowCount 0';

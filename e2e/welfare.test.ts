@@ -1,7 +1,7 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { openPreset, plainLog } from './support/dev-host';
-import { realTouch } from './support/real-touch';
+import { fingerTapOn, realTouch } from './support/real-touch';
 
 // The welfare centre against the stateful welfare backend, under real touch (Chromium's own touch
 // pipeline): the first open prompts for the announced egg, the prompt's button saves the calendar
@@ -26,14 +26,7 @@ const hostCalls = async (page: Page, method: string) =>
   (await plainLog(page)).filter((e) => e.direction === 'toHost' && e.method === method).map((e) => e.args);
 
 /** A real finger's tap on the centre of an element of the module. */
-async function tapOn(page: Page, target: ReturnType<FrameLocator['getByTestId']>) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const finger = realTouch(page);
-  await finger.start(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(30);
-  await finger.end();
-}
+const tapOn = (page: Page, target: Locator) => fingerTapOn(page, target, 30);
 
 const hostState = (page: Page) =>
   page.evaluate(() => {

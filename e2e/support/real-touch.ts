@@ -3,7 +3,7 @@
 // on a phone, which page.touchscreen's single taps cannot show. One session per page: the touch
 // state lives in it. Coordinates are the page's CSS pixels.
 
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 export interface Point {
   readonly x: number;
@@ -61,4 +61,14 @@ export function realTouch(page: Page): RealTouch {
     },
   };
   return finger;
+}
+
+/** One tap in the middle of an element (a frame's boxes are page coordinates), resting `holdMs` between down and up. */
+export async function fingerTapOn(page: Page, target: Locator, holdMs = 0): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const finger = realTouch(page);
+  await finger.start(box.x + box.width / 2, box.y + box.height / 2);
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  await finger.end();
 }
