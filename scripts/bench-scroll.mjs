@@ -2,10 +2,24 @@
 // events go through Chromium's own gesture pipeline, so the list scrolls natively and flings on),
 // against the same fling over 500 plain rows. Frames are the gaps between animation frames on the
 // page's main thread; tasks over 50 ms come from the long-task observer.
-import { median, openPage, ratio } from './bench-common.mjs';
+//
+// A subject is a list of bench/scroll-subjects.tsx (500 rows on bench/scroll.html), or a real
+// screen opened in the benchmark host with its launch preset, whose backend pages as the list is
+// flung (as many items as the fake backend serves); there the probe and the touch go to the
+// module's frame and the scroller is the element with the most to scroll.
+import { entries } from '../bench/entries.mjs';
+import { frameOf, hostUrl, median, openPage, ratio } from './bench-common.mjs';
 
-/** The lists flung (names of bench/scroll-subjects.tsx). Add the comment list and the square's feed here. */
-export const SCROLL_SUBJECTS = ['refresh-list'];
+const MODULE = '/module/index.html';
+const presetOf = (entry) => entries.find((e) => e.entry === entry).preset;
+
+/** The lists flung: a name of bench/scroll-subjects.tsx, or a screen with its ready and item selectors. */
+export const SCROLL_SUBJECTS = [
+  'refresh-list',
+  { name: 'square-feed', entry: 'bookCategorySquare', ready: '[data-testid="square-list-item"]', item: '[data-testid="square-list-item"]' },
+  { name: 'comments', entry: 'umbraStoryBranchDetailPage', ready: '[data-testid="story-detail-view"][data-story-id]', item: '[data-testid="comment-item"]' },
+];
+const subjectName = (s) => (typeof s === 'string' ? s : s.name);
 export const ITEMS = 500;
 /** A frame is over 16.7 ms when its gap exceeds one 60 Hz interval beyond timer jitter. */
 const SLOW_FRAME_MS = 16.7 * 1.25;
@@ -39,33 +53,61 @@ async function fling(page, cdp, fromY, toY) {
   await touch(cdp, 'touchEnd', x, toY);
 }
 
-async function untilScrollRests(page) {
+async function untilScrollRests(page, frame) {
   let last = -1;
   let still = 0;
   for (let i = 0; i < 100 && still < 6; i++) {
     await page.waitForTimeout(50);
-    const top = await page.evaluate(() => document.querySelector('[data-bench-scroller]').scrollTop);
+    const top = await frame.evaluate(() => document.querySelector('[data-bench-scroller]').scrollTop);
     still = top === last ? still + 1 : 0;
     last = top;
   }
   return last;
 }
 
+/** Marks the element of the document with the most to scroll as the scroller. */
+function markScroller() {
+  let best = null;
+  for (const el of document.querySelectorAll('*')) {
+    const overflow = getComputedStyle(el).overflowY;
+    if (overflow !== 'auto' && overflow !== 'scroll') continue;
+    if (!best || el.scrollHeight - el.clientHeight > best.scrollHeight - best.clientHeight) best = el;
+  }
+  best?.setAttribute('data-bench-scroller', '');
+}
+
+async function open(ctx, page, subject) {
+  if (typeof subject === 'string') {
+    await page.goto(`${ctx.base}/pages/bench/scroll.html?subject=${subject}&items=${ITEMS}`);
+    await page.waitForSelector('[data-bench-scroller]');
+    return page.mainFrame();
+  }
+  await page.goto(hostUrl(ctx, { frame: `${ctx.base}${MODULE}`, entry: subject.entry, preset: presetOf(subject.entry) }));
+  const frame = await frameOf(page, MODULE);
+  await frame.waitForSelector(subject.ready, { timeout: 30000 });
+  await page.waitForTimeout(500);
+  await frame.evaluate(markScroller);
+  await frame.waitForSelector('[data-bench-scroller]');
+  return frame;
+}
+
 async function flingOnce(ctx, subject) {
   const { context, page, cdp } = await openPage(ctx, { initScript: frameProbe });
   try {
-    await page.goto(`${ctx.base}/pages/bench/scroll.html?subject=${subject}&items=${ITEMS}`);
-    await page.waitForSelector('[data-bench-scroller]');
+    const frame = await open(ctx, page, subject);
     await page.waitForTimeout(500);
-    await page.evaluate(() => (window.__scroll.recording = true));
-    // Two flings up the list, then one back down.
-    await fling(page, cdp, 700, 200);
-    await untilScrollRests(page);
-    await fling(page, cdp, 700, 200);
-    const scrolled = await untilScrollRests(page);
+    await frame.evaluate(() => (window.__scroll.recording = true));
+    // Screens page as they are flung: two flings up per page they may load, then one back down.
+    const ups = typeof subject === 'string' ? 2 : 6;
+    let scrolled = 0;
+    for (let i = 0; i < ups; i++) {
+      await fling(page, cdp, 700, 200);
+      scrolled = await untilScrollRests(page, frame);
+    }
     await fling(page, cdp, 200, 700);
-    await untilScrollRests(page);
-    const { frames, longTasks } = await page.evaluate(() => {
+    await untilScrollRests(page, frame);
+    const items = typeof subject === 'string' ? ITEMS : await frame.evaluate((sel) => document.querySelectorAll(sel).length, subject.item);
+    const { frames, longTasks } = await frame.evaluate(() => {
       window.__scroll.recording = false;
       return window.__scroll;
     });
@@ -76,6 +118,7 @@ async function flingOnce(ctx, subject) {
       longestFrameMs: Math.max(0, ...gaps),
       longestTaskMs: Math.max(0, ...longTasks),
       scrolledPx: scrolled,
+      items,
     };
   } finally {
     await context.close();
@@ -83,11 +126,12 @@ async function flingOnce(ctx, subject) {
 }
 
 export async function measureScroll(ctx) {
-  const names = ['plain', ...SCROLL_SUBJECTS];
+  const names = ['plain', ...SCROLL_SUBJECTS.map(subjectName)];
+  const byName = new Map(SCROLL_SUBJECTS.map((s) => [subjectName(s), s]));
   const runs = new Map(names.map((n) => [n, []]));
   for (let round = 0; round < ctx.loads; round++) {
     const order = names.map((_, i) => names[(i + round) % names.length]);
-    for (const name of order) runs.get(name).push(await flingOnce(ctx, name));
+    for (const name of order) runs.get(name).push(await flingOnce(ctx, byName.get(name) ?? name));
     ctx.log(`scrolling: round ${round + 1}/${ctx.loads}`);
   }
   const summary = (name) => {
@@ -101,10 +145,11 @@ export async function measureScroll(ctx) {
       longestFrameMs: m('longestFrameMs'),
       longestTaskMs: Math.max(...list.map((r) => r.longestTaskMs)),
       scrolledPx: m('scrolledPx'),
+      items: m('items'),
     };
   };
   const reference = summary('plain');
-  const subjects = SCROLL_SUBJECTS.map((name) => {
+  const subjects = SCROLL_SUBJECTS.map(subjectName).map((name) => {
     const s = summary(name);
     return {
       ...s,

@@ -39,7 +39,7 @@ export function printTable(results) {
         ['list', 'tasks ≥ 50 ms: longest', 'longest frame', 'ratio', 'frames', 'over 16.7 ms', 'share', 'ratio'],
         ['plain 500 divs', ref.longestTaskMs ? `${fmt(ref.longestTaskMs)} ms` : 'none', `${fmt(ref.longestFrameMs)} ms`, '1.00x', fmt(ref.frames), fmt(ref.slowFrames), `${fmt(ref.slowShare * 100, 1)} %`, '1.00x'],
         ...subjects.map((s) => [
-          s.name,
+          s.items != null && s.items !== results.scroll.items ? `${s.name} (${fmt(s.items)} items)` : s.name,
           s.longestTaskMs ? `${fmt(s.longestTaskMs)} ms${s.longestTaskMs > targets.longestTaskMs ? ' !' : ''}` : 'none',
           `${fmt(s.longestFrameMs)} ms`,
           x(s.longestFrameRatio),
