@@ -13,7 +13,7 @@ import {
 
 // The stack runs without a DOM: this file runs in plain Node.
 
-const spec = (kind: RouteKind, extra: Partial<RouteSpec> = {}): RouteSpec => ({ kind, build: () => null, ...extra });
+const routeOf = (kind: RouteKind, extra: Partial<RouteSpec> = {}): RouteSpec => ({ kind, build: () => null, ...extra });
 const phases = (stack: NavigatorStack) => stack.entries.map((e) => `${e.kind}:${e.phase}`);
 
 beforeEach(() => vi.useFakeTimers());
@@ -24,7 +24,7 @@ describe('NavigatorStack', () => {
     const stack = new NavigatorStack('home');
     const changes = vi.fn();
     stack.subscribe(changes);
-    void stack.api.push(spec('sheet'));
+    void stack.api.push(routeOf('sheet'));
     expect(phases(stack)).toEqual(['page:idle', 'sheet:entering']);
     vi.advanceTimersByTime(249);
     expect(phases(stack)).toEqual(['page:idle', 'sheet:entering']);
@@ -40,9 +40,9 @@ describe('NavigatorStack', () => {
 
   it('a route handle pops its own route, not the top one, and only once', async () => {
     const stack = new NavigatorStack();
-    const popover = stack.api.push(spec('dialog'));
+    const popover = stack.api.push(routeOf('dialog'));
     const popoverEntry = stack.entries[1];
-    void stack.api.push(spec('page'));
+    void stack.api.push(routeOf('page'));
     popoverEntry.handle.pop('picked');
     popoverEntry.handle.pop('again');
     await expect(popover).resolves.toBe('picked');
@@ -64,9 +64,9 @@ describe('NavigatorStack', () => {
 
   it('after dispose it refuses pushes and pops; resume takes it back', async () => {
     const stack = new NavigatorStack();
-    void stack.api.push(spec('page'));
+    void stack.api.push(routeOf('page'));
     stack.dispose();
-    await expect(stack.api.push(spec('dialog'))).resolves.toBeUndefined();
+    await expect(stack.api.push(routeOf('dialog'))).resolves.toBeUndefined();
     expect(stack.api.pop()).toBe(false);
     vi.advanceTimersByTime(300);
     expect(phases(stack)).toEqual(['page:idle', 'page:idle']);
@@ -75,9 +75,9 @@ describe('NavigatorStack', () => {
   });
 
   it.each([
-    ['a route of its own length', spec('dialog', { transitionMs: 80 }), 80, 80],
-    ['a zero-length route', spec('dialog', { transitionMs: 0 }), 0, 0],
-    ['the kind default when the length is not a number', spec('sheet', { transitionMs: Number.NaN }), 250, 200],
+    ['a route of its own length', routeOf('dialog', { transitionMs: 80 }), 80, 80],
+    ['a zero-length route', routeOf('dialog', { transitionMs: 0 }), 0, 0],
+    ['the kind default when the length is not a number', routeOf('sheet', { transitionMs: Number.NaN }), 250, 200],
   ])('%s enters and leaves on its time', (_name, routeSpec, forward, reverse) => {
     const stack = new NavigatorStack();
     void stack.api.push(routeSpec);

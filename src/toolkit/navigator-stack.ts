@@ -103,7 +103,7 @@ export function transitionOf(kind: RouteKind, transitionMs?: number): Transition
 
 export type Phase = 'entering' | 'idle' | 'exiting';
 
-/** One route on the stack. The home route has no spec; its view is the navigator's `home`. */
+/** One route on the stack. The home route has no `RouteSpec`; its view is the navigator's `home`. */
 export interface StackEntry {
   readonly id: number;
   readonly kind: RouteKind;

@@ -255,8 +255,8 @@ const RouteFrame = memo(
         </div>
       );
     } else {
-      const spec = entry.routeSpec;
-      const dismissible = spec?.barrierDismissible ?? true;
+      const options = entry.routeSpec;
+      const dismissible = options?.barrierDismissible ?? true;
       const barrierTap = () => {
         if (!barrierPressed.current) return;
         barrierPressed.current = false;
@@ -265,8 +265,8 @@ const RouteFrame = memo(
         // A veto that fails reaches the error report like any other unawaited work.
         if (navigator) unawaited(navigator.maybePop());
       };
-      const barrierStyle: CSSProperties = spec?.barrierColor !== undefined ? { ...motion.barrier, background: spec.barrierColor } : motion.barrier;
-      const placement = entry.kind === 'sheet' ? 'sheet' : spec?.placement === 'free' ? 'free' : 'dialog';
+      const barrierStyle: CSSProperties = options?.barrierColor !== undefined ? { ...motion.barrier, background: options.barrierColor } : motion.barrier;
+      const placement = entry.kind === 'sheet' ? 'sheet' : options?.placement === 'free' ? 'free' : 'dialog';
       body = (
         <div className={className} data-route-id={entry.id} data-route-phase={phase}>
           <div

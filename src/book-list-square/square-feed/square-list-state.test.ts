@@ -148,7 +148,7 @@ describe('a forced refresh beside older work: only the newest work changes the f
     state.refreshController.callRefresh({ durationMs: 200, force: true });
     await calls[1]!.answer(page('opt15', 9000));
     await load.answer(page('opt0-p2', 4200));
-    // the Part's literal order would append option 0's page 2 and take its cursor
+    // applied in arrival order, option 0's late page 2 would be appended and its cursor taken
     expect(names()).toEqual(['opt15-a', 'opt15-b']);
     expect(state.firstUpdateTime).toBe(0);
     expect(state.page).toBe(1);
