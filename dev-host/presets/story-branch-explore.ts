@@ -1,25 +1,17 @@
 // The explore flow and the explore story: the branch played to its ending, a refused or empty next
 // node, and the story page's MasterState variants, empty text and refusal.
 
-import { branchDetailPath } from '../../src/story-branch/shared/requests';
 import { exploreNextPath } from '../../src/story-branch/explore/requests';
 import { exploreStoryDetailPath } from '../../src/story-branch/explore-story/model';
 import type { LaunchPreset } from '../preset-types';
+import { branchPreset } from './story-branch';
 
-const BRANCH_ARGS = ['9007199254740993', '9007199254740995', '9223372036854775807', '7'];
 const STORY_ARGS = ['explore', '9007199254740993', 'es-1', 'src-1'];
 
 function explorePreset(label: string, note: string, nextVariant?: string): LaunchPreset {
-  return {
-    label,
-    entry: 'umbraPopUpMainPage',
-    args: BRANCH_ARGS,
-    note,
-    setup: (host) => {
-      host.setPathMode(branchDetailPath, { kind: 'variant', name: 'explore' });
-      if (nextVariant) host.setPathMode(exploreNextPath, { kind: 'variant', name: nextVariant });
-    },
-  };
+  return branchPreset(label, 'explore', note, (host) => {
+    if (nextVariant) host.setPathMode(exploreNextPath, { kind: 'variant', name: nextVariant });
+  });
 }
 
 function storyPreset(label: string, variant: string, note: string, back = true): LaunchPreset {

@@ -2,25 +2,9 @@
 // buy refused, refused without "Result" and failing in the host, and one whose purchase unlocks it.
 
 import { branchBuyPath } from '../../src/story-branch/purchase/requests';
-import { branchDetailPath } from '../../src/story-branch/shared/requests';
 import { backend } from '../backends/story-branch-purchase';
-import type { FakeHost } from '../fake-host';
 import type { LaunchPreset } from '../preset-types';
-
-const BRANCH_ARGS = ['9007199254740993', '9007199254740995', '9223372036854775807', '7'];
-
-function purchasePreset(label: string, variant: string, note: string, more?: (host: FakeHost) => void): LaunchPreset {
-  return {
-    label,
-    entry: 'umbraPopUpMainPage',
-    args: BRANCH_ARGS,
-    note,
-    setup: (host) => {
-      host.setPathMode(branchDetailPath, { kind: 'variant', name: variant });
-      more?.(host);
-    },
-  };
-}
+import { branchPreset as purchasePreset } from './story-branch';
 
 export const presets: LaunchPreset[] = [
   purchasePreset('Purchase: buy unlocks the branch', 'buy-balance-above', 'Balance 500; a successful buy makes the reload readable: the panel goes', (host) => {

@@ -6,10 +6,10 @@ import type { FakeHost } from '../fake-host';
 import type { LaunchPreset } from '../preset-types';
 
 /** zelioBookCode, branchId, bookId, chapterId: ids beyond 2^53 and int64's largest, to show they stay exact. */
-const BRANCH_ARGS = ['9007199254740993', '9007199254740995', '9223372036854775807', '7'];
+export const BRANCH_ARGS = ['9007199254740993', '9007199254740995', '9223372036854775807', '7'];
 
-/** A story-branch pop-up answered with one variant of the branch detail fixture. */
-function branchPreset(label: string, variant: string, note: string, more?: (host: FakeHost) => void): LaunchPreset {
+/** A story-branch pop-up answered with one variant of the branch detail fixture; the other story-branch presets build on it. */
+export function branchPreset(label: string, variant: string, note: string, more?: (host: FakeHost) => void): LaunchPreset {
   return {
     label,
     entry: 'umbraPopUpMainPage',
