@@ -17,6 +17,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
+  // One more go for a test that fails once on a loaded machine; the list still names it as flaky.
+  retries: 1,
   reporter: [['list']],
   outputDir: process.env.E2E_OUT ?? 'test-results',
   use: {

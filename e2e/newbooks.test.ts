@@ -1,7 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { plainLog } from './support/dev-host';
-import { realTouch } from './support/real-touch';
+import { realTouch, settledBox } from './support/real-touch';
 
 // The new-book page against the dev host under real touch: the bar fades in as the header
 // scrolls away, a pull refreshes page 1, scrolling loads to the end text, a book goes on the shelf
@@ -93,8 +93,8 @@ for (const theme of ['light', 'dark'] as const) {
     // The first book's shelf button: add, toast, then read.
     const button = frame.getByTestId('new-book-shelf-button').nth(1);
     await expect(button).toHaveAttribute('data-in-shelf', 'false');
-    const b = await button.boundingBox();
-    if (!b) throw new Error('no shelf button');
+    // The refresh header may still be folding away: tap where the button comes to rest.
+    const b = await settledBox(page, button);
     await touch.start(b.x + b.width / 2, b.y + b.height / 2);
     await touch.end();
     await expect(button).toHaveAttribute('data-in-shelf', 'true');
@@ -109,8 +109,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     // A tap on the card itself opens the detail.
     const card = frame.getByTestId('new-book-desc').nth(2);
-    const c = await card.boundingBox();
-    if (!c) throw new Error('no card');
+    const c = await settledBox(page, card);
     await touch.start(c.x + 20, c.y + c.height / 2);
     await touch.end();
     await expect.poll(async () => (await hostSnapshot(page)).urls.at(-1)).toBe('VUZadiza://app/BookDetail?query={"bookId":7100000003}');

@@ -63,10 +63,24 @@ export function realTouch(page: Page): RealTouch {
   return finger;
 }
 
+/**
+ * An element's box once it has stopped moving (two reads a frame apart agree), so a tap after a
+ * refresh header collapses or a list settles lands where the element is, not where it was.
+ */
+export async function settledBox(page: Page, target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 60; i++) {
+    await page.waitForTimeout(50);
+    const box = await target.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y && box.width === last.width && box.height === last.height) return box;
+    last = box;
+  }
+  throw new Error('the element never settled');
+}
+
 /** One tap in the middle of an element (a frame's boxes are page coordinates), resting `holdMs` between down and up. */
 export async function fingerTapOn(page: Page, target: Locator, holdMs = 0): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
+  const box = await settledBox(page, target);
   const finger = realTouch(page);
   await finger.start(box.x + box.width / 2, box.y + box.height / 2);
   if (holdMs > 0) await page.waitForTimeout(holdMs);
