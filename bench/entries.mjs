@@ -30,9 +30,9 @@ export const entries = [
   { entry: 'newUserCoinIncomePage', preset: 'Coin income: coins 20, 7, then none', content: { selector: '[data-testid="coin-income-row"]' }, note: 'the first coin row' },
   {
     entry: 'umbraStoryBranchDetailPage',
-    preset: 'Story page: story mode',
+    preset: 'Story: 500 comments',
     content: { selector: '[data-testid="story-detail-view"][data-story-id]' },
-    note: 'the story, loaded by id',
+    note: 'the story, loaded by id (its comment list is the one flung)',
   },
   {
     entry: 'umbraPopUpMainPage',

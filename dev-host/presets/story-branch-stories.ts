@@ -1,6 +1,7 @@
 // Story page presets: the chain of three stories as a story branch's and as a role branch's, its
-// last story, a refused story, and the like and short-link refusals.
+// last story, a refused story, the like and short-link refusals, and a story with a long thread.
 
+import { backend as commentsBackend } from '../backends/story-branch-comments';
 import { interactLikePath } from '../../src/story-branch/shared/like-request';
 import { storyDetailPath } from '../../src/story-branch/story-detail/requests';
 import type { LaunchPreset } from '../preset-types';
@@ -33,5 +34,14 @@ export const presets: LaunchPreset[] = [
     args: ['story', CODE, '9007199254740993'],
     note: 'The like answers Result 1: its message toasts, the count stays',
     setup: (host) => host.setPathMode(interactLikePath, { kind: 'variant', name: 'refused' }),
+  },
+  {
+    label: 'Story: 500 comments',
+    entry: 'umbraStoryBranchDetailPage',
+    args: ['story', CODE, '9007199254740993'],
+    note: 'The first story with a thread of 500 comments, 20 to a page, some with replies',
+    setup: (host) => {
+      host.backend.stateOf(commentsBackend).threadLength = 500;
+    },
   },
 ];
