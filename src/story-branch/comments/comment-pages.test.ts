@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { requestCommentList } from '../../src/story-branch/comments/requests';
-import { connectFakeHost, type TestHost } from '../testing/fake-host-harness';
-import { backend } from './story-branch-comments';
+import { requestCommentList } from './requests';
+import { connectFakeHost, type TestHost } from '../../../dev-host/testing/fake-host-harness';
+import { backend } from '../../../dev-host/backends/story-branch-comments';
 
 let t: TestHost;
 
@@ -17,7 +17,7 @@ async function pages(count: number) {
   return answers;
 }
 
-describe('story-branch comments backend', () => {
+describe('comment pages of the dev host, read by the module', () => {
   it('serves the fixture two pages, then an empty one', async () => {
     const sizes = (await pages(3)).map((answer) => answer.data?.commentList.length);
     expect(sizes).toEqual([5, 5, 0]);
