@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createRoot } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cachedRecommendationText, dailyBackendState } from '../../dev-host/backends/daily-reading';
 import { connectFakeHost, type TestHost } from '../../dev-host/testing/fake-host-harness';
 import { InNavigator } from '../../dev-host/testing/in-navigator';
 import { setHostNotifyHandler } from '../foundation/bridge/host-channels';
+import { MethodChannel } from '../foundation/bridge/method-channel';
 import { AppStrings, AppStringsContext } from '../foundation/l10n/app-strings';
 import { dailyReadingStatics } from './daily-reading-state';
 import { DailyReadingPage } from './entry';
@@ -34,6 +36,41 @@ function open(args: string[] = ['light']) {
 const cards = () => screen.queryAllByTestId('daily-feed-card');
 
 describe('daily reading page', () => {
+  it('draws its first frame with the loading footer, the cache already asked for', async () => {
+    // Outside act, as a browser runs it: the commit's task ends (and its frame may be painted)
+    // before React runs the passive effects in a later task.
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    const invoke = vi.spyOn(MethodChannel.prototype, 'invokeMethod');
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    try {
+      const firstFrame = new Promise<{ footer: string | undefined; asked: unknown[] }>((resolve) => {
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          const footer = container.querySelector('[data-testid^="daily-footer"], [data-testid="daily-load-more"]');
+          resolve({ footer: footer?.getAttribute('data-testid') ?? undefined, asked: invoke.mock.calls.map((call) => call[0]) });
+        });
+        observer.observe(container, { childList: true, subtree: true });
+      });
+      root.render(
+        <AppStringsContext.Provider value={strings}>
+          <InNavigator>
+            <DailyReadingPage args={['light']} />
+          </InNavigator>
+        </AppStringsContext.Provider>,
+      );
+      expect(await firstFrame).toEqual({ footer: 'daily-footer-loading', asked: ['getDailyReadingData'] });
+    } finally {
+      await waitFor(() => expect(container.querySelectorAll('[data-testid="daily-feed-card"]')).toHaveLength(11));
+      root.unmount();
+      container.remove();
+      invoke.mockRestore();
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
   it('shows the banner, ten books with the ad third, and the footer from loading to the end text', async () => {
     open();
     expect(screen.getByTestId('daily-footer-loading')).toBeInTheDocument();

@@ -57,7 +57,45 @@ describe('the cached recommendation', () => {
   });
 });
 
+/** What the host heard, in order: method names, a backend request by its path. */
+const heard = () =>
+  t.host.log
+    .filter((entry) => entry.direction === 'toHost')
+    .map((entry) => (entry.method === 'getNativeNetBridge' ? String((entry.args as unknown[])[0]) : entry.method));
+
 describe('requests', () => {
+  it.each<[string, string | null, boolean, string[]]>([
+    ['first load, no cache', null, false, ['getDailyReadingData', 'getUserGender', dailyRecommendPath, dailyAdListPath, 'prefGetString']],
+    ['first load, cached text', cachedRecommendationText, false, ['getDailyReadingData', dailyAdListPath, 'prefGetString']],
+    ['reload after the cache notice', cachedRecommendationText, true, ['getDailyReadingData', 'prefGetString']],
+  ])('%s: the host hears the chain in its order', async (_case, cached, isCacheChange, calls) => {
+    cache().cache = cached;
+    await page().loadDailyReadingData(isCacheChange);
+    expect(heard()).toEqual(calls);
+  });
+
+  it('the record read waits for no ad list, yet the ad list decides first: a slow list still places its ad', async () => {
+    t.host.setPathMode(dailyAdListPath, { kind: 'delay', ms: 50 });
+    const state = page();
+    const load = state.loadDailyReadingData(false);
+    await until(() => heard().includes('prefGetString'));
+    const adCall = t.host.log.find((entry) => entry.method === 'getNativeNetBridge' && (entry.args as unknown[])[0] === dailyAdListPath);
+    expect(adCall?.reply.kind).toBe('pending');
+    await load;
+    expect(heard().slice(-2)).toEqual([dailyAdListPath, 'prefGetString']);
+    expect(adIndex(state.snapshot().items)).toBe(2);
+  });
+
+  it('a record read that fails before the ad list answers is reported once, after the list', async () => {
+    t.host.setPathMode(dailyAdListPath, { kind: 'error', code: 'net', message: 'down' });
+    t.host.setMethodAnswer('prefGetString', { error: { code: 'prefs' } });
+    const state = page();
+    await state.loadDailyReadingData(false);
+    expect(t.errors).toHaveLength(2);
+    expect(String(t.errors[0])).toMatch(/down|net/);
+    expect(bookIds(state.snapshot().items)).toEqual(FIRST_PAGE);
+  });
+
   it('asks for the ad list with its three fixed values on the first load only', async () => {
     const state = page();
     await state.loadDailyReadingData(false);

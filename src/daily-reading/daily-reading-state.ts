@@ -26,6 +26,8 @@ export const dailyReadingStatics = { pinnedBookId: 0n };
 export const dailyPageName = 'DailyReadingActivity';
 export const dailyCacheChangeMethod = 'dailyReadingDataCacheChange';
 
+type Settled<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
 export interface DailyReadingView {
   readonly bgInfo: DailyBgInfo | undefined;
   readonly items: readonly DailyFeedEntry[];
@@ -87,9 +89,14 @@ export class DailyReadingPageState {
 
     const response = await this.cachedOrFirstPage();
     let adList: DailyAdListResponse | undefined;
+    let recordRead: Promise<Settled<string>> | undefined;
     if (!isCacheChange) {
+      const adRequest = requestDailyAdList();
+      // The closed-ad record is asked for just after the ad list, as the chain would ask next,
+      // without waiting for the list's answer first: one round trip less before the cards.
+      recordRead = this.readClosedAdRecord();
       try {
-        adList = await requestDailyAdList();
+        adList = await adRequest;
       } catch (error) {
         handleZoneError(error);
       }
@@ -106,14 +113,19 @@ export class DailyReadingPageState {
     if (generation !== this.generation) return;
 
     const books = pinBook(response?.data?.items ?? [], dailyReadingStatics.pinnedBookId);
-    let record = '';
-    try {
-      record = await prefGetString(closedAdRecordKey(this.today()), '');
-    } catch (error) {
-      handleZoneError(error);
-    }
+    const read = await (recordRead ?? this.readClosedAdRecord());
+    if (!read.ok) handleZoneError(read.error);
+    const record = read.ok ? read.value : '';
     if (generation !== this.generation) return;
     this.applyDailyData(response, books, record);
+  }
+
+  /** Today's closed-ad record; a failure is handed back, reported where the load reads it. */
+  private readClosedAdRecord(): Promise<Settled<string>> {
+    return prefGetString(closedAdRecordKey(this.today()), '').then(
+      (value) => ({ ok: true, value }),
+      (error: unknown) => ({ ok: false, error }),
+    );
   }
 
   /** Places a load's books (and the ad, unless today's record lists it) and ends the loading. */

@@ -19,13 +19,28 @@ export const dailyHeaderHeight = 152;
 /** Room a card not built yet keeps, so the list below it does not jump much when it is. */
 const unbuiltCardHeight = 160;
 
+/** The shortest card there is (an ad with one line of text); the banner and its gap above the first. */
+const shortestCardHeight = 170;
+const firstCardTop = dailyHeaderHeight + 12;
+
 /**
- * A card is built once it comes within a screen of the list's viewport, and then stays built;
- * without an IntersectionObserver (a test's DOM) every card is built at once.
+ * How many cards are built with the list itself: as many as could stand on the first screen, so
+ * its first frame shows real cards (an observer only reports after a frame has been drawn).
  */
-function LazyCard({ root, children }: { root: RefObject<HTMLElement | null>; children: () => ReactNode }) {
+export function eagerCardCount(viewportHeight: number): number {
+  return Math.max(1, Math.ceil((viewportHeight - firstCardTop) / shortestCardHeight));
+}
+
+const viewportHeight = () => globalThis.innerHeight || globalThis.document?.documentElement.clientHeight || 0;
+
+/**
+ * The cards of the first screen are built with the list; every other card once it comes within a
+ * screen of the list's viewport, and then it stays built. Without an IntersectionObserver (a
+ * test's DOM) every card is built at once.
+ */
+function LazyCard({ root, eager, children }: { root: RefObject<HTMLElement | null>; eager: boolean; children: () => ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState(() => typeof IntersectionObserver !== 'function');
+  const [built, setBuilt] = useState(() => eager || typeof IntersectionObserver !== 'function');
   useEffect(() => {
     const element = ref.current;
     if (built || !element) return;
@@ -48,11 +63,12 @@ function LazyCard({ root, children }: { root: RefObject<HTMLElement | null>; chi
 export function DailyHeaderScrollList({ header, footer, itemBuilder, items }: DailyHeaderScrollListProps) {
   const statusBar = useStatusBarHeight();
   const listRef = useRef<HTMLDivElement>(null);
+  const [eager] = useState(() => eagerCardCount(viewportHeight()));
   const cards: ReactNode[] = [];
   // Keyed by position: the wrapper's state at a place serves whatever entry is there.
   for (let i = 0; i < items.length; i++) {
     cards.push(
-      <LazyCard key={i} root={listRef}>
+      <LazyCard key={i} root={listRef} eager={i < eager}>
         {() => itemBuilder(i, '')}
       </LazyCard>,
     );

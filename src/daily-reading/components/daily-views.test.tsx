@@ -7,7 +7,7 @@ import { AppStrings, AppStringsContext } from '../../foundation/l10n/app-strings
 import { DailyAd, DailyAdExtra, DailyBookItem, type DailyFeedEntry } from '../model';
 import { DailyAdCard, adReasonText } from './daily-ad-card';
 import { DailyFeedCard, DailyFeedCardState } from './daily-feed-card';
-import { DailyHeaderScrollList } from './daily-header-scroll-list';
+import { DailyHeaderScrollList, eagerCardCount } from './daily-header-scroll-list';
 import { DailyTitleBar, buildPreferenceButton, dailyTitleBarKey, setTitleBarOpacity, titleBarOpacityOf } from './daily-title-bar';
 
 let strings: AppStrings;
@@ -210,7 +210,19 @@ describe('slide-out', () => {
 describe('lazy cards', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('builds a card once it comes within a screen of the viewport, and keeps it built', () => {
+  it.each([
+    // The banner and its gap take 164; the shortest card is 170 high.
+    [300, 1],
+    [334, 1],
+    [335, 2],
+    [844, 4],
+    [915, 5],
+    [0, 1],
+  ])('a viewport %i high builds %i cards with the list', (height, count) => {
+    expect(eagerCardCount(height)).toBe(count);
+  });
+
+  it('builds the first screen with the list, any other card once it comes within a screen of the viewport, and keeps it built', () => {
     const observers: { callback: IntersectionObserverCallback; element?: Element; options?: IntersectionObserverInit }[] = [];
     vi.stubGlobal(
       'IntersectionObserver',
@@ -226,24 +238,25 @@ describe('lazy cards', () => {
         disconnect() {}
       },
     );
+    vi.stubGlobal('innerHeight', 500);
     const built: number[] = [];
     render(
       <DailyHeaderScrollList
         header={<div />}
         footer={<div />}
-        items={[1, 2, 3]}
+        items={[1, 2, 3, 4, 5]}
         itemBuilder={(i) => {
           built.push(i);
           return <div data-testid={`card-${i}`} />;
         }}
       />,
     );
-    expect(built).toEqual([]);
+    expect(built).toEqual([0, 1]);
     expect(observers[0]!.options).toMatchObject({ root: screen.getByTestId('daily-scroll-list'), rootMargin: '100% 0px' });
+    expect(observers).toHaveLength(3);
     act(() => observers[1]!.callback([{ isIntersecting: true, target: observers[1]!.element! } as IntersectionObserverEntry], {} as IntersectionObserver));
-    expect(screen.getByTestId('card-1')).toBeInTheDocument();
-    expect(screen.queryByTestId('card-0')).toBeNull();
-    expect(screen.getAllByTestId('daily-card-slot').map((slot) => slot.dataset.built)).toEqual(['false', 'true', 'false']);
+    expect(screen.getByTestId('card-3')).toBeInTheDocument();
+    expect(screen.queryByTestId('card-2')).toBeNull();
+    expect(screen.getAllByTestId('daily-card-slot').map((slot) => slot.dataset.built)).toEqual(['true', 'true', 'false', 'true', 'false']);
   });
 });
-
