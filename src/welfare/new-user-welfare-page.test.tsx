@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backend } from '../../dev-host/backends/welfare';
 import { connectFakeHost, type TestHost } from '../../dev-host/testing/fake-host-harness';
 import { InNavigator } from '../../dev-host/testing/in-navigator';
+import { netClient } from '../foundation/net/net-client';
 import { installTrackerCallbacks } from '../foundation/tracking/track-callbacks';
 import { NewUserWelfarePage } from './entry';
 import { NewUserWelfarePageState } from './new-user-welfare-page-state';
@@ -121,6 +123,39 @@ describe('the automatic egg prompt', () => {
 });
 
 describe('loading', () => {
+  it('the first frame already shows the loading view, with the page request on its way', async () => {
+    // Outside act, as a browser runs it: the commit's task ends (and its frame may be painted)
+    // before React runs the passive effects in a later task.
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const get = vi.spyOn(netClient, 'get');
+    const container = document.body.appendChild(document.createElement('div'));
+    const atCommitEnd: { view: string | null; requests: number }[] = [];
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      const page = container.querySelector('[data-testid="new-user-welfare-page"]');
+      atCommitEnd.push({ view: page?.getAttribute('data-view') ?? null, requests: get.mock.calls.length });
+    });
+    observer.observe(container, { childList: true, subtree: true });
+    const root = createRoot(container);
+    try {
+      root.render(
+        <InNavigator>
+          <NewUserWelfarePage />
+        </InNavigator>,
+      );
+      await vi.waitFor(() => expect(atCommitEnd).toHaveLength(1));
+      expect(atCommitEnd).toEqual([{ view: 'loading', requests: 1 }]);
+      expect(get.mock.calls[0]![0]).toBe(welfareCenterPagePath);
+    } finally {
+      await vi.advanceTimersByTimeAsync(400);
+      root.unmount();
+      container.remove();
+      get.mockRestore();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
   it('applies only the answer of the newest load, however they arrive', async () => {
     let answers = 0;
     const page = (num: number) => JSON.stringify({ Result: 0, Data: { IncomeModule: { KxCoinIncome: { Num: num } } } });

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { nativeCommonApi } from '../foundation/bridge/native-apis';
 import { ExposureView } from '../foundation/tracking/exposure-view';
 import { appExposureConfig } from '../foundation/tracking/exposure-config';
@@ -38,8 +38,14 @@ export function useNewUserWelfarePageState(): NewUserWelfarePageState {
   const [state] = useState(() => new NewUserWelfarePageState(subscribeLifecycle));
   state.nav = useNavigator();
   const fields = useSyncExternalStore(state.subscribe, () => state.snapshot);
-  useEffect(() => {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Before the first paint: the first frame shows the loading view (not an empty centre), and the
+  // request leaves a frame sooner. The store is subscribed to only after the paint, so a change
+  // made here is redrawn by hand, still before that paint.
+  useLayoutEffect(() => {
+    const shown = state.snapshot;
     state.mount();
+    if (state.snapshot !== shown) redraw();
     return () => state.unmount();
   }, [state]);
   // After each commit: the automatic prompt waits for the frame that shows the centre.
