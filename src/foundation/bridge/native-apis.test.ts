@@ -138,20 +138,30 @@ describe('reportException', () => {
 
 describe('loadNativeFont', () => {
   const FONT_CHANNEL = 'dev.vantrel.sorvex.NativeFontApi.loadNativeFont';
-  let faces: Array<{ family: string; source: Uint8Array }>;
+  let faces: Array<{ family: string; source: string; descriptors: unknown }>;
   let added: unknown[];
   let loadResult: () => Promise<unknown>;
+  let blobs: Map<string, Blob>;
+  let revoked: string[];
 
-  // jsdom has no FontFace: a stub records what would be registered.
+  // jsdom has no FontFace: a stub records what would be registered, and the blob: URLs made for it.
   beforeEach(() => {
     faces = [];
     added = [];
+    blobs = new Map();
+    revoked = [];
     loadResult = () => Promise.resolve();
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      const url = `blob:font-${blobs.size + 1}`;
+      blobs.set(url, blob as Blob);
+      return url;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
     vi.stubGlobal(
       'FontFace',
       class {
-        constructor(family: string, source: Uint8Array) {
-          faces.push({ family, source });
+        constructor(family: string, source: string, descriptors: unknown) {
+          faces.push({ family, source, descriptors });
         }
         load() {
           return loadResult();
@@ -174,9 +184,14 @@ describe('loadNativeFont', () => {
     });
     await loadNativeFont('HYQiH_Light');
     expect(sent.map((b) => b && new TextDecoder().decode(b))).toEqual(['HYQiH_Light']);
-    expect(faces).toEqual([{ family: 'HYQiH_Light', source: Uint8Array.of(0, 1, 0, 0, 9) }]);
+    // From a blob: URL of the bytes, which the browser decodes off the page's thread; the
+    // fallback face shows until then.
+    expect(faces).toEqual([{ family: 'HYQiH_Light', source: 'url("blob:font-1")', descriptors: { display: 'swap' } }]);
+    expect(new Uint8Array(await blobs.get('blob:font-1')!.arrayBuffer())).toEqual(Uint8Array.of(0, 1, 0, 0, 9));
     expect(added).toHaveLength(1);
     expect(loadedFontBytes('HYQiH_Light')).toEqual(Uint8Array.of(0, 1, 0, 0, 9));
+    await flush();
+    expect(revoked).toEqual(['blob:font-1']);
   });
 
   it.each<[string, () => void]>([
@@ -207,6 +222,8 @@ describe('loadNativeFont', () => {
     expect(added).toEqual([]);
     expect(loadedFontBytes('HYQiH_Medium_60')).toBeUndefined();
     expect(reported).not.toHaveBeenCalled();
+    // A URL made for a face that was never built is let go at once.
+    expect(revoked).toEqual([...blobs.keys()]);
   });
 
   it('does not wait for the registration, and a failed one reaches the exception report once', async () => {
@@ -217,10 +234,12 @@ describe('loadNativeFont', () => {
     setZoneErrorHandler(reported);
     await expect(loadNativeFont('NotAFont')).resolves.toBeUndefined();
     expect(added).toHaveLength(1);
+    expect(revoked).toEqual([]);
     fail(new DOMException('A network error occurred.', 'NetworkError'));
     await flush();
     expect(reported).toHaveBeenCalledTimes(1);
     expect(reported.mock.calls[0][0]).toMatchObject({ name: 'NetworkError' });
+    expect(revoked).toEqual(['blob:font-1']);
   });
 });
 

@@ -111,16 +111,35 @@ export class NativeFontApi extends MessageApi {
    * page's fonts. Always completes normally: no reply or an empty one registers nothing. The
    * registration itself is not awaited, and its failure (bytes that are no font) reaches the
    * exception report rather than being swallowed.
+   *
+   * The face is made from a blob: URL of the bytes, not from the bytes themselves: a face built
+   * from bytes decompresses and checks the whole file inside the constructor, one task of
+   * several hundred milliseconds on a slow phone, while a URL face is decoded off the page's
+   * thread. Until it is ready, texts of the family keep the fallback face ("swap"), as they did
+   * before the font was asked for.
    */
   async loadNativeFont(family: string): Promise<void> {
     try {
       const reply = (await this.binaryMessenger.send(FONT_CHANNEL, new TextEncoder().encode(family))) ?? new Uint8Array(0);
       if (reply.length === 0) return;
-      const bytes = reply.slice(); // own copy, backed by a plain ArrayBuffer as FontFace wants
-      const face = new FontFace(family, bytes);
+      // In a task of its own: the reply's decode just took one, copying the file took another.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const bytes = reply.slice(); // own copy, backed by a plain ArrayBuffer
+      // Typed, or the browser runs a text decoder over the whole file before the font decoder.
+      const url = URL.createObjectURL(new Blob([bytes], { type: 'application/octet-stream' }));
+      let face: FontFace;
+      try {
+        face = new FontFace(family, `url("${url}")`, { display: 'swap' });
+      } catch (error) {
+        URL.revokeObjectURL(url);
+        throw error;
+      }
       document.fonts.add(face);
       fontBytes.set(family, bytes);
-      face.load().catch(handleZoneError);
+      face
+        .load()
+        .catch(handleZoneError)
+        .finally(() => URL.revokeObjectURL(url));
     } catch {
       // A font the host cannot deliver leaves the family to the fallback face.
     }

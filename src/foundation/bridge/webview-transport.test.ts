@@ -13,6 +13,7 @@ import {
   encodeFrame,
   FrameDropError,
   installWebViewMessenger,
+  type EngineBase64,
   type FrameEndpoint,
   type InjectedHost,
 } from './webview-transport';
@@ -91,6 +92,54 @@ describe('frames', () => {
     const bytes = base64ToBytes(text);
     expect(bytes && Buffer.from(bytes).equals(big)).toBe(true);
     expect(base64ToBytes(text.slice(0, -4) + 'AB!=')).toBeNull();
+  });
+
+  // The engine's codec (where the browser has one) is laxer than the format: like
+  // Uint8Array.fromBase64 this stand-in skips white space and takes a missing padding, and
+  // refuses only characters outside the alphabet. The checks around it must refuse every text
+  // the script loop refuses.
+  const laxEngine: EngineBase64 = {
+    encode: (bytes) => Buffer.from(bytes).toString('base64'),
+    decode: (text) => {
+      const significant = text.replace(/[\t\n\f\r ]/g, '');
+      if (/[^A-Za-z0-9+/=]/.test(significant)) throw new SyntaxError('not base64');
+      return new Uint8Array(Buffer.from(significant, 'base64'));
+    },
+  };
+
+  describe.each<[string, EngineBase64 | null]>([
+    ['the script loop', null],
+    ["the engine's codec", laxEngine],
+  ])('base64 through %s', (_name, engine) => {
+    it.each<[string, string]>([
+      ['no padding', 'AQI'],
+      ['a line break', 'AQID\nAQID'],
+      ['url-safe characters', '-_-_'],
+      ['padding inside the text', 'AQ==AQID'],
+      ['padding before the last mark', 'AQ=A'],
+      ['three padding marks', 'A==='],
+      ['four padding marks', '===='],
+      ['a character beyond ASCII', 'AQI\u00e9'],
+      ['a space', 'AQ= '],
+      ['a space inside', 'AQ IDAQ='],
+      ['a stray mark', 'AQI!'],
+      ['a space standing for a padding mark', 'AQID AQ='],
+      ['a line break in place of a character', 'AQIDAQ\nI'],
+    ])('refuses %s', (_case, text) => {
+      expect(base64ToBytes(text, engine)).toBeNull();
+    });
+
+    it.each<[string, Uint8Array]>([
+      ['nothing', new Uint8Array(0)],
+      ['one byte', Uint8Array.of(0xff)],
+      ['two bytes', Uint8Array.of(0, 0xfb)],
+      ['three bytes', Uint8Array.of(1, 2, 3)],
+      ['every byte value', Uint8Array.from({ length: 256 }, (_, i) => i)],
+    ])('round-trips %s in the standard alphabet with padding', (_case, bytes) => {
+      const text = bytesToBase64(bytes, engine);
+      expect(text).toBe(Buffer.from(bytes).toString('base64'));
+      expect(base64ToBytes(text, engine)).toEqual(bytes);
+    });
   });
 
   it('carry a large payload', () => {

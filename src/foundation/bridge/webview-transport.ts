@@ -29,7 +29,29 @@ for (let i = 0; i < 64; i++) {
 }
 const PAD = 61; // '='
 
-export function bytesToBase64(bytes: Uint8Array): string {
+/** A whole-buffer base64 codec of the engine (`Uint8Array.fromBase64`, `toBase64`). */
+export interface EngineBase64 {
+  encode(bytes: Uint8Array): string;
+  /** May be laxer than the frame format (white space, missing padding): the text is checked first. */
+  decode(text: string): Uint8Array;
+}
+
+type WithEngineBase64 = { fromBase64?: (text: string) => Uint8Array };
+type WithToBase64 = { toBase64?: (this: Uint8Array) => string };
+
+/**
+ * The engine's own base64 where it has one: a font reply of a few megabytes decodes in a few
+ * milliseconds instead of a script loop of some hundred on a slow phone. Null on older engines.
+ */
+export const engineBase64: EngineBase64 | null = (() => {
+  const fromBase64 = (Uint8Array as unknown as WithEngineBase64).fromBase64;
+  const toBase64 = (Uint8Array.prototype as unknown as WithToBase64).toBase64;
+  if (typeof fromBase64 !== 'function' || typeof toBase64 !== 'function') return null;
+  return { encode: (bytes) => toBase64.call(bytes), decode: (text) => fromBase64.call(Uint8Array, text) };
+})();
+
+export function bytesToBase64(bytes: Uint8Array, engine: EngineBase64 | null = engineBase64): string {
+  if (engine) return engine.encode(bytes);
   let binary = '';
   const CHUNK = 0x8000; // keeps String.fromCharCode's argument list small
   for (let i = 0; i < bytes.length; i += CHUNK) {
@@ -44,8 +66,23 @@ function sextet(text: string, at: number): number {
 }
 
 /** The bytes of standard padded base64 (no line breaks), or null for any other text. */
-export function base64ToBytes(text: string): Uint8Array | null {
+export function base64ToBytes(text: string, engine: EngineBase64 | null = engineBase64): Uint8Array | null {
   if (text.length % 4 !== 0) return null;
+  if (engine) {
+    // The engine refuses characters outside the alphabet but skips white space and takes a
+    // missing padding; the format allows neither. Padding only at the end, and a skipped
+    // character shows as bytes missing from the length the text's own length gives.
+    const pad = text.indexOf('=');
+    if (pad !== -1 && (pad < text.length - 2 || (pad === text.length - 2 && text.charCodeAt(text.length - 1) !== PAD))) return null;
+    const padding = pad === -1 ? 0 : text.length - pad;
+    let bytes: Uint8Array;
+    try {
+      bytes = engine.decode(text);
+    } catch {
+      return null;
+    }
+    return bytes.length === (text.length / 4) * 3 - padding ? bytes : null;
+  }
   let padding = 0;
   if (text.length > 0 && text.charCodeAt(text.length - 1) === PAD) padding = text.charCodeAt(text.length - 2) === PAD ? 2 : 1;
   const bytes = new Uint8Array((text.length / 4) * 3 - padding);
