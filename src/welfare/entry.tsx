@@ -1,15 +1,5 @@
-// Home pages of the welfare centre, loaded as their own chunk. Neither takes the launch arguments.
-// The entry composes the blocks the welfare page places.
-import { welfareBlocks } from './blocks/welfare-blocks';
-import { WelfareBlockSlots } from './components/welfare-block-slots';
-import { NewUserWelfarePage as WelfarePage } from './new-user-welfare-page';
-
-export function NewUserWelfarePage() {
-  return (
-    <WelfareBlockSlots.Provider value={welfareBlocks}>
-      <WelfarePage />
-    </WelfareBlockSlots.Provider>
-  );
-}
-
-export { NewUserCoinIncomePage } from './coin-income/new-user-coin-income-page';
+// Both home pages of the welfare screens in one module, for a chunk that serves both entry points.
+// Each has its own entry module as well (centre-entry, coin-income/entry) that imports only what
+// that page needs, so each can be a chunk of its own.
+export { NewUserWelfarePage } from './centre-entry';
+export { NewUserCoinIncomePage } from './coin-income/entry';

@@ -6,7 +6,7 @@ import { connectFakeHost, type TestHost } from '../../dev-host/testing/fake-host
 import { InNavigator } from '../../dev-host/testing/in-navigator';
 import { netClient } from '../foundation/net/net-client';
 import { installTrackerCallbacks } from '../foundation/tracking/track-callbacks';
-import { NewUserWelfarePage } from './entry';
+import { NewUserWelfarePage } from './centre-entry';
 import { NewUserWelfarePageState } from './new-user-welfare-page-state';
 import { resetPendingTaskIdForTests, welfareTasks } from './pending-task';
 import { WelfareRefreshNotification } from './welfare-notifications';
