@@ -3,6 +3,10 @@
 // optionId other than 0) gets the same pages with the option in each name, so lists of two
 // options are told apart. Any other picked variant ("empty", "wrong-type", …) answers as it is.
 //
+// A long feed (state `longFeed`, set by a preset): cards of every kind the fixture has (hot and
+// ordinary, with and without label, titles, description or books), each with its own id, name
+// and books, so every card and cover is a new one; served in pages of `pageSize`, then an empty page.
+//
 // The collection page's request answered by "type" and "pg": the fixture's three tabs, and for
 // each tab two pages of theme lists (covers of the dev server's fixed colours first), then an
 // empty page. Other picked variants ("no-tabs-empty", "no-list-id", …) answer as they are.
@@ -44,13 +48,52 @@ interface FeedPage {
 
 const pageVariants = ['default', 'page2', 'page3'];
 
+export interface LongFeed {
+  /** Cards in the whole feed. */
+  cards: number;
+  /** Cards per page (the last page may hold fewer). */
+  pageSize: number;
+}
+
+export interface SquareBackendState {
+  longFeed: LongFeed | null;
+}
+
+type FeedEntry = Record<string, unknown> & { Books?: Record<string, unknown>[] };
+
+/** The fixture's cards of every kind, in an order that mixes them. */
+const longFeedTemplates = (fixture: (name?: string) => unknown): FeedEntry[] =>
+  ['default', 'cards', 'hot-cards', 'ordinary-cards'].flatMap((name) => (fixture(name) as { Data: { List: FeedEntry[] } }).Data.List);
+
+/** Card `n` (0-based) of the long feed, made from one of the templates. */
+export function longFeedCard(templates: readonly FeedEntry[], n: number): FeedEntry {
+  const template = templates[(n * 7) % templates.length]!;
+  const books = (template.Books ?? []).map((book, k) => ({ ...book, BookId: 7200000000 + n * 16 + k, BookName: `${String(book.BookName ?? '')}·${n + 1}` }));
+  return {
+    ...template,
+    BookListId: 80000 + n,
+    BookListName: `第${n + 1}个书单 · ${String(template.BookListName ?? '')}`,
+    // Newest first, one minute apart.
+    UpdateTime: 1766299000000 - n * 60000,
+    Books: books,
+  };
+}
+
+/** Page `pg` of a long feed; empty past its end. */
+export function longFeedPage(feed: LongFeed, templates: readonly FeedEntry[], pg: number): FeedEntry[] {
+  const from = (pg - 1) * feed.pageSize;
+  const to = Math.min(feed.cards, from + feed.pageSize);
+  return Array.from({ length: Math.max(0, to - from) }, (_, i) => longFeedCard(templates, from + i));
+}
+
 export const backend = defineBackend({
   name: 'book-list-square',
-  state: () => ({}),
+  state: (): SquareBackendState => ({ longFeed: null }),
   responders: {
-    [squareListPath]: ({ variant, param, fixture }) => {
+    [squareListPath]: ({ variant, param, fixture, state }) => {
       if (variant !== 'default') return undefined;
       const pg = Number(param('pg') ?? 1);
+      if (state.longFeed) return { Result: 0, Message: '', Data: { List: longFeedPage(state.longFeed, longFeedTemplates(fixture), pg) } };
       const optionId = String(param('optionId') ?? 0);
       const name = pageVariants[pg - 1];
       if (!name) return { Result: 0, Message: '', Data: { List: [] } };

@@ -4,6 +4,7 @@
 // the collection page's states, reached by a tap on a collection of the header.
 
 import { manualBookListCollectionPath, squareListPath, squareMetaPath } from '../../src/book-list-square/shared/requests';
+import { backend } from '../backends/book-list-square';
 import type { LaunchPreset } from '../preset-types';
 
 export const presets: LaunchPreset[] = [
@@ -12,6 +13,24 @@ export const presets: LaunchPreset[] = [
     entry: 'bookCategorySquare',
     args: ['2', 'true'],
     note: 'gender 2, noRecommend 0; five collections, three links, create button, three feed pages',
+  },
+  {
+    label: 'Square: 500 cards in one answer',
+    entry: 'bookCategorySquare',
+    args: ['2', 'true'],
+    note: 'a feed already paged to its 500th card: the first answer holds all 500 cards of mixed kinds, each with its own books; then the end',
+    setup: (host) => {
+      host.backend.stateOf(backend).longFeed = { cards: 500, pageSize: 500 };
+    },
+  },
+  {
+    label: 'Square: 500 cards, pages of 8',
+    entry: 'bookCategorySquare',
+    args: ['2', 'true'],
+    note: 'the same 500 cards paged eight at a time as the reader scrolls, then the end text',
+    setup: (host) => {
+      host.backend.stateOf(backend).longFeed = { cards: 500, pageSize: 8 };
+    },
   },
   {
     label: 'Square: no links, no create button',
