@@ -18,6 +18,9 @@ class FakeObserver {
   observe(target: Element) {
     this.targets.push(target);
   }
+  unobserve(target: Element) {
+    this.targets.splice(this.targets.indexOf(target), 1);
+  }
   disconnect() {
     this.targets.length = 0;
   }
@@ -29,12 +32,12 @@ class FakeObserver {
   }
 }
 
-let idle: Array<() => void> = [];
+let idle: Array<(deadline?: IdleDeadline) => void> = [];
 beforeEach(() => {
   FakeObserver.all = [];
   idle = [];
   vi.stubGlobal('IntersectionObserver', FakeObserver);
-  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+  vi.stubGlobal('requestIdleCallback', (run: (deadline?: IdleDeadline) => void) => idle.push(run));
   vi.stubGlobal('cancelIdleCallback', () => {});
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -53,11 +56,14 @@ function Feed({ count, builder }: { count: number; builder: IdleCardBuilder }) {
 }
 
 const builtCards = () => screen.queryAllByTestId('card').map((el) => el.textContent);
-const runIdle = () =>
+const runIdle = (deadline?: IdleDeadline) =>
   act(() => {
     const next = idle.shift();
-    next?.();
+    next?.(deadline);
   });
+
+/** An idle period with `ms` left at each look. */
+const idleFor = (ms: number): IdleDeadline => ({ didTimeout: false, timeRemaining: () => ms });
 
 describe('LazyFeedSlot', () => {
   it('builds the first card with the page and keeps room for the others', () => {
@@ -83,6 +89,52 @@ describe('LazyFeedSlot', () => {
     await runIdle();
     expect(builtCards()).toEqual(['card 0', 'card 1', 'card 2', 'card 3']);
     expect(idle).toEqual([]);
+  });
+
+  it.each([
+    ['room for several: up to four at a time', 40, [5, 9]],
+    ['little room: one at a time', 4, [2, 3]],
+  ])('builds the waiting cards of one idle period while it has %s', async (_, ms, counts) => {
+    render(<Feed count={9} builder={new IdleCardBuilder()} />);
+    await runIdle(idleFor(ms));
+    expect(builtCards()).toHaveLength(counts[0]!);
+    await runIdle(idleFor(ms));
+    expect(builtCards()).toHaveLength(counts[1]!);
+    expect(builtCards()).toEqual(Array.from({ length: counts[1]! }, (_, i) => `card ${String(i)}`));
+  });
+
+  it('watches every waiting card with one observer, and lets go of a card once it is built', () => {
+    render(<Feed count={4} builder={new IdleCardBuilder()} />);
+    expect(FakeObserver.all).toHaveLength(1);
+    const [, second] = screen.getAllByTestId('square-card-slot');
+    act(() => FakeObserver.near(second!));
+    expect(FakeObserver.all[0]!.targets).toHaveLength(2);
+    expect(FakeObserver.all[0]!.targets).not.toContain(second);
+  });
+
+  it('keeps a built card as it is when the feed draws again', () => {
+    const renders: number[] = [];
+    const builder = new IdleCardBuilder();
+    // The same function per index, as the feed hands them.
+    const cards = Array.from({ length: 3 }, (_, i) => () => {
+      renders.push(i);
+      return <div data-testid="card">{`card ${String(i)}`}</div>;
+    });
+    const root = () => null;
+    function Again({ count }: { count: number }) {
+      return (
+        <div>
+          {cards.slice(0, count).map((card, i) => (
+            <LazyFeedSlot key={i} index={i} hot={false} root={root} builder={builder}>
+              {card}
+            </LazyFeedSlot>
+          ))}
+        </div>
+      );
+    }
+    const view = render(<Again count={2} />);
+    view.rerender(<Again count={3} />);
+    expect(renders).toEqual([0]);
   });
 
   it('builds nothing more once the feed is gone', async () => {

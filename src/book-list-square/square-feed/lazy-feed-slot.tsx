@@ -1,10 +1,12 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 
 // The feed builds only its first card with the page. Every other card is built once it comes
-// within a screen of the feed's viewport, or earlier, one card at a time, when the page is idle;
-// a built card stays built. So the first content waits for one card, not for the whole page of
-// them, and scrolling meets cards that are already there. Without an IntersectionObserver (a
-// test's DOM) every card is built at once.
+// within a screen of the feed's viewport, or earlier, in order from the top, when the page is
+// idle (as many as the idle period has room for, at least one); a built card stays built. So the
+// first content waits for one card, not for the whole page of them, and scrolling meets cards
+// that are already there. One observer watches every waiting card of a feed (hundreds of
+// observers would each be computed on every frame). Without an IntersectionObserver (a test's
+// DOM) every card is built at once.
 
 /** Cards built with the page itself. */
 export const eagerFeedCards = 1;
@@ -16,11 +18,36 @@ export function unbuiltCardHeight(hot: boolean): number {
 
 type Build = () => void;
 
-/** Builds the waiting cards of one feed in order, one per idle period. */
+/** Idle time a further card of the same idle period needs left (a card takes a few ms to build). */
+const kIdleRoomMs = 8;
+/** At most this many cards per idle period, so one commit never grows long. */
+const kCardsPerIdle = 4;
+
+/** Builds the waiting cards of one feed: near the viewport at once, the others in idle time. */
 export class IdleCardBuilder {
   private readonly waiting = new Map<number, Build>();
   private handle: { cancel: () => void } | null = null;
   private disposed = false;
+  private observer: IntersectionObserver | null = null;
+  private readonly watched = new Map<Element, Build>();
+
+  /** Builds `element`'s card once it comes within a screen of `root`; the returned function stops watching. */
+  watch(element: Element, root: HTMLElement | null, build: Build): () => void {
+    if (this.disposed) return () => {};
+    this.observer ??= new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) if (entry.isIntersecting) this.watched.get(entry.target)?.();
+      },
+      { root, rootMargin: '100% 0px' },
+    );
+    this.watched.set(element, build);
+    this.observer.observe(element);
+    return () => {
+      if (this.watched.get(element) !== build) return;
+      this.watched.delete(element);
+      this.observer?.unobserve(element);
+    };
+  }
 
   /** Waits for its turn; the returned function withdraws the card (built or gone). */
   enqueue(index: number, build: Build): () => void {
@@ -36,22 +63,28 @@ export class IdleCardBuilder {
     this.waiting.clear();
     this.handle?.cancel();
     this.handle = null;
+    this.observer?.disconnect();
+    this.observer = null;
+    this.watched.clear();
   }
 
   private schedule(): void {
     if (this.handle || this.disposed || this.waiting.size === 0) return;
-    this.handle = whenIdle(() => {
+    this.handle = whenIdle((deadline) => {
       this.handle = null;
-      const next = Math.min(...this.waiting.keys());
-      const build = this.waiting.get(next);
-      this.waiting.delete(next);
-      build?.();
+      for (let built = 0; this.waiting.size > 0 && built < kCardsPerIdle; built++) {
+        if (built > 0 && !(deadline && !deadline.didTimeout && deadline.timeRemaining() > kIdleRoomMs)) break;
+        const next = Math.min(...this.waiting.keys());
+        const build = this.waiting.get(next);
+        this.waiting.delete(next);
+        build?.();
+      }
       this.schedule();
     });
   }
 }
 
-function whenIdle(run: () => void): { cancel: () => void } {
+function whenIdle(run: (deadline?: IdleDeadline) => void): { cancel: () => void } {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: 3000 });
     return { cancel: () => cancelIdleCallback(id) };
@@ -71,7 +104,11 @@ export interface LazyFeedSlotProps {
   children: () => ReactNode;
 }
 
-export function LazyFeedSlot({ index, hot, root, builder, children }: LazyFeedSlotProps) {
+/**
+ * One card's place. Drawn again only when its own props change: the feed hands each index the
+ * same `children` function until the list is replaced, so a new page leaves the built cards be.
+ */
+export const LazyFeedSlot = memo(function LazyFeedSlot({ index, hot, root, builder, children }: LazyFeedSlotProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState(() => index < eagerFeedCards || !observing());
   useEffect(() => {
@@ -79,19 +116,13 @@ export function LazyFeedSlot({ index, hot, root, builder, children }: LazyFeedSl
     if (built || !element) return;
     // Near the viewport: at once. Otherwise in its turn of idle time, as a transition React can
     // interrupt, so a card built in the background never holds up a frame of scrolling.
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setBuilt(true);
-      },
-      { root: root(), rootMargin: '100% 0px' },
-    );
-    observer.observe(element);
+    const unwatch = builder.watch(element, root(), () => setBuilt(true));
     const withdraw = builder.enqueue(index, () => startTransition(() => setBuilt(true)));
     return () => {
-      observer.disconnect();
+      unwatch();
       withdraw();
     };
   }, [built, index, root, builder]);
   if (built) return children();
   return <div ref={ref} data-testid="square-card-slot" style={{ height: unbuiltCardHeight(hot) }} />;
-}
+});

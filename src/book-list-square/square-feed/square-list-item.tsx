@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { memo, useContext } from 'react';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import type { JsonInt } from '../../foundation/net/json-reader';
 import { ExposureView } from '../../foundation/tracking/exposure-view';
@@ -12,6 +12,7 @@ import { intIs, intOr0, type BookListInfo } from '../shared/model';
 import { squarePageName } from '../shared/square-controls';
 import { squarePageColor } from '../shared/square-colors';
 import { SquareFeedSlots } from './square-feed-slots';
+import { unbuiltCardHeight } from './lazy-feed-slot';
 
 // One entry of the feed: a hot or an ordinary card that reports its impression and opens the
 // book list's detail page on tap (the link first, then the click).
@@ -77,7 +78,12 @@ export interface SquareListItemProps {
   optionId: JsonInt;
 }
 
-export function SquareListItem({ info, index, optionId }: SquareListItemProps) {
+/**
+ * A card off screen is neither laid out nor painted (its last size kept, the slot's estimate
+ * before it was ever shown); the clip margin leaves room for the card's shadow. Drawn again only
+ * when its own props change.
+ */
+export const SquareListItem = memo(function SquareListItem({ info, index, optionId }: SquareListItemProps) {
   const style = themeStyleOf();
   const { HotCard, BookListCard } = useContext(SquareFeedSlots);
   return (
@@ -92,7 +98,13 @@ export function SquareListItem({ info, index, optionId }: SquareListItemProps) {
             unawaited(nativeCommonApi.doActionUrlCall(bookListDetailUrl(info)));
             node.click();
           })}
-          style={{ background: argb(squarePageColor(style)), cursor: 'pointer' }}
+          style={{
+            background: argb(squarePageColor(style)),
+            cursor: 'pointer',
+            contentVisibility: 'auto',
+            containIntrinsicSize: `auto ${String(unbuiltCardHeight(isHotBookList(info)))}px`,
+            overflowClipMargin: 8,
+          }}
         >
           {isHotBookList(info) ? (
             <HotCard style="hot" info={info} pageDataId={optionId} />
@@ -103,4 +115,4 @@ export function SquareListItem({ info, index, optionId }: SquareListItemProps) {
       )}
     />
   );
-}
+});

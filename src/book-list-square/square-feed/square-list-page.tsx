@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useStatusBarHeight } from '../../foundation/util/status-bar';
 import { buildBlurredBackdrop } from '../../foundation/views/blurred-backdrop';
 import { KXText } from '../../foundation/views/kx-text';
@@ -52,6 +52,53 @@ export function buildSquareListItem(state: SquareListPageState, index: number) {
   return <SquareListItem key={index} info={info} index={index} optionId={state.optionId} />;
 }
 
+// One function per index for as long as the list and the option stay, so a slot (memoised) is
+// drawn again only when it is replaced: a new page builds its own cards and leaves the others be.
+const cardBuilders = new WeakMap<SquareListPageState, { listKey: number; optionId: unknown; byIndex: Map<number, () => ReactNode> }>();
+
+function cardBuilderOf(state: SquareListPageState, index: number): () => ReactNode {
+  let cache = cardBuilders.get(state);
+  if (!cache || cache.listKey !== state.listKey || cache.optionId !== state.optionId) {
+    cache = { listKey: state.listKey, optionId: state.optionId, byIndex: new Map() };
+    cardBuilders.set(state, cache);
+  }
+  let build = cache.byIndex.get(index);
+  if (!build) {
+    build = () => buildSquareListItem(state, index);
+    cache.byIndex.set(index, build);
+  }
+  return build;
+}
+
+/**
+ * Slots per group. A card built re-renders its own slot, and React then looks over every sibling
+ * of it (for each, a walk up to the root); groups keep those siblings few in a list of hundreds.
+ */
+const kSlotsPerGroup = 16;
+
+const slotGroupStarts = (count: number) => Array.from({ length: Math.ceil(count / kSlotsPerGroup) }, (_, i) => i * kSlotsPerGroup);
+
+interface FeedSlotGroupProps {
+  state: SquareListPageState;
+  from: number;
+  to: number;
+  root: () => HTMLElement | null;
+  builder: IdleCardBuilder;
+}
+
+/** The slots `from` to `to` (no element of its own); drawn again only when its range grows. */
+const FeedSlotGroup = memo(function FeedSlotGroup({ state, from, to, root, builder }: FeedSlotGroupProps) {
+  const slots: ReactNode[] = [];
+  for (let index = from; index < to; index++) {
+    slots.push(
+      <LazyFeedSlot key={index} index={index} hot={isHotBookList(state.items[index]!)} root={root} builder={builder}>
+        {cardBuilderOf(state, index)}
+      </LazyFeedSlot>,
+    );
+  }
+  return slots;
+});
+
 function EmptyFeed({ above }: { above: number }) {
   const style = themeStyleOf();
   return (
@@ -96,6 +143,7 @@ export function SquareListPage({ option, links, collections, list, fetchPage }: 
     () => new IdleCardBuilder(),
     (owned) => owned.dispose(),
   );
+
   useEffect(() => {
     if (!notify) return;
     return scroll.addListener(() => {
@@ -157,10 +205,15 @@ export function SquareListPage({ option, links, collections, list, fetchPage }: 
       <RefreshHeaderLocator />
       {state.items.length > 0 ? (
         <div key={state.listKey} data-testid="square-list" data-list-key={state.listKey}>
-          {state.items.map((info, index) => (
-            <LazyFeedSlot key={index} index={index} hot={isHotBookList(info)} root={viewportElement} builder={builder}>
-              {() => buildSquareListItem(state, index)}
-            </LazyFeedSlot>
+          {slotGroupStarts(state.items.length).map((from) => (
+            <FeedSlotGroup
+              key={from}
+              state={state}
+              from={from}
+              to={Math.min(state.items.length, from + kSlotsPerGroup)}
+              root={viewportElement}
+              builder={builder}
+            />
           ))}
         </div>
       ) : (

@@ -73,6 +73,8 @@ export function CreateBookListButton({ ref }: { ref?: Ref<CreateBookListButtonSt
         pointerEvents: 'none',
         zIndex: 2,
         transition: `bottom ${createButtonMotion.ms}ms ${createButtonMotion.curve}`,
+        // Its own layer: the slide moves the layer instead of repainting the page under it.
+        willChange: 'transform',
       }}
     >
       <button

@@ -77,11 +77,12 @@ export function SquareTopBar({ ref }: { ref?: Ref<SquareTopBarState> }) {
     <div
       data-testid="square-top-bar"
       data-progress={progress}
-      style={{ position: 'absolute', left: 0, top: 0, right: 0, paddingTop: top, zIndex: 2 }}
+      // A layer of its own, its fade on the compositor: the feed scrolling under it repaints neither.
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, paddingTop: top, zIndex: 2, willChange: 'transform' }}
     >
       <div
         data-testid="square-top-bar-background"
-        style={{ position: 'absolute', inset: 0, background: argb(background), opacity: progress }}
+        style={{ position: 'absolute', inset: 0, background: argb(background), opacity: progress, willChange: 'opacity' }}
       />
       <div style={{ position: 'relative', height: topBarHeight, display: 'flex', alignItems: 'center' }}>
         <button
