@@ -6,7 +6,7 @@ import { AppLauncher } from './guarded-start';
 import { FallbackHomeView } from './fallback-home-view';
 import { ChunkLoading } from './first-screen-frame';
 
-// The eight entry points. Each feature is its own chunk, imported only when its entry point
+// The eight entry points. Each screen is its own chunk, imported only when its entry point
 // runs, so a screen downloads just its own code. The entry point asks for its chunk before the
 // app root first renders, so the download runs alongside that render rather than after it.
 
@@ -28,10 +28,15 @@ export function chunkLoader<M>(load: () => Promise<M>): Chunk<M> {
   return chunk;
 }
 
-const storyBranchChunk = chunkLoader(() => import('./chunks/story-branch'));
+// One chunk per entry point: what two screens of a feature share goes to a common chunk, so an
+// entry point downloads its own screen's code and not its neighbour's.
+const storyBranchDetailChunk = chunkLoader(() => import('./chunks/story-branch-detail'));
+const storyBranchPopUpChunk = chunkLoader(() => import('./chunks/story-branch-pop-up'));
 const dailyReadingChunk = chunkLoader(() => import('./chunks/daily-reading'));
 const bookListSquareChunk = chunkLoader(() => import('./chunks/book-list-square'));
-const welfareChunk = chunkLoader(() => import('./chunks/welfare'));
+const newBooksChunk = chunkLoader(() => import('./chunks/new-books'));
+const welfareCentreChunk = chunkLoader(() => import('./chunks/welfare-centre'));
+const coinIncomeChunk = chunkLoader(() => import('./chunks/welfare-coin-income'));
 
 /**
  * A page of a chunk: the chunk-loading box until the chunk has arrived, then the page, in the
@@ -62,13 +67,13 @@ export function chunkPage<M, P extends object>(chunk: Chunk<M>, pick: (module: M
   };
 }
 
-const StoryBranchDetailPage = chunkPage(storyBranchChunk, (m) => m.StoryBranchDetailPage);
-const BranchPopUpMainPage = chunkPage(storyBranchChunk, (m) => m.BranchPopUpMainPage);
+const StoryBranchDetailPage = chunkPage(storyBranchDetailChunk, (m) => m.StoryBranchDetailPage);
+const BranchPopUpMainPage = chunkPage(storyBranchPopUpChunk, (m) => m.BranchPopUpMainPage);
 const DailyReadingPage = chunkPage(dailyReadingChunk, (m) => m.DailyReadingPage);
-const NewBookGrowGrass = chunkPage(bookListSquareChunk, (m) => m.NewBookGrowGrass);
+const NewBookGrowGrass = chunkPage(newBooksChunk, (m) => m.NewBookGrowGrass);
 const BookCategorySquare = chunkPage(bookListSquareChunk, (m) => m.BookCategorySquare);
-const NewUserWelfarePage = chunkPage(welfareChunk, (m) => m.NewUserWelfarePage);
-const NewUserCoinIncomePage = chunkPage(welfareChunk, (m) => m.NewUserCoinIncomePage);
+const NewUserWelfarePage = chunkPage(welfareCentreChunk, (m) => m.NewUserWelfarePage);
+const NewUserCoinIncomePage = chunkPage(coinIncomeChunk, (m) => m.NewUserCoinIncomePage);
 
 export const entryPointNames = [
   'main',
@@ -94,14 +99,17 @@ export function chunkOf(name: EntryPointName): Chunk<unknown> | null {
     case 'main':
       return null;
     case 'newUserCoinIncomePage':
+      return coinIncomeChunk;
     case 'newUserWelfareMainPage':
-      return welfareChunk;
+      return welfareCentreChunk;
     case 'umbraStoryBranchDetailPage':
+      return storyBranchDetailChunk;
     case 'umbraPopUpMainPage':
-      return storyBranchChunk;
+      return storyBranchPopUpChunk;
     case 'dailyReadMainPage':
       return dailyReadingChunk;
     case 'newBookGrowGrass':
+      return newBooksChunk;
     case 'bookCategorySquare':
       return bookListSquareChunk;
   }

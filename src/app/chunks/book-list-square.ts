@@ -1,2 +1,2 @@
-// The book-list-square screens' chunk: named after the feature so the build's chunk list reads plainly.
-export * from '../../book-list-square/entry';
+// The book-list square's chunk: the square's home page, without the new-book page.
+export { BookCategorySquare } from '../../book-list-square/entry';

@@ -1,2 +1,0 @@
-// The story-branch screens' chunk: named after the feature so the build's chunk list reads plainly.
-export * from '../../story-branch/entry';

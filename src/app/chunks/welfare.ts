@@ -1,2 +1,0 @@
-// The welfare screens' chunk: named after the feature so the build's chunk list reads plainly.
-export * from '../../welfare/entry';
