@@ -259,4 +259,25 @@ describe('lazy cards', () => {
     expect(screen.queryByTestId('card-2')).toBeNull();
     expect(screen.getAllByTestId('daily-card-slot').map((slot) => slot.dataset.built)).toEqual(['true', 'true', 'false', 'true', 'false']);
   });
+
+  it('builds the cards further down in idle time, and leaves no idle work behind a list that has gone', () => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal('innerHeight', 300);
+    const idle: { run: () => void; cancelled: boolean }[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push({ run, cancelled: false }));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => (idle[id - 1]!.cancelled = true));
+    const view = render(<DailyHeaderScrollList header={<div />} footer={<div />} items={[1, 2, 3]} itemBuilder={(i) => <div data-testid={`card-${i}`} />} />);
+    expect(idle).toHaveLength(2);
+    act(() => idle[0]!.run());
+    expect(screen.getAllByTestId('daily-card-slot').map((slot) => slot.dataset.built)).toEqual(['true', 'true', 'false']);
+    expect(idle[0]!.cancelled).toBe(true);
+    view.unmount();
+    expect(idle[1]!.cancelled).toBe(true);
+  });
 });
