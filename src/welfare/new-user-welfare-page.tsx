@@ -12,6 +12,7 @@ import { unawaited } from '../toolkit/guarded-zone';
 import { subscribeLifecycle } from '../toolkit/lifecycle';
 import { useNavigator } from '../toolkit/navigator';
 import { useScrollController } from '../toolkit/scroll-controller';
+import { AfterFirstScreen } from './components/after-first-screen';
 import { EasterEggFloat } from './components/easter-egg';
 import { NotNewUserPage } from './components/not-new-user-page';
 import { WelfareAsset, RightArrowSmall } from './components/welfare-assets';
@@ -51,6 +52,11 @@ export function useNewUserWelfarePageState(): NewUserWelfarePageState {
   // After each commit: the automatic prompt waits for the frame that shows the centre.
   useEffect(() => state.didCommitFrame(), [state, fields]);
   return state;
+}
+
+/** About the height of the coupon card with `coupons` coupons and the footer row under it. */
+export function belowFirstScreenHeight(coupons: number): number {
+  return 67 + 113 * coupons + 36;
 }
 
 /** Rows keyed by TaskId, so a row keeps its own task when a reload drops or reorders the list. */
@@ -122,14 +128,21 @@ function WelfareCentre({ state, fields }: { state: NewUserWelfarePageState; fiel
                       </WelfareModuleCard>
                     </ExposureView>
                   )}
-                  <ExposureView config={appExposureConfig} record={couponCardRecord(user)}>
-                    <WelfareModuleCard titleImageUrl={titleOf(discountModule)} testId="welfare-coupon-card">
-                      {keyed(discountModule?.rechargeTaskList).map(([key, task]) => (
-                        <blocks.RechargeCouponCard key={key} task={task} {...user} />
-                      ))}
-                    </WelfareModuleCard>
-                  </ExposureView>
-                  <PageFooterRow fields={fields} />
+                  {/* Below the first screen (its top edge at most): built after the frame that shows the data. */}
+                  <AfterFirstScreen height={belowFirstScreenHeight(discountModule?.rechargeTaskList?.length ?? 0)} scrollerTestId="welfare-scroller">
+                    {() => (
+                      <>
+                        <ExposureView config={appExposureConfig} record={couponCardRecord(user)}>
+                          <WelfareModuleCard titleImageUrl={titleOf(discountModule)} testId="welfare-coupon-card">
+                            {keyed(discountModule?.rechargeTaskList).map(([key, task]) => (
+                              <blocks.RechargeCouponCard key={key} task={task} {...user} />
+                            ))}
+                          </WelfareModuleCard>
+                        </ExposureView>
+                        <PageFooterRow fields={fields} />
+                      </>
+                    )}
+                  </AfterFirstScreen>
                   <div data-testid="welfare-bottom-space" style={{ height: limitFreeModule ? 100 : 20, flex: 'none' }} />
                 </div>
               </div>
