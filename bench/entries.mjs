@@ -24,8 +24,8 @@ export const entries = [
   {
     entry: 'newUserWelfareMainPage',
     preset: 'Welfare: bonus announced, ShowCount 0',
-    content: { selector: '[data-testid="welfare-column"]' },
-    note: 'the centre\'s column (stand-in blocks)',
+    content: { selector: '[data-testid="welfare-task-card"]' },
+    note: 'the centre\'s task card',
   },
   { entry: 'newUserCoinIncomePage', preset: 'Coin income: coins 20, 7, then none', content: { selector: '[data-testid="coin-income-row"]' }, note: 'the first coin row' },
   {
