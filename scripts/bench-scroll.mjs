@@ -16,7 +16,7 @@ const presetOf = (entry) => entries.find((e) => e.entry === entry).preset;
 /** The lists flung: a name of bench/scroll-subjects.tsx, or a screen with its ready and item selectors. */
 export const SCROLL_SUBJECTS = [
   'refresh-list',
-  { name: 'square-feed', entry: 'bookCategorySquare', preset: 'Square: 500 cards in one answer', ready: '[data-testid="square-list-item"]', item: '[data-testid="square-list-item"]' },
+  { name: 'square-feed', entry: 'bookCategorySquare', preset: 'Square: 500 cards in one answer', ready: '[data-testid="square-list-item"]', item: '[data-testid="square-list"] > *' },
   { name: 'comments', entry: 'umbraStoryBranchDetailPage', ready: '[data-testid="story-detail-view"][data-story-id]', item: '[data-testid="comment-item"]' },
 ];
 const subjectName = (s) => (typeof s === 'string' ? s : s.name);

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IdleCardBuilder, LazyFeedSlot } from './lazy-feed-slot';
+import { IdleCardBuilder, idleBuildAhead, LazyFeedSlot, observeAhead } from './lazy-feed-slot';
 
 // The feed's cards past the first: built when the observer sees them near the viewport, or in
 // idle time one at a time from the top; never unbuilt.
@@ -101,6 +101,26 @@ describe('LazyFeedSlot', () => {
     await runIdle(idleFor(ms));
     expect(builtCards()).toHaveLength(counts[1]!);
     expect(builtCards()).toEqual(Array.from({ length: counts[1]! }, (_, i) => `card ${String(i)}`));
+  });
+
+  it('builds in idle time no further than a page past the furthest card seen near the viewport; one seen further down extends that', async () => {
+    render(<Feed count={30} builder={new IdleCardBuilder()} />);
+    while (idle.length > 0) await runIdle(idleFor(40));
+    expect(builtCards()).toHaveLength(idleBuildAhead + 1);
+    const slotOf = (index: number) => screen.getAllByTestId('square-card-slot')[index - idleBuildAhead - 1]!;
+    act(() => FakeObserver.near(slotOf(20)));
+    while (idle.length > 0) await runIdle(idleFor(40));
+    expect(builtCards()).toHaveLength(29);
+    expect(builtCards()).not.toContain('card 29');
+  });
+
+  it('observes only the cards a few pages past the furthest one seen near; one seen further down moves that on', () => {
+    render(<Feed count={60} builder={new IdleCardBuilder()} />);
+    const observed = () => FakeObserver.all[0]!.targets.map((el) => screen.getAllByTestId('square-card-slot').indexOf(el as HTMLElement) + 1);
+    expect(Math.max(...observed())).toBe(observeAhead);
+    act(() => FakeObserver.near(screen.getAllByTestId('square-card-slot')[19]!));
+    // Cards 1 to 20 + observeAhead, but card 20 itself, now built.
+    expect(FakeObserver.all[0]!.targets).toHaveLength(20 + observeAhead - 1);
   });
 
   it('watches every waiting card with one observer, and lets go of a card once it is built', () => {

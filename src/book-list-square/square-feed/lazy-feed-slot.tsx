@@ -2,9 +2,10 @@ import { memo, startTransition, useEffect, useRef, useState, type ReactNode } fr
 
 // The feed builds only its first card with the page. Every other card is built once it comes
 // within a screen of the feed's viewport, or earlier, in order from the top, when the page is
-// idle (as many as the idle period has room for, at least one); a built card stays built. So the
-// first content waits for one card, not for the whole page of them, and scrolling meets cards
-// that are already there. One observer watches every waiting card of a feed (hundreds of
+// idle (as many as the idle period has room for, at least one), up to a page of cards past the
+// furthest card the reader has come near; a built card stays built. So the first content waits for one card,
+// not for the whole page of them, scrolling meets cards that are already there, and a long feed
+// does not build hundreds of cards nobody has come near. One observer watches every waiting card of a feed (hundreds of
 // observers would each be computed on every frame). Without an IntersectionObserver (a test's
 // DOM) every card is built at once.
 
@@ -18,10 +19,20 @@ export function unbuiltCardHeight(hot: boolean): number {
 
 type Build = () => void;
 
+interface Watched {
+  readonly element: Element;
+  readonly build: Build;
+  observed: boolean;
+}
+
 /** Idle time a further card of the same idle period needs left (a card takes a few ms to build). */
 const kIdleRoomMs = 8;
 /** At most this many cards per idle period, so one commit never grows long. */
 const kCardsPerIdle = 4;
+/** Idle time builds no card further than this past the furthest card the reader came near. */
+export const idleBuildAhead = 8;
+/** The observer watches no card further than this past the furthest card the reader came near. */
+export const observeAhead = 24;
 
 /** Builds the waiting cards of one feed: near the viewport at once, the others in idle time. */
 export class IdleCardBuilder {
@@ -29,24 +40,59 @@ export class IdleCardBuilder {
   private handle: { cancel: () => void } | null = null;
   private disposed = false;
   private observer: IntersectionObserver | null = null;
-  private readonly watched = new Map<Element, Build>();
+  private root: HTMLElement | null = null;
+  private readonly watched = new Map<number, Watched>();
+  private readonly indexOf = new WeakMap<Element, number>();
+  /** The furthest card built for being near the viewport (the eager ones count). */
+  private furthest = eagerFeedCards - 1;
 
-  /** Builds `element`'s card once it comes within a screen of `root`; the returned function stops watching. */
-  watch(element: Element, root: HTMLElement | null, build: Build): () => void {
+  /**
+   * Builds `element`'s card once it comes within a screen of `root`; the returned function stops
+   * watching. Only the cards up to a few pages past the furthest one the reader came near are
+   * observed (the reader reaches the others only by passing those, which moves the range on), so
+   * the observer does not compute hundreds of far cards on every frame.
+   */
+  watch(index: number, element: Element, root: HTMLElement | null, build: Build): () => void {
     if (this.disposed) return () => {};
+    this.root = root;
+    const watching: Watched = { element, build, observed: false };
+    this.watched.set(index, watching);
+    this.indexOf.set(element, index);
+    if (index <= this.furthest + observeAhead) this.observe(watching);
+    return () => {
+      if (this.watched.get(index) !== watching) return;
+      this.watched.delete(index);
+      if (watching.observed) this.observer?.unobserve(element);
+    };
+  }
+
+  private observeInRange(): void {
+    const last = this.furthest + observeAhead;
+    for (const [index, watching] of this.watched) if (!watching.observed && index <= last) this.observe(watching);
+  }
+
+  private observe(watching: Watched): void {
     this.observer ??= new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) if (entry.isIntersecting) this.watched.get(entry.target)?.();
+        for (const entry of entries) {
+          const near = entry.isIntersecting ? this.indexOf.get(entry.target) : undefined;
+          if (near === undefined) continue;
+          this.cameNear(near);
+          this.watched.get(near)?.build();
+        }
       },
-      { root, rootMargin: '100% 0px' },
+      { root: this.root, rootMargin: '100% 0px' },
     );
-    this.watched.set(element, build);
-    this.observer.observe(element);
-    return () => {
-      if (this.watched.get(element) !== build) return;
-      this.watched.delete(element);
-      this.observer?.unobserve(element);
-    };
+    watching.observed = true;
+    this.observer.observe(watching.element);
+  }
+
+  private cameNear(index: number): void {
+    if (index <= this.furthest) return;
+    this.furthest = index;
+    // Further cards come in reach of the observer and of idle time.
+    this.observeInRange();
+    this.schedule();
   }
 
   /** Waits for its turn; the returned function withdraws the card (built or gone). */
@@ -68,13 +114,21 @@ export class IdleCardBuilder {
     this.watched.clear();
   }
 
+  /** The first waiting card idle time may build, if any. */
+  private nextInReach(): number | null {
+    if (this.waiting.size === 0) return null;
+    const next = Math.min(...this.waiting.keys());
+    return next <= this.furthest + idleBuildAhead ? next : null;
+  }
+
   private schedule(): void {
-    if (this.handle || this.disposed || this.waiting.size === 0) return;
+    if (this.handle || this.disposed || this.nextInReach() === null) return;
     this.handle = whenIdle((deadline) => {
       this.handle = null;
-      for (let built = 0; this.waiting.size > 0 && built < kCardsPerIdle; built++) {
+      for (let built = 0; built < kCardsPerIdle; built++) {
         if (built > 0 && !(deadline && !deadline.didTimeout && deadline.timeRemaining() > kIdleRoomMs)) break;
-        const next = Math.min(...this.waiting.keys());
+        const next = this.nextInReach();
+        if (next === null) break;
         const build = this.waiting.get(next);
         this.waiting.delete(next);
         build?.();
@@ -116,7 +170,7 @@ export const LazyFeedSlot = memo(function LazyFeedSlot({ index, hot, root, build
     if (built || !element) return;
     // Near the viewport: at once. Otherwise in its turn of idle time, as a transition React can
     // interrupt, so a card built in the background never holds up a frame of scrolling.
-    const unwatch = builder.watch(element, root(), () => setBuilt(true));
+    const unwatch = builder.watch(index, element, root(), () => setBuilt(true));
     const withdraw = builder.enqueue(index, () => startTransition(() => setBuilt(true)));
     return () => {
       unwatch();
