@@ -13,11 +13,18 @@ import type { SpecialBonusModule } from '../model';
 import { bonusReminderArguments, decimalOrEmpty, intIs } from '../welfare-rules';
 import { welfareRecord, type WelfareUser } from '../welfare-tracking';
 import { redAccent, type EasterEggDialogProps } from './easter-egg';
-import { WelfareAsset } from './welfare-assets';
+import caidanUrl from '../assets/new_user_caidan.svg';
+import caidanBgUrl from '../assets/new_user_caidan_bg.svg';
+import caidanCoinUrl from '../assets/new_user_caidan_coin.svg';
+import { WelfareAsset, type WelfarePicture } from './welfare-assets';
 
 // The easter egg's two dialogs: the bonus dialog in its three button modes, with the calendar
 // reminder it saves through the host, and the coin dialog after a claim. Loaded when a dialog is
 // first opened, not with the centre.
+
+const caidan: WelfarePicture = { url: caidanUrl, name: 'assets/images/new_user_caidan.svg' };
+const caidanBg: WelfarePicture = { url: caidanBgUrl, name: 'assets/images/new_user_caidan_bg.svg' };
+const caidanCoin: WelfarePicture = { url: caidanCoinUrl, name: 'assets/images/new_user_caidan_coin.svg' };
 
 const titleColor = (style: KXThemeStyle) => pick(style, 0xff191919, 0xe6ffffff);
 const secondaryColor = (style: KXThemeStyle) => pick(style, 0xff666666, 0x99ffffff);
@@ -106,15 +113,15 @@ export function EasterEggDialog(props: EasterEggDialogProps & { close: () => voi
     <ExposureView config={appExposureConfig} record={welfareRecord(props, { col_name: 'easteregg', button: 'tasktip', ex2: firstPrompt === true ? '1' : '0' })}>
       <div data-testid="easter-egg-dialog" data-mode={mode.key} style={{ width: 240, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <WelfareAsset asset="caidan" width={24} height={24} />
+          <WelfareAsset asset={caidan} width={24} height={24} />
           <span data-testid="easter-egg-title">
             {KXText.plain(fromFloat ? '彩蛋奖励' : '恭喜触发惊喜彩蛋！', { size: 20, weight: 'medium', lineHeight: 30, color: titleColor(style), maxLines: 1 })}
           </span>
         </div>
         <div style={{ marginTop: 12 }}>{KXText.medium15(`${dateText ?? ''}访问活动页直接领取`, titleColor(style))}</div>
         <div style={{ position: 'relative', marginTop: 12, width: 240, height: 110, borderRadius: 16, overflow: 'hidden', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <WelfareAsset asset="caidanBg" width={240} height={110} style={{ position: 'absolute', inset: 0, objectFit: 'fill' }} />
-          <WelfareAsset asset="caidanCoin" width={68} height={68} style={{ position: 'relative' }} />
+          <WelfareAsset asset={caidanBg} width={240} height={110} style={{ position: 'absolute', inset: 0, objectFit: 'fill' }} />
+          <WelfareAsset asset={caidanCoin} width={68} height={68} style={{ position: 'relative' }} />
           <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-end' }}>
             <span data-testid="easter-egg-amount" style={{ fontFamily: tessanFamily, fontSize: 24, fontWeight: 400, lineHeight: '30px', color: argb(accent), whiteSpace: 'nowrap' }}>
               {`${decimalOrEmpty(bonus?.rewardMoney)}晶币`}
@@ -164,7 +171,7 @@ export function CoinRewardDialog({ amount, userTag, userType, close }: CoinRewar
     <ExposureView config={appExposureConfig} record={welfareRecord({ userTag, userType }, { col_name: 'reviewgrant' })}>
       <div data-testid="coin-reward-dialog" style={{ position: 'relative', width: 240, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 24 }}>
         {/* Lifted by a transform, so it stands out over the card's top edge without clipping. */}
-        <WelfareAsset asset="caidanCoin" width={68} height={68} style={{ position: 'absolute', top: 0, left: 86, transform: 'translateY(-52px)' }} />
+        <WelfareAsset asset={caidanCoin} width={68} height={68} style={{ position: 'absolute', top: 0, left: 86, transform: 'translateY(-52px)' }} />
         <div data-testid="coin-reward-text">{KXText.medium18(`恭喜获得${String(amount)}晶币`, secondaryColor(style))}</div>
         <div style={{ marginTop: 20 }}>
           <RedButton text="我知道了" onClick={close} testId="coin-reward-button" />

@@ -2,25 +2,18 @@ import type { CSSProperties } from 'react';
 import { argb } from '../../foundation/views/theme';
 import bannerBgUrl from '../assets/new_user_banner_bg.svg';
 import bannerBgDarkUrl from '../assets/new_user_banner_bg_dark.svg';
-import caidanUrl from '../assets/new_user_caidan.svg';
-import caidanBgUrl from '../assets/new_user_caidan_bg.svg';
-import caidanCoinUrl from '../assets/new_user_caidan_coin.svg';
-import defaultBgUrl from '../assets/common_default_bg.svg';
 import hongbaoUrl from '../assets/new_user_hongbao.svg';
 import jingIconUrl from '../assets/new_user_welfare_jing_icon.svg';
 import moduleBgUrl from '../assets/new_user_welfare_module_bg.svg';
 import moduleBgDarkUrl from '../assets/new_user_welfare_module_bg_dark.svg';
 import rmbIconUrl from '../assets/new_user_welfare_rmb_icon.svg';
 
-// The welfare centre's own pictures (our SVGs), each tagged with its asset name.
+// The welfare centre's own pictures (our SVGs), each tagged with its asset name. Those of the
+// dialogs and of the page for users who are not new sit with them, out of the centre's chunk.
 
 export const welfareAssets = {
   bannerBg: { url: bannerBgUrl, name: 'assets/images/new_user_banner_bg.svg' },
   bannerBgDark: { url: bannerBgDarkUrl, name: 'assets/images/new_user_banner_bg_dark.svg' },
-  caidan: { url: caidanUrl, name: 'assets/images/new_user_caidan.svg' },
-  caidanBg: { url: caidanBgUrl, name: 'assets/images/new_user_caidan_bg.svg' },
-  caidanCoin: { url: caidanCoinUrl, name: 'assets/images/new_user_caidan_coin.svg' },
-  defaultBg: { url: defaultBgUrl, name: 'assets/images/common_default_bg.svg' },
   hongbao: { url: hongbaoUrl, name: 'assets/images/new_user_hongbao.svg' },
   jingIcon: { url: jingIconUrl, name: 'assets/images/new_user_welfare_jing_icon.svg' },
   moduleBg: { url: moduleBgUrl, name: 'assets/images/new_user_welfare_module_bg.svg' },
@@ -30,8 +23,14 @@ export const welfareAssets = {
 
 export type WelfareAssetName = keyof typeof welfareAssets;
 
-export function WelfareAsset({ asset, width, height, style }: { asset: WelfareAssetName; width: number | string; height: number | string; style?: CSSProperties }) {
-  const { url, name } = welfareAssets[asset];
+/** A picture of ours: its URL and the asset name it is tagged with. */
+export interface WelfarePicture {
+  readonly url: string;
+  readonly name: string;
+}
+
+export function WelfareAsset({ asset, width, height, style }: { asset: WelfareAssetName | WelfarePicture; width: number | string; height: number | string; style?: CSSProperties }) {
+  const { url, name } = typeof asset === 'string' ? welfareAssets[asset] : asset;
   return <img src={url} alt="" data-asset={name} width={typeof width === 'number' ? width : undefined} height={typeof height === 'number' ? height : undefined} draggable={false} style={{ display: 'block', width, height, flex: 'none', ...style }} />;
 }
 
