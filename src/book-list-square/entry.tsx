@@ -1,6 +1,6 @@
-// Home pages of the book-list square screens, loaded as their own chunk. The entry composes the
-// views the feed places (header, filter bar, cards) and the pages they open, so the pages never
-// import one another.
+// The book-list square's home page, loaded as its own chunk (the new-book page is a chunk of its
+// own, from newbooks/new-book-page). The entry composes the views the feed places (header, filter
+// bar, cards) and the pages they open, so the pages never import one another.
 import { useEffect, useState, type ComponentType } from 'react';
 import type { JsonInt } from '../foundation/net/json-reader';
 import { argb, themeStyleOf } from '../foundation/views/theme';
@@ -14,7 +14,6 @@ import { SquarePages, type SquarePageViews } from './shared/square-pages';
 import { squarePageColor } from './shared/square-colors';
 import { AddToShelfButtonSlot } from './cards/add-to-shelf-slot';
 import { AddToShelfButton } from './shelf/add-to-shelf-button';
-import { NewBookGrowGrass as NewBookPage } from './newbooks/new-book-page';
 import { SquareFilterBar } from './filter/square-filter-bar';
 
 export interface LaunchArgsProps {
@@ -77,8 +76,4 @@ export function BookCategorySquare({ args }: LaunchArgsProps) {
       </SquareFeedSlots.Provider>
     </SquarePages.Provider>
   );
-}
-
-export function NewBookGrowGrass({ args }: LaunchArgsProps) {
-  return <NewBookPage args={args} />;
 }

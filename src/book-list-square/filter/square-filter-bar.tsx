@@ -5,7 +5,6 @@ import { appExposureConfig } from '../../foundation/tracking/exposure-config';
 import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { TrackRecord } from '../../foundation/tracking/track-record';
 import { statusBarHeight } from '../../foundation/util/status-bar';
-import { showDraggableSheet } from '../../foundation/views/dialogs';
 import { KXText } from '../../foundation/views/kx-text';
 import { TintedIcon } from '../../foundation/views/page-states';
 import { argb, pick, useThemeStyle } from '../../foundation/views/theme';
@@ -97,14 +96,16 @@ export function startFeedRefresh(controller: RefreshController): boolean {
   return controller.callRefresh({ durationMs: 200, force: true });
 }
 
-// The sheet is not part of the square's first screen: its module comes with the first 更多 tap.
+// The sheet is not part of the square's first screen: its module and the sheet route's come with
+// the first 更多 tap.
 const markSheetModule = () => import('./mark-sheet');
+const dialogsModule = () => import('../../foundation/views/dialogs');
 
 /** The 更多 tap: the record, then the sheet with the option in force chosen. */
 export async function openMarkSheet(nav: NavigatorApi, state: SquareFilterBarState, option: SquareOption): Promise<unknown> {
   unawaited(nativeCommonApi.reportTrackerClick(moreRecord().toMap()));
   const inForce = state.optionInForce();
-  const { BookCategoryMarkSheet } = await markSheetModule();
+  const [{ BookCategoryMarkSheet }, { showDraggableSheet }] = await Promise.all([markSheetModule(), dialogsModule()]);
   const height = window.innerHeight - (statusBarHeight() + 44);
   return showDraggableSheet(nav, height, (sheet) => (
     <BookCategoryMarkSheet
