@@ -93,7 +93,9 @@ export class DailyReadingPageState {
     if (!isCacheChange) {
       const adRequest = requestDailyAdList();
       // The closed-ad record is asked for just after the ad list, as the chain would ask next,
-      // without waiting for the list's answer first: one round trip less before the cards.
+      // without waiting for the list's answer first: one round trip less before the cards. No
+      // card can be closed before this load places them; a load overtaken meanwhile leaves the
+      // answer unread (and a failed read unreported).
       recordRead = this.readClosedAdRecord();
       try {
         adList = await adRequest;
