@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devCoverServer } from './dev-host/cover-server';
@@ -47,10 +49,39 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+// Nearly every function of a chunk runs as soon as it has loaded: React and the start-up before
+// the first frame, a screen's views in its first render, a sheet's as it opens. This hint has the
+// engine compile them all while the file streams in, off the page's thread, instead of one by one
+// on it as each is first called. The engine reads it only as the file's first line, and the build
+// puts a line of its own first as it finishes a chunk, so it is written in once the files are out
+// (the source map moved down one line with it).
+const compileAllHint = '//# allFunctionsCalledOnLoad\n';
+
+function compileHintForChunks(): Plugin {
+  return {
+    name: 'compile-hint-for-chunks',
+    apply: 'build',
+    enforce: 'post',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const file = join(dir, chunk.fileName);
+        writeFileSync(file, compileAllHint + readFileSync(file, 'utf8'));
+        const mapFile = `${file}.map`;
+        if (!existsSync(mapFile)) continue;
+        const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(mapFile, JSON.stringify(map));
+      }
+    },
+  };
+}
+
 export default defineConfig({
   // Relative base: the host serves the bundle from its own asset origin and path.
   base: './',
-  plugins: [react(), devHostAtRoot(), contentSecurityPolicyMeta(), devCoverServer()],
+  plugins: [react(), devHostAtRoot(), contentSecurityPolicyMeta(), devCoverServer(), compileHintForChunks()],
   server: {
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,
@@ -72,7 +103,9 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    rollupOptions: { input: { module: 'index.html' } },
+    rollupOptions: {
+      input: { module: 'index.html' },
+    },
   },
   test: {
     environment: 'jsdom',
