@@ -1,5 +1,5 @@
 import { Navigator } from '../../toolkit/navigator';
-import { KXErrorPage } from './page-states';
+import { KXErrorPage } from './error-page';
 import { KXThemeContext } from './theme';
 
 // The constant app shown in place of a view whose render failed, or of a page whose start failed:

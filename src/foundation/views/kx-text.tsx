@@ -7,11 +7,9 @@ import { argb } from './theme';
 // exactly 14 × (height + leading) px whatever its font size. The strut is forced, so the CSS line
 // height is fixed to that value for the text and everything inside it.
 
-export const mediumFontWeight = 500;
+import { lightFamily, mediumFamily, mediumFontWeight, tessanFamily } from './text-faces';
 
-export const lightFamily = 'HYQiH_Light';
-export const mediumFamily = 'HYQiH_Medium_60';
-export const tessanFamily = 'TessanFont';
+export { lightFamily, mediumFamily, mediumFontWeight, tessanFamily };
 
 /** Font size a strut measures with when it gives none. */
 export const strutDefaultFontSize = 14;

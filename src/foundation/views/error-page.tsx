@@ -1,0 +1,96 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { unawaited } from '../../toolkit/guarded-zone';
+import { useMaybeNavigator } from '../../toolkit/navigator';
+import { finish } from '../bridge/host-methods';
+import { popOrFinish } from '../util/navigation';
+import { mediumFamily, mediumFontWeight } from './text-faces';
+import { argb, pick, useThemeStyle, type KXThemeStyle } from './theme';
+import leftArrowUrl from '../../assets/images/left_arrow.svg';
+import errorImageUrl from '../../assets/images/common_error_bg.svg';
+
+// The common error page, and the frame and text every non-content state page shares.
+
+export function pageBackground(style: KXThemeStyle): number {
+  return pick(style, 0xfff5f5f5, 0xff111111);
+}
+
+/** The text of a state page: medium 16, strong in either theme. */
+export function stateTextStyle(style: KXThemeStyle): CSSProperties {
+  return {
+    fontFamily: mediumFamily,
+    fontSize: 16,
+    fontWeight: mediumFontWeight,
+    color: argb(pick(style, 0xff191919, 0xe6ffffff)),
+  };
+}
+
+/** A tinted copy of an SVG asset: the drawing is the mask, the tint its fill. */
+export function TintedIcon({ url, size, color }: { url: string; size: number; color: number }) {
+  return (
+    <span
+      aria-hidden="true"
+      data-icon={url}
+      style={{
+        display: 'block',
+        width: size,
+        height: size,
+        backgroundColor: argb(color),
+        maskImage: `url("${url}")`,
+        maskSize: '100% 100%',
+        WebkitMaskImage: `url("${url}")`,
+        WebkitMaskSize: '100% 100%',
+      }}
+    />
+  );
+}
+
+/** A state page's frame: the whole page in the page background, its parts in a column. */
+export function StatePage({ children }: { children: ReactNode }) {
+  const style = useThemeStyle();
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: argb(pageBackground(style)),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function KXErrorPage({ showBack }: { showBack: boolean }) {
+  const style = useThemeStyle();
+  const nav = useMaybeNavigator();
+  const back = () => {
+    if (nav) unawaited(popOrFinish(nav));
+    else unawaited(finish());
+  };
+  return (
+    <StatePage>
+      {showBack && (
+        <div data-testid="kx-error-bar" style={{ height: 44, flex: 'none', display: 'flex', alignItems: 'center', background: 'transparent' }}>
+          <button
+            type="button"
+            aria-label="返回"
+            data-testid="kx-error-back"
+            onClick={back}
+            style={{ width: 56, height: 44, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          >
+            <TintedIcon url={leftArrowUrl} size={24} color={pick(style, 0xff191919, 0xe6ffffff)} />
+          </button>
+        </div>
+      )}
+      <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <img src={errorImageUrl} alt="" data-asset="assets/images/common_error_bg.svg" />
+          <span style={stateTextStyle(style)}>出错了，请稍后再试</span>
+        </div>
+      </div>
+    </StatePage>
+  );
+}
