@@ -42,6 +42,8 @@ import decorationUrl from './assets/grow_grass_title_decoration.svg';
 export type NewBookFetch = (pg: number) => Promise<NewBookPageResponse>;
 
 export const newBookHeaderHeight = 122;
+/** A card's usual height, kept by an entry that was never on screen. */
+const newBookEntryHeight = 168;
 const scrollFadeDistance = 50;
 
 export function newBookPageRecord(): TrackRecord {
@@ -257,7 +259,9 @@ function NewBookEntry({ item, query }: { item: NewBookItem; query?: ShelfQuery }
             unawaited(nativeCommonApi.doActionUrlCall(newBookDetailUrl(item)));
             node.click();
           })}
-          style={{ cursor: 'pointer' }}
+          // A card off screen is neither laid out nor painted (its text not even shaped) until it
+          // comes near; the clip margin leaves room for the card's shadow.
+          style={{ cursor: 'pointer', contentVisibility: 'auto', containIntrinsicSize: `auto ${String(newBookEntryHeight)}px`, overflowClipMargin: 8 }}
         >
           <NewBookCard item={item} itemId={newBookStatics.newBookItemId} query={query} />
         </div>
