@@ -166,9 +166,19 @@ function runStyle(preset: KXTextPreset, color: number, lineHeight?: number): CSS
 
 const blockOf = (preset: KXTextPreset, color: number): CSSProperties => kxTextStyle(preset, color);
 
+const contentRunStyle = runStyle(kxTextPresets.light16, CONTENT_WHITE);
+// The built text of each comment and reply, until its text changes: a redraw (a like, a reply page)
+// reuses it instead of scanning the text again, and React skips the unchanged runs.
+const builtContents = new WeakMap<CommentOrReply, { text: string; element: ReactElement }>();
+
 /** A comment text with its emoji and bold marks, as text nodes (never markup). */
-function richContent(text: string): ReactElement {
-  return new EmojiRichTextParser().parseWithStyle(text, runStyle(kxTextPresets.light16, CONTENT_WHITE));
+function richContent(target: CommentOrReply): ReactElement {
+  const text = target.content ?? '';
+  const built = builtContents.get(target);
+  if (built?.text === text) return built.element;
+  const element = new EmojiRichTextParser().parseWithStyle(text, contentRunStyle);
+  builtContents.set(target, { text, element });
+  return element;
 }
 
 export function UserTitleBadge({ title }: { title: UserTitleInfo }) {
@@ -243,13 +253,13 @@ export function buildLikeButton(context: CommentItemContext, target: CommentOrRe
 /** A direct reply shows its text; a reply to a reply starts with 回复 and the name it answers. */
 export function buildReplyContent(reply: CommentReply, comment: Comment): ReactElement {
   if (isDirectReply(reply, comment)) {
-    return <div style={blockOf(kxTextPresets.light16, CONTENT_WHITE)}>{richContent(reply.content ?? '')}</div>;
+    return <div style={blockOf(kxTextPresets.light16, CONTENT_WHITE)}>{richContent(reply)}</div>;
   }
   return (
     <div style={blockOf(kxTextPresets.light16, CONTENT_WHITE)}>
       <span style={runStyle(kxTextPresets.light16, CONTENT_WHITE, 1.5)}>回复</span>
       <span style={runStyle(kxTextPresets.medium16, REPLY_GREY, 1.5)}>{`${reply.parentNickName ?? ''}：`}</span>
-      {richContent(reply.content ?? '')}
+      {richContent(reply)}
     </div>
   );
 }
@@ -319,7 +329,7 @@ export function buildCommentItem(context: CommentItemContext): ReactElement {
             onClick={() => onReplyTap(context, comment, undefined, index, 0)}
             style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
           >
-            <div style={blockOf(kxTextPresets.light16, CONTENT_WHITE)}>{richContent(comment.content ?? '')}</div>
+            <div style={blockOf(kxTextPresets.light16, CONTENT_WHITE)}>{richContent(comment)}</div>
             {buildTimeLine(comment)}
           </div>
           {buildLikeButton(context, comment, 1)}

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectFakeHost, type TestHost } from '../../../dev-host/testing/fake-host-harness';
 import { AppStrings } from '../../foundation/l10n/app-strings';
+import { EmojiRichTextParser } from '../../foundation/views/emoji-rich-text';
 import type { JsonInt } from '../../foundation/net/json-reader';
 import type { CommentScrollSource } from './comment-section-controller';
 import { CommentSection, commentSectionKey, type CommentSectionKey } from './comment-section';
@@ -96,6 +97,31 @@ describe('CommentSection', () => {
     expect(pagesAsked()).toEqual([1, 2, 3]);
     expect(screen.getAllByTestId('comment-item')).toHaveLength(10);
     expect(header()).toBe('全部评论 (1.2万)');
+  });
+
+  // A long thread gets a page at a time: building every shown comment again for each page (or
+  // for the spinner) made one long task of each arrival.
+  it('builds only the arrived page when a page arrives, and only the answered comment on a reply', async () => {
+    const texts = vi.spyOn(EmojiRichTextParser.prototype, 'parseWithStyle');
+    const scroll = scrollSource();
+    render(section({ scroll }));
+    await settle();
+    const firstPage = texts.mock.calls.length;
+    expect(firstPage).toBeGreaterThanOrEqual(5);
+    texts.mockClear();
+    scroll.to(2000);
+    await settle();
+    await settle(1000);
+    expect(screen.getAllByTestId('comment-item')).toHaveLength(10);
+    expect(texts.mock.calls.map(([text]) => text)).toEqual(expect.arrayContaining([expect.stringContaining('第二页的评论 1')]));
+    expect(texts.mock.calls.every(([text]) => text.includes('第二页'))).toBe(true);
+    texts.mockClear();
+    fireEvent.click(screen.getAllByTestId('comment-text')[1]!);
+    await act(async () => {
+      await commentSectionKey.current!.publishComment('说得好');
+    });
+    expect(texts.mock.calls.map(([text]) => text)).toEqual(['说得好']);
+    texts.mockRestore();
   });
 
   it('puts a published reply first under the tapped comment', async () => {

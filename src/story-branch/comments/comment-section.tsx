@@ -1,10 +1,11 @@
-import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { requestFrame } from '../../toolkit/frame-clock';
 import type { JsonInt } from '../../foundation/net/json-reader';
 import { formatCount } from '../../foundation/util/format-count';
 import { KXText } from '../../foundation/views/kx-text';
 import { ArcSpinner, SPINNER_RED } from '../../foundation/views/spinners';
 import { argb } from '../../foundation/views/theme';
-import { CommentItem } from './comment-item';
+import { CommentItem, type CommentItemProps, type ReplyCallback } from './comment-item';
 import type { CommentStoryData } from './comment-rules';
 import {
   CommentSectionController,
@@ -50,13 +51,56 @@ function keyOf(comment: Comment): number {
   return key;
 }
 
+/**
+ * The controller's state for the view. Comments that arrive are built in a transition, which React
+ * builds in slices between frames: twenty new items built in one go were a task of over 100 ms
+ * while the reader flung the list. Everything else (the spinner, a reply) shows at once.
+ */
+function useSectionState(controller: CommentSectionController): CommentSectionState {
+  const [state, setState] = useState(controller.state);
+  useLayoutEffect(() => {
+    let shown = controller.state;
+    const show = () => {
+      const next = controller.state;
+      if (next === shown) return;
+      const arrived = next.comments !== shown.comments && next.comments.length > 0;
+      shown = next;
+      if (arrived) startTransition(() => setState(next));
+      else setState(next);
+    };
+    show();
+    return controller.subscribe(show);
+  }, [controller]);
+  return state;
+}
+
+/** Comments that arrive join the list this many a frame. */
+export const REVEAL_STEP = 5;
+
+/**
+ * How many of `total` comments to show: a page that arrives shows its first few at once and the
+ * rest a few per frame, so no frame lays out and paints a whole page of new items (the list is
+ * exact at every step: no placeholder heights, so its end stays where the paging looks for it).
+ */
+export function useRevealedCount(total: number): number {
+  // Caught up, `revealed` runs one step ahead of `total`: the next arrival shows a step at once.
+  const [revealed, setRevealed] = useState(total + REVEAL_STEP);
+  useEffect(() => {
+    if (revealed >= total) {
+      if (revealed !== total + REVEAL_STEP) setRevealed(total + REVEAL_STEP);
+      return;
+    }
+    return requestFrame(() => startTransition(() => setRevealed((count) => Math.min(count + REVEAL_STEP, total + REVEAL_STEP))));
+  }, [revealed, total]);
+  return Math.min(total, revealed);
+}
+
 /** The section's controller and its live state; the section registers it under its key. */
 export function useCommentSection(props: CommentSectionProps): { controller: CommentSectionController; state: CommentSectionState } {
   const { sectionKey = commentSectionKey, scrollController, storyData, storyId, onCommentCount } = props;
   const inputs: CommentSectionInputs = { storyData, storyId, onCommentCount };
   const [controller] = useState(() => new CommentSectionController(inputs));
-  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
-  const state = useSyncExternalStore(subscribe, () => controller.state);
+  const state = useSectionState(controller);
 
   // Later inputs are read by later requests only.
   useLayoutEffect(() => {
@@ -78,10 +122,23 @@ export function useCommentSection(props: CommentSectionProps): { controller: Com
   return { controller, state };
 }
 
+/**
+ * An item redraws only when its own inputs change: a page that arrives, the spinner or a reply
+ * started elsewhere leaves the other items as they are. Replies the section inserts into a comment
+ * change its reply count and list length, which the item is given, so that one item redraws.
+ */
+const ListedCommentItem = memo(function ListedCommentItem(props: CommentItemProps & { replyCount: unknown; replyLength: number }) {
+  return <CommentItem {...props} />;
+});
+
 export function CommentSection(props: CommentSectionProps) {
   const { controller, state } = useCommentSection(props);
+  const setReplyTarget = useCallback<ReplyCallback>(
+    (target, parent, commentIndex, insertIndex) => controller.setReplyTarget(target, parent, commentIndex, insertIndex),
+    [controller],
+  );
+  const shown = useRevealedCount(state.comments.length);
   if (state.comments.length === 0) return null;
-  const setReplyTarget = controller.setReplyTarget.bind(controller);
   return (
     <div data-testid="comment-section" style={{ position: 'relative' }}>
       <div
@@ -108,10 +165,12 @@ export function CommentSection(props: CommentSectionProps) {
         }}
       >
         <div data-testid="comment-header">{KXText.medium15(`全部评论 (${formatCount(state.total)})`, 0xffffffff)}</div>
-        {state.comments.map((comment, index) => (
-          <CommentItem
+        {state.comments.slice(0, shown).map((comment, index) => (
+          <ListedCommentItem
             key={keyOf(comment)}
             comment={comment}
+            replyCount={comment.replyCount}
+            replyLength={comment.replyList.length}
             onReply={setReplyTarget}
             index={index}
             storyData={props.storyData}
@@ -120,7 +179,8 @@ export function CommentSection(props: CommentSectionProps) {
           />
         ))}
         {state.isLoading ? (
-          <div style={{ marginTop: 16, display: 'flex', justifyContent: 'center' }}>
+          // Its own layer: the spinner redraws every frame, which otherwise repainted the whole card.
+          <div style={{ marginTop: 16, display: 'flex', justifyContent: 'center', willChange: 'transform' }}>
             <ArcSpinner color={SPINNER_RED} size={20} period={1200} />
           </div>
         ) : null}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { showToast } from '../../foundation/bridge/host-methods';
 import type { JsonInt } from '../../foundation/net/json-reader';
 import { ExposureView } from '../../foundation/tracking/exposure-view';
@@ -158,9 +158,19 @@ interface StoryContentProps {
   onCommentCount: (count: JsonInt) => void;
 }
 
+// What stays put while the reader scrolls: the page buttons come and go with the scroll direction,
+// and must not rebuild the story text, every comment and the bar each time.
+const MemoStoryParagraphs = memo(StoryParagraphs);
+const MemoCommentSection = memo(CommentSection);
+const MemoInteractionBar = memo(StoryInteractionBar);
+const MemoWriterRow = memo(WriterRow);
+const headerBackIcon = <HeaderBackIcon />;
+
 function StoryContent({ data, state, titleKey, scrollController, paragraphsKey, onTurn, onCommentCount }: StoryContentProps) {
   const storyId = shownStoryId(data, state.requestedId);
-  const storyData = { bookId: data.bookId, branchId: data.branchId, branchType: data.branchType };
+  const { bookId, branchId, branchType, content } = data;
+  const storyData = useMemo(() => ({ bookId, branchId, branchType }), [bookId, branchId, branchType]);
+  const paragraphs = useMemo(() => splitStoryParagraphs(content), [content]);
   const hasPrev = hasStoryTarget(data.prevStoryId);
   const hasNext = hasStoryTarget(data.nextStoryId);
   return (
@@ -180,9 +190,9 @@ function StoryContent({ data, state, titleKey, scrollController, paragraphsKey, 
           }}
         >
           <div style={{ display: 'flex', flexDirection: 'column' }}>
-            <WriterRow creator={data.creator} />
-            <StoryParagraphs ref={paragraphsKey} paragraphs={splitStoryParagraphs(data.content)} />
-            <CommentSection
+            <MemoWriterRow creator={data.creator} />
+            <MemoStoryParagraphs ref={paragraphsKey} paragraphs={paragraphs} />
+            <MemoCommentSection
               sectionKey={commentSectionKey}
               scrollController={scrollController}
               storyData={storyData}
@@ -194,7 +204,7 @@ function StoryContent({ data, state, titleKey, scrollController, paragraphsKey, 
         </div>
         <BranchTitleBar
           title={data.title ?? ''}
-          leadingIcon={<HeaderBackIcon />}
+          leadingIcon={headerBackIcon}
           kindIcon={null}
           hideInfo
           titleKey={titleKey}
@@ -206,7 +216,7 @@ function StoryContent({ data, state, titleKey, scrollController, paragraphsKey, 
             {hasNext ? <StoryPageButton icon={<PageTurnIcon direction="next" />} label="下篇" onTap={() => onTurn(data.nextStoryId)} /> : null}
           </div>
         )}
-        <StoryInteractionBar
+        <MemoInteractionBar
           pageName={storyPageName(data.branchType)}
           storyId={storyId}
           bookId={data.bookId ?? 0}
