@@ -1,12 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backend as commentsBackend } from '../../../dev-host/backends/story-branch-comments';
 import { connectFakeHost, type TestHost } from '../../../dev-host/testing/fake-host-harness';
 import { AppStrings } from '../../foundation/l10n/app-strings';
 import { EmojiRichTextParser } from '../../foundation/views/emoji-rich-text';
 import type { JsonInt } from '../../foundation/net/json-reader';
 import type { CommentScrollSource } from './comment-section-controller';
-import { CommentSection, commentSectionKey, type CommentSectionKey } from './comment-section';
+import { CommentSection, commentSectionKey, REVEAL_STEP, type CommentSectionKey } from './comment-section';
 import { commentListPath, commentPublishPath } from './requests';
 
 let harness: TestHost;
@@ -122,6 +123,16 @@ describe('CommentSection', () => {
     });
     expect(texts.mock.calls.map(([text]) => text)).toEqual(['说得好']);
     texts.mockRestore();
+  });
+
+  it('shows a page of twenty a few items at once and the rest over the next frames, in order', async () => {
+    harness.host.backend.stateOf(commentsBackend).threadLength = 40;
+    render(section());
+    await settle();
+    expect(screen.getAllByTestId('comment-item')).toHaveLength(REVEAL_STEP);
+    await waitFor(() => expect(screen.getAllByTestId('comment-item')).toHaveLength(20));
+    expect(screen.getAllByTestId('comment-text')[0]!.textContent).toContain('第十三声钟响');
+    expect(header()).toBe('全部评论 (40)');
   });
 
   it('puts a published reply first under the tapped comment', async () => {
