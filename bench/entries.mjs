@@ -12,7 +12,7 @@ export const entries = [
     entry: 'bookCategorySquare',
     preset: 'Square: gender 2, recommendations on',
     content: { selector: '[data-testid="square-list-item"]' },
-    note: 'the feed\'s first card (stand-in cards)',
+    note: 'the feed\'s first card',
   },
   { entry: 'newBookGrowGrass', preset: 'New books: item 12, background 34', content: { selector: '[data-testid="new-book-entry"]' }, note: 'the first new-book card' },
   {
