@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { handleZoneError as dispatchZoneError, setZoneErrorHandler } from '../toolkit/guarded-zone';
 import {
@@ -75,7 +76,10 @@ export function runGuardedApp(appRoot: ReactNode, options: GuardedAppOptions = {
     onUncaughtError: (error, info) => reportFrameworkError(frameworkErrorDetails(error, 'widgets library', info.componentStack)),
     onRecoverableError: (error) => console.warn('recovered from', error),
   });
-  started.render(<ErrorBoundary>{appRoot}</ErrorBoundary>);
+  // Built in this task rather than the scheduler's next one: the first frame's content is ready
+  // before the browser's first rendering opportunity instead of one task after it.
+  const root = started;
+  flushSync(() => root.render(<ErrorBoundary>{appRoot}</ErrorBoundary>));
   return started;
 }
 
