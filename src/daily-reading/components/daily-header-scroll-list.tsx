@@ -1,5 +1,5 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { after } from '../../toolkit/frame-clock';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useBuiltWhenNear } from '../../toolkit/idle';
 import { useStatusBarHeight } from '../../foundation/util/status-bar';
 import { onHeaderListScroll } from './daily-title-bar';
 
@@ -34,39 +34,10 @@ export function eagerCardCount(viewportHeight: number): number {
 
 const viewportHeight = () => globalThis.innerHeight || globalThis.document?.documentElement.clientHeight || 0;
 
-/** Runs `build` when the page is idle (where there is no idle callback, a moment later). */
-function inIdleTime(build: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') return after(50, build);
-  const id = requestIdleCallback(build, { timeout: 2000 });
-  return () => cancelIdleCallback(id);
-}
-
-/**
- * The cards of the first screen are built with the list; every other card once it comes within a
- * screen of the list's viewport, or before that when the page is idle, and then it stays built.
- * Without an IntersectionObserver (a test's DOM) every card is built at once.
- */
+/** A card built with the list on the first screen, else when near the viewport or in idle time. */
 function LazyCard({ root, eager, children }: { root: RefObject<HTMLElement | null>; eager: boolean; children: () => ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState(() => eager || typeof IntersectionObserver !== 'function');
-  useEffect(() => {
-    const element = ref.current;
-    if (built || !element) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setBuilt(true);
-      },
-      { root: root.current, rootMargin: '100% 0px' },
-    );
-    observer.observe(element);
-    // In idle time as a transition React can interrupt, so a card built in the background never
-    // holds up a frame of scrolling.
-    const cancelIdle = inIdleTime(() => startTransition(() => setBuilt(true)));
-    return () => {
-      observer.disconnect();
-      cancelIdle();
-    };
-  }, [built, root]);
+  const built = useBuiltWhenNear(ref, () => root.current, eager);
   return (
     <div ref={ref} data-testid="daily-card-slot" data-built={built} style={built ? undefined : { height: unbuiltCardHeight }}>
       {built ? children() : null}
