@@ -16,7 +16,7 @@ beforeAll(() => lintImport('src/app/warm-up.ts', './start-module'), 60_000);
 
 describe('layer imports', { timeout: 20_000 }, () => {
   it.each([
-    ['a feature importing another feature', 'src/story-branch/x.ts', '../welfare/entry', /A feature never imports another feature/],
+    ['a feature importing another feature', 'src/story-branch/x.ts', '../welfare/centre-entry', /A feature never imports another feature/],
     ['a feature test importing another feature', 'src/welfare/x.test.ts', '../story-branch/shared/model', /A feature never imports another feature/],
     ['foundation importing a feature', 'src/foundation/util/x.ts', '../../daily-reading/entry', /Foundation never imports a feature or src\/app/],
     ['foundation importing src/app', 'src/foundation/x.ts', '../app/start-module', /Foundation never imports a feature or src\/app/],

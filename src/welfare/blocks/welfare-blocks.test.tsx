@@ -5,7 +5,7 @@ import { couponKinds, readingTaskWith, signDaysWith } from '../../../dev-host/pr
 import { connectFakeHost, type TestHost } from '../../../dev-host/testing/fake-host-harness';
 import { InNavigator } from '../../../dev-host/testing/in-navigator';
 import { installTrackerCallbacks } from '../../foundation/tracking/track-callbacks';
-import { NewUserWelfarePage } from '../entry';
+import { NewUserWelfarePage } from '../centre-entry';
 import { LimitFreeModule } from '../model';
 import { resetPendingTaskIdForTests, welfareTasks } from '../pending-task';
 import { recFreshmanTaskPath, rewardFreshmanTaskPath, rewardFreshmanTaskV2Path, welfareCenterPagePath } from '../requests';
