@@ -5,7 +5,6 @@ import { finish } from '../bridge/host-methods';
 import { popOrFinish } from '../util/navigation';
 import { mediumFamily, mediumFontWeight } from './text-faces';
 import { argb, pick, useThemeStyle, type KXThemeStyle } from './theme';
-import leftArrowUrl from '../../assets/images/left_arrow.svg';
 import errorImageUrl from '../../assets/images/common_error_bg.svg';
 
 // The common error page, and the frame and text every non-content state page shares.
@@ -63,6 +62,18 @@ export function StatePage({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The back arrow (the drawing of assets/images/left_arrow.svg) drawn in place: as an image or a
+ * mask the browser would build a document of its own for it before the page's first frame.
+ */
+function BackArrow({ color }: { color: number }) {
+  return (
+    <svg data-asset="assets/images/left_arrow.svg" width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      <path d="M15 4.5 L7.5 12 L15 19.5" fill="none" stroke={argb(color)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
 export function KXErrorPage({ showBack }: { showBack: boolean }) {
   const style = useThemeStyle();
   const nav = useMaybeNavigator();
@@ -81,7 +92,7 @@ export function KXErrorPage({ showBack }: { showBack: boolean }) {
             onClick={back}
             style={{ width: 56, height: 44, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >
-            <TintedIcon url={leftArrowUrl} size={24} color={pick(style, 0xff191919, 0xe6ffffff)} />
+            <BackArrow color={pick(style, 0xff191919, 0xe6ffffff)} />
           </button>
         </div>
       )}
