@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { parseLanguageTag, resolveDeviceLocale } from './device-locale';
+import { describe, expect, it, vi } from 'vitest';
+import { currentDeviceLocale, parseLanguageTag, resolveDeviceLocale } from './device-locale';
 
 const name = (languages: string[]) => {
   const locale = resolveDeviceLocale(languages);
@@ -52,5 +52,20 @@ describe('resolveDeviceLocale', () => {
     [['ja'], 'en'],
   ])('%j → %s', (languages, expected) => {
     expect(name(languages)).toBe(expected);
+  });
+});
+
+describe('currentDeviceLocale', () => {
+  it('resolves again when the preferred languages change, and keeps its answer while they do not', () => {
+    const languages = vi.spyOn(navigator, 'languages', 'get');
+    languages.mockReturnValue(['zh-TW']);
+    const first = currentDeviceLocale();
+    expect(first).toEqual({ languageCode: 'zh', countryCode: 'TW' });
+    languages.mockReturnValue(['zh-TW']);
+    expect(currentDeviceLocale()).toBe(first);
+    languages.mockReturnValue(['en-US', 'zh-TW']);
+    expect(currentDeviceLocale()).toEqual({ languageCode: 'en' });
+    languages.mockReturnValue(['zh-TW']);
+    expect(currentDeviceLocale()).toEqual(first);
   });
 });

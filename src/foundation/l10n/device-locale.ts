@@ -86,9 +86,16 @@ function browserLanguages(): readonly string[] {
   return navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
 }
 
+// The last resolution, by the preferred languages it was made for: the start and the app root's
+// first render both ask, and a languagechange with the same list keeps the same locale object.
+let resolved: { key: string; locale: AppLocale } | null = null;
+
 /** The supported locale the device's preferred languages resolve to now. */
 export function currentDeviceLocale(): AppLocale {
-  return resolveDeviceLocale(browserLanguages());
+  const languages = browserLanguages();
+  const key = languages.join('\n');
+  if (resolved?.key !== key) resolved = { key, locale: resolveDeviceLocale(languages) };
+  return resolved.locale;
 }
 
 /** The resolved device locale, following the browser's languagechange event. */
