@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { KXText } from '../../foundation/views/kx-text';
 import { KXLoadingView } from '../../foundation/views/page-states';
@@ -18,11 +18,11 @@ import { BranchPageFrame, BranchStartFailed } from '../shared/page-frame';
 import { RoleBranchPage } from '../role-kind/role-branch-page';
 import { SlideIn } from '../shared/slide-in';
 import { StoryBranchPage } from '../story-kind/story-branch-page';
-import { BranchPurchasePanel } from '../purchase/branch-purchase-panel';
-import { ExploreBranchPage, type ExplorePageKey } from '../explore/explore-branch-page';
+import type { ExplorePageKey } from '../explore/explore-branch-page';
+import { LazyPartView } from '../shared/lazy-part';
 import { useBackdropDelay, usePageStart } from '../shared/use-page-start';
 import { useBranchSystemBars } from '../shared/use-branch-system-bars';
-import { useBranchDetail } from './use-branch-detail';
+import { explorePagePart, purchasePanelPart, useBranchDetail } from './use-branch-detail';
 
 export interface BranchPopUpMainPageProps {
   args: readonly string[];
@@ -77,6 +77,9 @@ function BranchPopUpMainPageBody({ embedded }: { embedded: boolean }) {
   );
 
   const { kind, canRead, data, error, freeTrialMs } = state;
+  // The pages a story opens are fetched once the branch shows, not before.
+  const shown = data !== undefined;
+  useEffect(() => (shown ? pages.prefetch() : undefined), [shown, pages]);
   const zelioBookCode = branchPageStatics.zelioBookCode;
   const branchId = branchPageStatics.branchId;
 
@@ -93,7 +96,12 @@ function BranchPopUpMainPageBody({ embedded }: { embedded: boolean }) {
     if (data && kind === 1) kindPage = <StoryBranchPage detail={data} zelioBookCode={zelioBookCode} branchId={branchId} />;
     else if (data && kind === 2) kindPage = <RoleBranchPage detail={data} zelioBookCode={zelioBookCode} branchId={branchId} />;
     else if (data && kind === 3) {
-      kindPage = <ExploreBranchPage detail={data} zelioBookCode={zelioBookCode} branchId={branchId} exploreKey={exploreKey} />;
+      kindPage = (
+        <LazyPartView
+          part={explorePagePart}
+          render={(m) => <m.ExploreBranchPage detail={data} zelioBookCode={zelioBookCode} branchId={branchId} exploreKey={exploreKey} />}
+        />
+      );
     }
 
     let stateLayer = null;
@@ -101,12 +109,17 @@ function BranchPopUpMainPageBody({ embedded }: { embedded: boolean }) {
     else if (!data) stateLayer = <KXLoadingView />;
     else if (canRead === 0) {
       stateLayer = (
-        <BranchPurchasePanel
-          buyInfo={data.buyInfo}
-          zelioBookCode={zelioBookCode}
-          branchName={data.branchName ?? ''}
-          branchId={branchId}
-          pageName={branchPageName(kind)}
+        <LazyPartView
+          part={purchasePanelPart}
+          render={(m) => (
+            <m.BranchPurchasePanel
+              buyInfo={data.buyInfo}
+              zelioBookCode={zelioBookCode}
+              branchName={data.branchName ?? ''}
+              branchId={branchId}
+              pageName={branchPageName(kind)}
+            />
+          )}
         />
       );
     }

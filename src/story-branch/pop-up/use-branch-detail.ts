@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showToast } from '../../foundation/bridge/host-methods';
 import { unawaited } from '../../toolkit/guarded-zone';
+import { lazyPart } from '../shared/lazy-part';
 import { intOr0, type BranchDetail, type BranchDetailResponse } from '../shared/model';
 import { requestBranchDetail } from '../shared/requests';
 
@@ -23,11 +24,26 @@ export const initialBranchPageLoadState: BranchPageLoadState = {
   freeTrialMs: 0,
 };
 
+// Most branches are read, not explored or bought: the explore flow and the purchase panel are
+// fetched when an answer needs them, and the answer shows with them, in one commit as before.
+export const explorePagePart = lazyPart(() => import('../explore/explore-branch-page'));
+export const purchasePanelPart = lazyPart(() => import('../purchase/branch-purchase-panel'));
+
+/** The parts the branch's page shows beside its kind page: its kind's flow, the purchase panel. */
+export function partsFor(detail: BranchDetail | undefined): Promise<unknown> {
+  const parts: Promise<unknown>[] = [];
+  if (detail && intOr0(detail.type) === 3) parts.push(explorePagePart.load());
+  if (detail && intOr0(detail.canRead) === 0) parts.push(purchasePanelPart.load());
+  return Promise.all(parts);
+}
+
 export interface BranchLoadSink {
   /** False once the page is gone: late answers then change nothing. */
   isShown(): boolean;
   update(change: (state: BranchPageLoadState) => BranchPageLoadState): void;
 }
+
+const isSuccess = (response: BranchDetailResponse) => response.result !== undefined && Number(response.result) === 0;
 
 /**
  * Requests the branch and applies the answer. A refusal toasts its message and marks the error,
@@ -36,15 +52,18 @@ export interface BranchLoadSink {
 export async function loadBranchDetail(
   sink: BranchLoadSink,
   request: () => Promise<BranchDetailResponse> = requestBranchDetail,
+  parts: (detail: BranchDetail | undefined) => Promise<unknown> = partsFor,
 ): Promise<void> {
   const response = await request();
   if (!sink.isShown()) return;
-  if (response.result === undefined || Number(response.result) !== 0) {
+  if (!isSuccess(response)) {
     unawaited(showToast(response.message ?? ''));
     sink.update((state) => ({ ...state, error: true }));
     return;
   }
   const detail = response.data;
+  await parts(detail);
+  if (!sink.isShown()) return;
   sink.update((state) => ({
     ...state,
     kind: intOr0(detail?.type),

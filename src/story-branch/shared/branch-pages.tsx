@@ -9,6 +9,8 @@ export interface BranchPages {
   storyDetail(args: readonly string[]): ReactNode;
   /** The branch pop-up page for its launch arguments, embedded in the page that opens it. */
   branchPopUp(args: readonly string[]): ReactNode;
+  /** Fetches, in idle time, the code of the pages a shown page may open; returns the cancel. */
+  prefetch(): () => void;
 }
 
 function notComposed(): never {
@@ -16,7 +18,7 @@ function notComposed(): never {
 }
 
 // Without the entry (a view under test on its own) the pages render; only opening another fails.
-const unComposed: BranchPages = { storyDetail: notComposed, branchPopUp: notComposed };
+const unComposed: BranchPages = { storyDetail: notComposed, branchPopUp: notComposed, prefetch: () => () => {} };
 
 export const BranchPagesContext = createContext<BranchPages>(unComposed);
 

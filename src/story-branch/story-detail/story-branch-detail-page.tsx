@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { KXLoadingView } from '../../foundation/views/page-states';
 import { BranchNavigationNotification, type BranchNotification } from '../shared/branch-notifications';
 import { BranchPageScaffold } from '../shared/branch-page-scaffold';
 import { useBranchPages } from '../shared/branch-pages';
@@ -6,7 +7,7 @@ import { createBranchTitleBarKey } from '../shared/branch-title-bar';
 import { startStoryPageArgs, storyPageStatics, type StoryPageStart } from '../shared/launch-args';
 import { BranchPageFrame, BranchStartFailed } from '../shared/page-frame';
 import { SlideIn } from '../shared/slide-in';
-import { ExploreStoryDetailView } from '../explore-story/explore-story-detail-view';
+import { lazyPart, LazyPartView } from '../shared/lazy-part';
 import { StoryDetailView } from './story-detail-view';
 import { useBackdropDelay, usePageStart } from '../shared/use-page-start';
 import { useBranchSystemBars } from '../shared/use-branch-system-bars';
@@ -17,11 +18,38 @@ export interface StoryBranchDetailPageProps {
   embedded?: boolean;
 }
 
+// The finished story of an exploration is its own chunk: a story page in story mode never shows it.
+export const exploreStoryPart = lazyPart(() => import('../explore-story/explore-story-detail-view'));
+
 /** One story of a story or role branch, or the finished story of an exploration. */
 export function StoryBranchDetailPage({ args, embedded = false }: StoryBranchDetailPageProps) {
   const start = usePageStart(() => startStoryPageArgs(args));
   if (start.failed) return <BranchStartFailed />;
+  if (start.value.mode === 'explore') {
+    // The whole page starts once its view has arrived, so the host hears from it in the same order.
+    const { value } = start;
+    return (
+      <LazyPartView
+        part={exploreStoryPart}
+        render={() => <StoryBranchDetailPageBody start={value} embedded={embedded} />}
+        placeholder={<ArrivingPage embedded={embedded} />}
+      />
+    );
+  }
   return <StoryBranchDetailPageBody start={start.value} embedded={embedded} />;
+}
+
+const noNotification = () => {};
+
+/** What the page shows until its view's code has arrived: the sheet with the loading view. */
+function ArrivingPage({ embedded }: { embedded: boolean }) {
+  return (
+    <BranchPageFrame embedded={embedded} backdropShown={false} onNotification={noNotification}>
+      <BranchPageScaffold>
+        <KXLoadingView />
+      </BranchPageScaffold>
+    </BranchPageFrame>
+  );
 }
 
 function StoryBranchDetailPageBody({ start, embedded }: { start: StoryPageStart; embedded: boolean }) {
@@ -44,13 +72,18 @@ function StoryBranchDetailPageBody({ start, embedded }: { start: StoryPageStart;
   ) : (
     <BranchPageScaffold titleKey={titleKey} title={title}>
       {start.mode === 'explore' ? (
-        <ExploreStoryDetailView
-          titleKey={titleKey}
-          zelioBookCode={zelioBookCode}
-          storyId={storyId}
-          sourceId={sourceId}
-          showBack={start.backFlag}
-          onTitle={setTitle}
+        <LazyPartView
+          part={exploreStoryPart}
+          render={({ ExploreStoryDetailView }) => (
+            <ExploreStoryDetailView
+              titleKey={titleKey}
+              zelioBookCode={zelioBookCode}
+              storyId={storyId}
+              sourceId={sourceId}
+              showBack={start.backFlag}
+              onTitle={setTitle}
+            />
+          )}
         />
       ) : (
         <StoryDetailView titleKey={titleKey} zelioBookCode={zelioBookCode} storyId={storyId} onTitle={setTitle} />

@@ -1,0 +1,76 @@
+import { useEffect, useState, type ReactNode } from 'react';
+
+// A piece of the story-branch screens that most first screens do not show (the explore flow, the
+// purchase panel, the page another page opens), fetched as its own chunk when it is first needed.
+
+/** A module imported once; `loaded` is set as soon as it has arrived. */
+export interface LazyPart<M> {
+  load(): Promise<M>;
+  readonly loaded: M | null;
+}
+
+export function lazyPart<M>(load: () => Promise<M>): LazyPart<M> {
+  let promise: Promise<M> | null = null;
+  const part = {
+    loaded: null as M | null,
+    load(): Promise<M> {
+      promise ??= load().then(
+        (module) => (part.loaded = module),
+        (error: unknown) => {
+          // A later need tries again (a chunk that failed to arrive once may arrive the next time).
+          promise = null;
+          throw error;
+        },
+      );
+      return promise;
+    },
+  };
+  return part;
+}
+
+/**
+ * What `render` makes of the part's module: at once when it has arrived, otherwise `placeholder`
+ * (nothing by default) until it has, then in the next commit. A part that fails to load fails the
+ * render, so the failure reaches the error report as any other.
+ */
+export function LazyPartView<M>({
+  part,
+  render,
+  placeholder = null,
+}: {
+  part: LazyPart<M>;
+  render: (module: M) => ReactNode;
+  placeholder?: ReactNode;
+}) {
+  const [module, setModule] = useState<M | null>(part.loaded);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    part.load().then(
+      (arrived) => live && setModule(() => arrived),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [module, part]);
+  if (failure) throw failure.error;
+  return module ? render(module) : placeholder;
+}
+
+/**
+ * Fetches the parts in idle time; called once a page shows its content, so the fetch never
+ * competes with it. A failure here stays quiet: the need itself fetches again and reports.
+ */
+export function prefetchWhenIdle(parts: readonly LazyPart<unknown>[]): () => void {
+  const load = () => {
+    for (const part of parts) part.load().catch(() => {});
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(load, 300);
+  return () => clearTimeout(id);
+}
