@@ -52,9 +52,10 @@ function keyOf(comment: Comment): number {
 }
 
 /**
- * The controller's state for the view. Comments that arrive are built in a transition, which React
- * builds in slices between frames: twenty new items built in one go were a task of over 100 ms
- * while the reader flung the list. Everything else (the spinner, a reply) shows at once.
+ * The controller's state for the view. Comments that arrive under shown ones are built in a
+ * transition, which React builds in slices between frames: twenty new items built in one go were
+ * a task of over 100 ms while the reader flung the list. Everything else (the first page, whose
+ * first few items show at once, the spinner, a reply) shows at once.
  */
 function useSectionState(controller: CommentSectionController): CommentSectionState {
   const [state, setState] = useState(controller.state);
@@ -63,7 +64,7 @@ function useSectionState(controller: CommentSectionController): CommentSectionSt
     const show = () => {
       const next = controller.state;
       if (next === shown) return;
-      const arrived = next.comments !== shown.comments && next.comments.length > 0;
+      const arrived = next.comments !== shown.comments && shown.comments.length > 0;
       shown = next;
       if (arrived) startTransition(() => setState(next));
       else setState(next);
