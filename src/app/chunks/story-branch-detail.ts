@@ -1,2 +1,2 @@
-// The story detail page's chunk; what it shares with the pop-up page's chunk lands in a common one.
-export { StoryBranchDetailPage } from '../../story-branch/entry';
+// The story detail page's chunk: that page with the pages it opens fetched when first opened.
+export { StoryBranchDetailPage } from '../../story-branch/story-detail-entry';

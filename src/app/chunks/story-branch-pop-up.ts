@@ -1,2 +1,2 @@
-// The branch pop-up page's chunk; what it shares with the story detail page's chunk lands in a common one.
-export { BranchPopUpMainPage } from '../../story-branch/entry';
+// The branch pop-up page's chunk: that page with the pages it opens fetched when first opened.
+export { BranchPopUpMainPage } from '../../story-branch/pop-up-entry';
