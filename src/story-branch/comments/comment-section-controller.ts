@@ -126,7 +126,8 @@ export class CommentSectionController implements CommentSectionHandle {
     if (!this.attached || !scroll) return;
     // One load-more at a time: a second arrival at the end while the first waits would ask the
     // following page too, and the two answers could land in either order.
-    if (!atScrollEnd(scroll.offset, scroll.maxExtent) || !this.current.hasMore || this.current.isLoading) return;
+    // The state first: while a page loads, a fling's scroll events read no layout.
+    if (!this.current.hasMore || this.current.isLoading || !atScrollEnd(scroll.offset, scroll.maxExtent)) return;
     const page = this.current.page + 1;
     this.update({ ...this.current, isLoading: true, page });
     appLogger.d('---到底了---加载更多');
