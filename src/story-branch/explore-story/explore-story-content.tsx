@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { JsonInt } from '../../foundation/net/json-reader';
 import { wireInt } from '../../foundation/util/int64';
 import { KXText } from '../../foundation/views/kx-text';
@@ -41,8 +41,12 @@ export function ExploreStoryContent(props: ExploreStoryContentProps) {
 
 type CopyProps = ExploreStoryContentProps & ReturnType<typeof useExploreStoryContent>;
 
+// The comments stay as they are while the copy redraws for its own state (the link, the count).
+const MemoCommentSection = memo(CommentSection);
+
 function PageCopy({ data, storyId = '', zelioBookCode, sourceId, onShortLink, contentScrollController, commentCount, paragraphsKey, setCommentCount }: CopyProps) {
-  const storyData = { bookId: data.bookId, branchId: data.branchId, endNodeId: data.endNodeId };
+  const { bookId, branchId, endNodeId } = data;
+  const storyData = useMemo(() => ({ bookId, branchId, endNodeId }), [bookId, branchId, endNodeId]);
   return (
     <div data-testid="explore-story-page-copy" style={{ position: 'relative', height: '100%' }}>
       <div style={{ height: '100%', maxHeight: '100vh', borderRadius: '16px 16px 0 0', overflow: 'hidden' }}>
@@ -52,7 +56,7 @@ function PageCopy({ data, storyId = '', zelioBookCode, sourceId, onShortLink, co
           style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none', boxSizing: 'border-box', paddingBottom: 56 }}
         >
           <ExploreStoryBody data={data} paragraphsKey={paragraphsKey} isPoster={false} />
-          <CommentSection
+          <MemoCommentSection
             sectionKey={commentSectionKey}
             scrollController={contentScrollController}
             storyData={storyData}
