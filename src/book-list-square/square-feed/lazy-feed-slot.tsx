@@ -1,4 +1,5 @@
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { whenIdle } from '../../toolkit/idle';
 
 // The feed builds only its first card with the page. Every other card is built once it comes
 // within a screen of the feed's viewport, or earlier, in order from the top, when the page is
@@ -37,7 +38,7 @@ export const observeAhead = 24;
 /** Builds the waiting cards of one feed: near the viewport at once, the others in idle time. */
 export class IdleCardBuilder {
   private readonly waiting = new Map<number, Build>();
-  private handle: { cancel: () => void } | null = null;
+  private cancelIdle: (() => void) | null = null;
   private disposed = false;
   private observer: IntersectionObserver | null = null;
   private root: HTMLElement | null = null;
@@ -107,8 +108,8 @@ export class IdleCardBuilder {
   dispose(): void {
     this.disposed = true;
     this.waiting.clear();
-    this.handle?.cancel();
-    this.handle = null;
+    this.cancelIdle?.();
+    this.cancelIdle = null;
     this.observer?.disconnect();
     this.observer = null;
     this.watched.clear();
@@ -122,9 +123,9 @@ export class IdleCardBuilder {
   }
 
   private schedule(): void {
-    if (this.handle || this.disposed || this.nextInReach() === null) return;
-    this.handle = whenIdle((deadline) => {
-      this.handle = null;
+    if (this.cancelIdle || this.disposed || this.nextInReach() === null) return;
+    this.cancelIdle = whenIdle((deadline) => {
+      this.cancelIdle = null;
       for (let built = 0; built < kCardsPerIdle; built++) {
         if (built > 0 && !(deadline && !deadline.didTimeout && deadline.timeRemaining() > kIdleRoomMs)) break;
         const next = this.nextInReach();
@@ -134,17 +135,8 @@ export class IdleCardBuilder {
         build?.();
       }
       this.schedule();
-    });
+    }, 3000);
   }
-}
-
-function whenIdle(run: (deadline?: IdleDeadline) => void): { cancel: () => void } {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 3000 });
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const id = setTimeout(run, 50);
-  return { cancel: () => clearTimeout(id) };
 }
 
 const observing = () => typeof IntersectionObserver === 'function';
