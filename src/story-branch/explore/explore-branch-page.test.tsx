@@ -165,12 +165,13 @@ describe('ExploreBranchPage picks', () => {
   });
 
   it('an answer after the page went changes nothing', async () => {
-    t.host.setPathMode(exploreNextPath, { kind: 'delay', ms: 50, name: 'refused' });
+    // The answer comes well after the page went, also on a busy machine.
+    t.host.setPathMode(exploreNextPath, { kind: 'delay', ms: 300, name: 'refused' });
     open();
     tapOption(0);
     await settle(10);
     cleanup();
-    await settle(80);
+    await settle(400);
     expect(t.host.toasts).toEqual([]);
     expect(t.errors).toEqual([]);
   });
