@@ -142,28 +142,29 @@ describe('story like', () => {
   });
 
   it('a second tap while the first like runs is ignored (it would toggle twice)', async () => {
-    t.host.setPathMode(interactLikePath, { kind: 'delay', ms: 40, name: 'default' });
+    // Answers a while after each tap, so the second tap lands in the first like also on a busy machine.
+    t.host.setPathMode(interactLikePath, { kind: 'delay', ms: 300, name: 'default' });
     setup();
     fireEvent.click(screen.getByTestId('bar-like'));
     await settle(5);
     fireEvent.click(screen.getByTestId('bar-like'));
-    await settle(80);
+    await settle(400);
     expect(likeRequests()).toHaveLength(1);
     expect(screen.getByTestId('bar-like')).toHaveTextContent('6');
     // Once answered, the next tap unlikes.
     fireEvent.click(screen.getByTestId('bar-like'));
-    await settle(80);
+    await settle(400);
     expect(likeRequests().map((r) => r.get('type'))).toEqual([1, 0]);
     expect(screen.getByTestId('bar-like')).toHaveTextContent('5');
   });
 
   it('an answer after the bar closed changes and toasts nothing', async () => {
-    t.host.setPathMode(interactLikePath, { kind: 'delay', ms: 30, name: 'refused' });
+    t.host.setPathMode(interactLikePath, { kind: 'delay', ms: 300, name: 'refused' });
     const { view } = setup();
     fireEvent.click(screen.getByTestId('bar-like'));
     await settle(5);
     view.unmount();
-    await settle(60);
+    await settle(400);
     expect(toasts()).toEqual([]);
     expect(t.errors).toEqual([]);
   });
