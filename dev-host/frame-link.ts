@@ -18,8 +18,9 @@ export function createFrameLink(self: Window, childOrigin: string): FrameLink {
   const handlers = new Map<string, MessageHandler>();
   let connection: WindowConnection | null = null;
   let child: Window | null = null;
-  let cutOff: (() => void) | null = null;
-  let detached: Promise<null> = Promise.resolve(null);
+  // The sends still waiting on the current frame, each settled with no reply when it goes. A set
+  // rather than a race against one long-lived promise, which kept a reaction per send until then.
+  const waiting = new Set<(reply: null) => void>();
   let unhandled: ((channel: string, message: Uint8Array | null) => void) | null = null;
 
   // Only watches; the connection itself takes the frames (with the same source and origin check).
@@ -32,7 +33,21 @@ export function createFrameLink(self: Window, childOrigin: string): FrameLink {
   const messenger: BinaryMessenger = {
     send(channel, message) {
       if (!connection) return Promise.resolve(null);
-      return Promise.race([connection.messenger.send(channel, message), detached]);
+      const sent = connection.messenger.send(channel, message);
+      return new Promise<Uint8Array | null>((resolve, reject) => {
+        const cutOff = (reply: null) => resolve(reply);
+        waiting.add(cutOff);
+        sent.then(
+          (reply) => {
+            waiting.delete(cutOff);
+            resolve(reply);
+          },
+          (error: unknown) => {
+            waiting.delete(cutOff);
+            reject(error);
+          },
+        );
+      });
     },
     setMessageHandler(channel, handler) {
       if (handler) handlers.set(channel, handler);
@@ -46,12 +61,10 @@ export function createFrameLink(self: Window, childOrigin: string): FrameLink {
     attach(next) {
       if (next === child) return;
       connection?.disconnect();
-      cutOff?.();
+      for (const cutOff of waiting) cutOff(null);
+      waiting.clear();
       child = next;
       connection = next ? connectToChildFrame(next, childOrigin, self) : null;
-      detached = new Promise<null>((resolve) => {
-        cutOff = () => resolve(null);
-      });
       for (const [channel, handler] of handlers) connection?.messenger.setMessageHandler(channel, handler);
     },
     onUnhandled(listener) {
