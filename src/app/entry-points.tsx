@@ -1,4 +1,5 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
+import { lazyPart, LazyPartView, type LazyPart } from '../toolkit/lazy-part';
 import { preloadAppStrings } from '../foundation/l10n/app-strings-provider';
 import { currentDeviceLocale } from '../foundation/l10n/device-locale';
 import { AppRoot } from './app-root';
@@ -11,25 +12,9 @@ import { ChunkLoading } from './first-screen-frame';
 // app root first renders, so the download runs alongside that render rather than after it.
 
 /** A chunk's import, started once; `loaded` is set as soon as it has arrived. */
-export interface Chunk<M> {
-  load(): Promise<M>;
-  loaded: M | null;
-}
+export type Chunk<M> = LazyPart<M>;
+export const chunkLoader = lazyPart;
 
-export function chunkLoader<M>(load: () => Promise<M>): Chunk<M> {
-  let promise: Promise<M> | null = null;
-  const chunk: Chunk<M> = {
-    loaded: null,
-    load() {
-      promise ??= load().then((module) => (chunk.loaded = module));
-      return promise;
-    },
-  };
-  return chunk;
-}
-
-// One chunk per entry point: what two screens of a feature share goes to a common chunk, so an
-// entry point downloads its own screen's code and not its neighbour's.
 const storyBranchDetailChunk = chunkLoader(() => import('./chunks/story-branch-detail'));
 const storyBranchPopUpChunk = chunkLoader(() => import('./chunks/story-branch-pop-up'));
 const dailyReadingChunk = chunkLoader(() => import('./chunks/daily-reading'));
@@ -47,23 +32,16 @@ const coinIncomeChunk = chunkLoader(() => import('./chunks/welfare-coin-income')
  */
 export function chunkPage<M, P extends object>(chunk: Chunk<M>, pick: (module: M) => ComponentType<P>) {
   return function ChunkPage(props: P) {
-    const [module, setModule] = useState<M | null>(chunk.loaded);
-    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-    useEffect(() => {
-      if (module) return;
-      let live = true;
-      chunk.load().then(
-        (arrived) => live && setModule(() => arrived),
-        (error: unknown) => live && setFailure({ error }),
-      );
-      return () => {
-        live = false;
-      };
-    }, [module]);
-    if (failure) throw failure.error;
-    if (!module) return <ChunkLoading />;
-    const Page = pick(module);
-    return <Page {...props} />;
+    return (
+      <LazyPartView
+        part={chunk}
+        placeholder={<ChunkLoading />}
+        render={(module) => {
+          const Page = pick(module);
+          return <Page {...props} />;
+        }}
+      />
+    );
   };
 }
 

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { BranchPopUpMainPage as PopUpPage, type BranchPopUpMainPageProps } from './pop-up/branch-pop-up-main-page';
 import { BranchPagesContext, type BranchPages } from './shared/branch-pages';
-import { lazyPart, LazyPartView, prefetchWhenIdle } from './shared/lazy-part';
+import { lazyPart, LazyPartView, prefetchWhenIdle } from '../toolkit/lazy-part';
 
 const storyDetailPart = lazyPart(() => import('./story-detail/story-branch-detail-page'));
 

@@ -2,7 +2,7 @@
 // branch page it slides in (only from an explore story's button) is fetched when first opened.
 import type { ReactNode } from 'react';
 import { BranchPagesContext, type BranchPages } from './shared/branch-pages';
-import { lazyPart, LazyPartView } from './shared/lazy-part';
+import { lazyPart, LazyPartView } from '../toolkit/lazy-part';
 import {
   StoryBranchDetailPage as StoryDetailPage,
   type StoryBranchDetailPageProps,

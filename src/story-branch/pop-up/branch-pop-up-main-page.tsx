@@ -19,7 +19,7 @@ import { RoleBranchPage } from '../role-kind/role-branch-page';
 import { SlideIn } from '../shared/slide-in';
 import { StoryBranchPage } from '../story-kind/story-branch-page';
 import type { ExplorePageKey } from '../explore/explore-branch-page';
-import { LazyPartView } from '../shared/lazy-part';
+import { LazyPartView } from '../../toolkit/lazy-part';
 import { useBackdropDelay, usePageStart } from '../shared/use-page-start';
 import { useBranchSystemBars } from '../shared/use-branch-system-bars';
 import { explorePagePart, purchasePanelPart, useBranchDetail } from './use-branch-detail';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showToast } from '../../foundation/bridge/host-methods';
 import { unawaited } from '../../toolkit/guarded-zone';
-import { lazyPart } from '../shared/lazy-part';
+import { lazyPart } from '../../toolkit/lazy-part';
 import { intOr0, type BranchDetail, type BranchDetailResponse } from '../shared/model';
 import { requestBranchDetail } from '../shared/requests';
 

@@ -7,7 +7,7 @@ import { createBranchTitleBarKey } from '../shared/branch-title-bar';
 import { startStoryPageArgs, storyPageStatics, type StoryPageStart } from '../shared/launch-args';
 import { BranchPageFrame, BranchStartFailed } from '../shared/page-frame';
 import { SlideIn } from '../shared/slide-in';
-import { lazyPart, LazyPartView } from '../shared/lazy-part';
+import { lazyPart, LazyPartView } from '../../toolkit/lazy-part';
 import { StoryDetailView } from './story-detail-view';
 import { useBackdropDelay, usePageStart } from '../shared/use-page-start';
 import { useBranchSystemBars } from '../shared/use-branch-system-bars';

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { whenIdle } from './idle';
 
-// A piece of the story-branch screens that most first screens do not show (the explore flow, the
-// purchase panel, the page another page opens), fetched as its own chunk when it is first needed.
+// A piece of code a first screen does not show (a screen's own chunk, a flow or panel that opens
+// later, the page another page opens), fetched as its own chunk when it is first needed.
 
 /** A module imported once; `loaded` is set as soon as it has arrived. */
 export interface LazyPart<M> {
@@ -64,13 +65,7 @@ export function LazyPartView<M>({
  * competes with it. A failure here stays quiet: the need itself fetches again and reports.
  */
 export function prefetchWhenIdle(parts: readonly LazyPart<unknown>[]): () => void {
-  const load = () => {
+  return whenIdle(() => {
     for (const part of parts) part.load().catch(() => {});
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(load, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(load, 300);
-  return () => clearTimeout(id);
+  }, 2000, 300);
 }
