@@ -34,11 +34,22 @@ export function visibleSlots(page: number): [number, number] {
   return [first, Math.max(first, last)];
 }
 
-function usePage(swiper: PageSwiper): number {
-  return useSyncExternalStore(
+/**
+ * The range of slots in view, as "first:last": the view re-renders only when a page comes into
+ * or leaves view; the motion in between moves the pages' transforms directly, so a drag or an
+ * animated turn costs no render per frame.
+ */
+function useVisibleRange(swiper: PageSwiper): [number, number] {
+  const key = useSyncExternalStore(
     (onChange) => swiper.addListener(onChange),
-    () => swiper.page,
+    () => visibleSlots(swiper.page).join(':'),
   );
+  const [first, last] = key.split(':').map(Number) as [number, number];
+  return [first, last];
+}
+
+function slotTransform(axis: DragAxis, shift: number): string {
+  return axis === 'horizontal' ? `translate3d(${shift}px, 0, 0)` : `translate3d(0, ${shift}px, 0)`;
 }
 
 /** A paged strip moved by transforms; pages keep their elements as the strip moves. */
@@ -46,7 +57,9 @@ export function PageSwipeView(props: PageSwipeViewProps) {
   const { swiper, axis, renderPages, draggable, touchAction } = props;
   const viewportRef = useRef<HTMLDivElement>(null);
   const [extent, setExtent] = useState(0);
-  const page = usePage(swiper);
+  const [first, last] = useVisibleRange(swiper);
+  const extentRef = useRef(extent);
+  extentRef.current = extent;
   const draggableRef = useRef(draggable);
   draggableRef.current = draggable;
 
@@ -93,7 +106,22 @@ export function PageSwipeView(props: PageSwipeViewProps) {
     });
   }, [swiper, axis]);
 
-  const [first, last] = visibleSlots(page);
+  // Each page's transform follows the swiper between renders, and again after every commit (a
+  // render may have read a page the swiper has since left).
+  useLayoutEffect(() => {
+    const el = viewportRef.current;
+    if (!el) return;
+    const place = () => {
+      for (const child of Array.from(el.children) as HTMLElement[]) {
+        const slot = Number(child.dataset.slot);
+        child.style.transform = slotTransform(axis, (slot - swiper.page) * extentRef.current);
+      }
+    };
+    place();
+    return swiper.addListener(place);
+  });
+
+  const page = swiper.page;
   const pages = renderPages(first, last);
   return (
     <div
@@ -115,7 +143,7 @@ export function PageSwipeView(props: PageSwipeViewProps) {
               inset: 0,
               // Pages off the viewport stay laid out (their scroll positions survive) but far
               // away, never display:none.
-              transform: axis === 'horizontal' ? `translate3d(${shift}px, 0, 0)` : `translate3d(0, ${shift}px, 0)`,
+              transform: slotTransform(axis, shift),
               visibility: extent === 0 && !shown ? 'hidden' : undefined,
             }}
           >
