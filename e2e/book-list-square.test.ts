@@ -136,7 +136,15 @@ test('scrolling to the end loads pages 2 and 3, then shows the end text', async 
 test('the host\'s theme refresh sends one more pair and keeps the scrolled cards', async ({ page }) => {
   const frame = await openSquare(page, 'light');
   await dragFeed(page, 600, 350);
-  const offset = await scrollTop(frame);
+  // The drag lets go while moving: read the offset once the fling has come to rest.
+  let offset = await scrollTop(frame);
+  await expect
+    .poll(async () => {
+      const was = offset;
+      offset = await scrollTop(frame);
+      return offset === was;
+    }, { intervals: [100] })
+    .toBe(true);
   const first = await frame.getByTestId('square-list-item').first().evaluate((el) => {
     (el as HTMLElement).dataset.mark = 'kept';
     return el.textContent;
