@@ -108,7 +108,11 @@ test('a page 2 that fails once is reported once; the next load asks for page 2 a
   await realTouch(page).drag({ x, y: box.y + box.height * 0.3 }, { x, y: box.y + box.height * 0.7 }, { steps: 10, stepMs: 16 });
   await page.waitForTimeout(400);
   await flickUntil(page, coins, async () => (await rows(frame, 1).count()) === 27);
-  expect(await pagesAsked(page)).toEqual([[1, 1], [1, 2], [1, 2]]);
+  // The last flick may still be moving and reach the end once more: page 3 may follow, never
+  // before page 2 has been asked again.
+  const asked = await pagesAsked(page);
+  expect(asked.slice(0, 3)).toEqual([[1, 1], [1, 2], [1, 2]]);
+  expect(asked.slice(3).every(([, pg]) => pg === 3)).toBe(true);
   expect(await exceptions(page)).toBe(1);
 });
 
