@@ -103,9 +103,7 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    rollupOptions: {
-      input: { module: 'index.html' },
-    },
+    rollupOptions: { input: { module: 'index.html' } },
   },
   test: {
     environment: 'jsdom',

@@ -11,6 +11,16 @@ const branchStates = {
 } satisfies FaultRow['states'];
 
 const reportedLoading = { shows: 'loading', reports: 1, note: 'reported, loading stays' } as const;
+/** A page that loads at start: a broken answer is reported and leaves it loading; a refusal toasts. */
+const loadFaults = (refusedNote: string) =>
+  ({
+    hostError: reportedLoading,
+    emptyReply: reportedLoading,
+    notJson: reportedLoading,
+    wrongShape: reportedLoading,
+    refusal: { shows: 'refused', toast: REFUSAL_MESSAGE, reports: 0, note: refusedNote },
+    delay: { first: 'loading', shows: 'content', reports: 0, note: `loading for ${DELAY_MS / 1000} s, then content` },
+  }) as const;
 const startFails = { shows: 'errorApp', reports: 1, note: 'parse error: error app, reported' } as const;
 
 export const rows: FaultRow[] = [
@@ -20,14 +30,7 @@ export const rows: FaultRow[] = [
     preset: 'Branch: story, long head text',
     path: '/pylon/api/v1/zelioBook/branch/detail',
     states: branchStates,
-    faults: {
-      hostError: reportedLoading,
-      emptyReply: reportedLoading,
-      notJson: reportedLoading,
-      wrongShape: reportedLoading,
-      refusal: { shows: 'refused', toast: REFUSAL_MESSAGE, reports: 0, note: 'toast, "出错了" sheet' },
-      delay: { first: 'loading', shows: 'content', reports: 0, note: `loading for ${DELAY_MS / 1000} s, then content` },
-    },
+    faults: loadFaults('toast, "出错了" sheet'),
     badArgs: {
       // A list too short for the ids leaves them as the last start left them (0 on a fresh page).
       missing: { args: [], shows: 'content', reports: 0, note: 'ids stay 0, content' },
@@ -46,14 +49,7 @@ export const rows: FaultRow[] = [
       content: (f) => f.getByTestId('story-detail-scroll'),
       refused: (f) => f.locator('[data-testid="story-detail-view"][data-state="refused"] [data-testid="branch-title-bar"]'),
     },
-    faults: {
-      hostError: reportedLoading,
-      emptyReply: reportedLoading,
-      notJson: reportedLoading,
-      wrongShape: reportedLoading,
-      refusal: { shows: 'refused', toast: REFUSAL_MESSAGE, reports: 0, note: 'toast, title bar only' },
-      delay: { first: 'loading', shows: 'content', reports: 0, note: `loading for ${DELAY_MS / 1000} s, then content` },
-    },
+    faults: loadFaults('toast, title bar only'),
     badArgs: {
       // Too short to be read: story id "" and code 0, which the dev backend refuses.
       missing: { args: [], shows: 'refused', reports: 0, note: 'ids stay 0 and "": refused, title bar only' },
@@ -72,13 +68,6 @@ export const rows: FaultRow[] = [
       content: (f) => f.getByTestId('explore-story-scroll'),
       refused: (f) => f.locator('[data-testid="explore-story-detail-view"][data-state="refused"] [data-testid="branch-title-bar"]'),
     },
-    faults: {
-      hostError: reportedLoading,
-      emptyReply: reportedLoading,
-      notJson: reportedLoading,
-      wrongShape: reportedLoading,
-      refusal: { shows: 'refused', toast: REFUSAL_MESSAGE, reports: 0, note: 'toast, title bar only' },
-      delay: { first: 'loading', shows: 'content', reports: 0, note: `loading for ${DELAY_MS / 1000} s, then content` },
-    },
+    faults: loadFaults('toast, title bar only'),
   },
 ];

@@ -70,7 +70,7 @@ export function runGuardedApp(appRoot: ReactNode, options: GuardedAppOptions = {
   window.addEventListener('unhandledrejection', onUnhandledRejection);
 
   const container = options.container ?? document.getElementById('root') ?? document.body;
-  started = createRoot(container, {
+  const root = createRoot(container, {
     // Errors a boundary caught were already reported by the boundary itself.
     onCaughtError: () => {},
     onUncaughtError: (error, info) => reportFrameworkError(frameworkErrorDetails(error, 'widgets library', info.componentStack)),
@@ -78,9 +78,9 @@ export function runGuardedApp(appRoot: ReactNode, options: GuardedAppOptions = {
   });
   // Built in this task rather than the scheduler's next one: the first frame's content is ready
   // before the browser's first rendering opportunity instead of one task after it.
-  const root = started;
+  started = root;
   flushSync(() => root.render(<ErrorBoundary>{appRoot}</ErrorBoundary>));
-  return started;
+  return root;
 }
 
 /** What an entry point calls `runGuardedApp` on; each entry point makes a new one. */
