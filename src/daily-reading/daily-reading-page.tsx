@@ -1,4 +1,5 @@
-import { useLayoutEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
+import { useStartBeforePaint } from '../toolkit/start-before-paint';
 import { useAppStrings } from '../foundation/l10n/app-strings';
 import { ExposureView } from '../foundation/tracking/exposure-view';
 import { TrackRecord } from '../foundation/tracking/track-record';
@@ -28,16 +29,8 @@ export function useDailyReadingPage(args: readonly string[] | undefined): { stat
   const strings = useAppStrings();
   const [state] = useState(() => new DailyReadingPageState({ args, feedbackToast: () => strings.meiridaodufufankuitoast }));
   const view = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Runs after the app root has set its own notify handler, so the page's replaces it. Before the
-  // first paint: that frame already shows the loading footer, and the host hears the first call
-  // a frame sooner. The store is subscribed to only after the paint, so the start's change is
-  // redrawn by hand, still before that paint.
-  useLayoutEffect(() => {
-    const shown = state.snapshot();
-    state.start();
-    if (state.snapshot() !== shown) redraw();
-  }, [state]);
+  // Runs after the app root has set its own notify handler, so the page's replaces it.
+  useStartBeforePaint(state.snapshot, () => state.start());
   return { state, view };
 }
 

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { nativeCommonApi } from '../foundation/bridge/native-apis';
 import { ExposureView } from '../foundation/tracking/exposure-view';
 import { appExposureConfig } from '../foundation/tracking/exposure-config';
@@ -12,6 +12,7 @@ import { unawaited } from '../toolkit/guarded-zone';
 import { subscribeLifecycle } from '../toolkit/lifecycle';
 import { useNavigator } from '../toolkit/navigator';
 import { useScrollController } from '../toolkit/scroll-controller';
+import { useStartBeforePaint } from '../toolkit/start-before-paint';
 import { AfterFirstScreen } from './components/after-first-screen';
 import { EasterEggFloat } from './components/easter-egg';
 import { NotNewUserPage } from './components/not-new-user-page';
@@ -39,16 +40,13 @@ export function useNewUserWelfarePageState(): NewUserWelfarePageState {
   const [state] = useState(() => new NewUserWelfarePageState(subscribeLifecycle));
   state.nav = useNavigator();
   const fields = useSyncExternalStore(state.subscribe, () => state.snapshot);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Before the first paint: the first frame shows the loading view (not an empty centre), and the
-  // request leaves a frame sooner. The store is subscribed to only after the paint, so a change
-  // made here is redrawn by hand, still before that paint.
-  useLayoutEffect(() => {
-    const shown = state.snapshot;
-    state.mount();
-    if (state.snapshot !== shown) redraw();
-    return () => state.unmount();
-  }, [state]);
+  useStartBeforePaint(
+    () => state.snapshot,
+    () => {
+      state.mount();
+      return () => state.unmount();
+    },
+  );
   // After each commit: the automatic prompt waits for the frame that shows the centre.
   useEffect(() => state.didCommitFrame(), [state, fields]);
   return state;
