@@ -1,27 +1,31 @@
 import { type ComponentType, type ReactNode } from 'react';
-import { lazyPart, LazyPartView, type LazyPart } from '../toolkit/lazy-part';
+import { LazyPartView } from '../toolkit/lazy-part';
 import { preloadAppStrings } from '../foundation/l10n/app-strings-provider';
 import { currentDeviceLocale } from '../foundation/l10n/device-locale';
 import { AppRoot } from './app-root';
 import { AppLauncher } from './guarded-start';
 import { FallbackHomeView } from './fallback-home-view';
 import { ChunkLoading } from './first-screen-frame';
+import {
+  bookListSquareChunk,
+  chunkOf,
+  coinIncomeChunk,
+  dailyReadingChunk,
+  entryPointNames,
+  isEntryPointName,
+  newBooksChunk,
+  storyBranchDetailChunk,
+  storyBranchPopUpChunk,
+  welfareCentreChunk,
+  type Chunk,
+  type EntryPointName,
+} from './entry-chunks';
+
+export { chunkLoader, chunkOf, entryPointNames, isEntryPointName, type Chunk, type EntryPointName } from './entry-chunks';
 
 // The eight entry points. Each screen is its own chunk, imported only when its entry point
 // runs, so a screen downloads just its own code. The entry point asks for its chunk before the
 // app root first renders, so the download runs alongside that render rather than after it.
-
-/** A chunk's import, started once; `loaded` is set as soon as it has arrived. */
-export type Chunk<M> = LazyPart<M>;
-export const chunkLoader = lazyPart;
-
-const storyBranchDetailChunk = chunkLoader(() => import('./chunks/story-branch-detail'));
-const storyBranchPopUpChunk = chunkLoader(() => import('./chunks/story-branch-pop-up'));
-const dailyReadingChunk = chunkLoader(() => import('./chunks/daily-reading'));
-const bookListSquareChunk = chunkLoader(() => import('./chunks/book-list-square'));
-const newBooksChunk = chunkLoader(() => import('./chunks/new-books'));
-const welfareCentreChunk = chunkLoader(() => import('./chunks/welfare-centre'));
-const coinIncomeChunk = chunkLoader(() => import('./chunks/welfare-coin-income'));
 
 /**
  * A page of a chunk: the chunk-loading box until the chunk has arrived, then the page, in the
@@ -52,46 +56,6 @@ const NewBookGrowGrass = chunkPage(newBooksChunk, (m) => m.NewBookGrowGrass);
 const BookCategorySquare = chunkPage(bookListSquareChunk, (m) => m.BookCategorySquare);
 const NewUserWelfarePage = chunkPage(welfareCentreChunk, (m) => m.NewUserWelfarePage);
 const NewUserCoinIncomePage = chunkPage(coinIncomeChunk, (m) => m.NewUserCoinIncomePage);
-
-export const entryPointNames = [
-  'main',
-  'newUserCoinIncomePage',
-  'newUserWelfareMainPage',
-  'umbraStoryBranchDetailPage',
-  'umbraPopUpMainPage',
-  'dailyReadMainPage',
-  'newBookGrowGrass',
-  'bookCategorySquare',
-] as const;
-
-export type EntryPointName = (typeof entryPointNames)[number];
-
-export function isEntryPointName(name: unknown): name is EntryPointName {
-  return typeof name === 'string' && (entryPointNames as readonly string[]).includes(name);
-}
-
-
-/** The chunk an entry point's home comes from (none for `main`). */
-export function chunkOf(name: EntryPointName): Chunk<unknown> | null {
-  switch (name) {
-    case 'main':
-      return null;
-    case 'newUserCoinIncomePage':
-      return coinIncomeChunk;
-    case 'newUserWelfareMainPage':
-      return welfareCentreChunk;
-    case 'umbraStoryBranchDetailPage':
-      return storyBranchDetailChunk;
-    case 'umbraPopUpMainPage':
-      return storyBranchPopUpChunk;
-    case 'dailyReadMainPage':
-      return dailyReadingChunk;
-    case 'newBookGrowGrass':
-      return newBooksChunk;
-    case 'bookCategorySquare':
-      return bookListSquareChunk;
-  }
-}
 
 /** The home view of an entry point; pages that take the list get the same list object. */
 export function homeViewOf(name: EntryPointName, args: string[]): ReactNode {

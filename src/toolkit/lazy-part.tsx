@@ -1,33 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { whenIdle } from './idle';
+import type { LazyPart } from './lazy-load';
+
+export { lazyPart, type LazyPart } from './lazy-load';
 
 // A piece of code a first screen does not show (a screen's own chunk, a flow or panel that opens
 // later, the page another page opens), fetched as its own chunk when it is first needed.
-
-/** A module imported once; `loaded` is set as soon as it has arrived. */
-export interface LazyPart<M> {
-  load(): Promise<M>;
-  readonly loaded: M | null;
-}
-
-export function lazyPart<M>(load: () => Promise<M>): LazyPart<M> {
-  let promise: Promise<M> | null = null;
-  const part = {
-    loaded: null as M | null,
-    load(): Promise<M> {
-      promise ??= load().then(
-        (module) => (part.loaded = module),
-        (error: unknown) => {
-          // A later need tries again (a chunk that failed to arrive once may arrive the next time).
-          promise = null;
-          throw error;
-        },
-      );
-      return promise;
-    },
-  };
-  return part;
-}
 
 /**
  * What `render` makes of the part's module: at once when it has arrived, otherwise `placeholder`
