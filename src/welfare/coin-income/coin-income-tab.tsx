@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppStringsContext } from '../../foundation/l10n/app-strings';
 import { KXEmptyPage, KXErrorPage, KXLoadingView } from '../../foundation/views/page-states';
 import { useThemeStyle } from '../../foundation/views/theme';
@@ -35,7 +35,9 @@ export function useCoinIncomeFirstPage(type: number, fetchPage: CoinIncomeFetch 
       shown.current = false;
     };
   }, []);
-  useEffect(() => {
+  // Asked before the first paint rather than after it: the answer is then on its way while the
+  // tab bar settles and the loading view is painted.
+  useLayoutEffect(() => {
     // Once per trigger, also where effects run twice.
     const trigger = [type, isDark, strings] as const;
     if (last.current?.every((value, index) => value === trigger[index])) return;
