@@ -1,37 +1,84 @@
 import type { CSSProperties } from 'react';
 import { argb } from '../../foundation/views/theme';
-import bannerBgUrl from '../assets/new_user_banner_bg.svg';
-import bannerBgDarkUrl from '../assets/new_user_banner_bg_dark.svg';
-import hongbaoUrl from '../assets/new_user_hongbao.svg';
-import jingIconUrl from '../assets/new_user_welfare_jing_icon.svg';
-import moduleBgUrl from '../assets/new_user_welfare_module_bg.svg';
-import moduleBgDarkUrl from '../assets/new_user_welfare_module_bg_dark.svg';
-import rmbIconUrl from '../assets/new_user_welfare_rmb_icon.svg';
+import bannerBgSvg from '../assets/new_user_banner_bg.svg?raw';
+import bannerBgDarkSvg from '../assets/new_user_banner_bg_dark.svg?raw';
+import hongbaoSvg from '../assets/new_user_hongbao.svg?raw';
+import jingIconSvg from '../assets/new_user_welfare_jing_icon.svg?raw';
+import moduleBgSvg from '../assets/new_user_welfare_module_bg.svg?raw';
+import moduleBgDarkSvg from '../assets/new_user_welfare_module_bg_dark.svg?raw';
+import rmbIconSvg from '../assets/new_user_welfare_rmb_icon.svg?raw';
 
-// The welfare centre's own pictures (our SVGs), each tagged with its asset name. Those of the
-// dialogs and of the page for users who are not new sit with them, out of the centre's chunk.
+// The welfare centre's own pictures (our SVGs), each tagged with its asset name. The centre draws
+// them inline: an <img> of an SVG builds a document of its own for each picture, which at start-up
+// costs more than the few elements drawn in place. Those of the dialogs and of the page for users
+// who are not new stay images, with them, out of the centre's chunk.
 
-export const welfareAssets = {
-  bannerBg: { url: bannerBgUrl, name: 'assets/images/new_user_banner_bg.svg' },
-  bannerBgDark: { url: bannerBgDarkUrl, name: 'assets/images/new_user_banner_bg_dark.svg' },
-  hongbao: { url: hongbaoUrl, name: 'assets/images/new_user_hongbao.svg' },
-  jingIcon: { url: jingIconUrl, name: 'assets/images/new_user_welfare_jing_icon.svg' },
-  moduleBg: { url: moduleBgUrl, name: 'assets/images/new_user_welfare_module_bg.svg' },
-  moduleBgDark: { url: moduleBgDarkUrl, name: 'assets/images/new_user_welfare_module_bg_dark.svg' },
-  rmbIcon: { url: rmbIconUrl, name: 'assets/images/new_user_welfare_rmb_icon.svg' },
+const centreSvgs = {
+  bannerBg: { svg: bannerBgSvg, name: 'assets/images/new_user_banner_bg.svg' },
+  bannerBgDark: { svg: bannerBgDarkSvg, name: 'assets/images/new_user_banner_bg_dark.svg' },
+  hongbao: { svg: hongbaoSvg, name: 'assets/images/new_user_hongbao.svg' },
+  jingIcon: { svg: jingIconSvg, name: 'assets/images/new_user_welfare_jing_icon.svg' },
+  moduleBg: { svg: moduleBgSvg, name: 'assets/images/new_user_welfare_module_bg.svg' },
+  moduleBgDark: { svg: moduleBgDarkSvg, name: 'assets/images/new_user_welfare_module_bg_dark.svg' },
+  rmbIcon: { svg: rmbIconSvg, name: 'assets/images/new_user_welfare_rmb_icon.svg' },
 } as const;
 
-export type WelfareAssetName = keyof typeof welfareAssets;
+export type WelfareAssetName = keyof typeof centreSvgs;
 
-/** A picture of ours: its URL and the asset name it is tagged with. */
+/** A picture drawn in place: the root's viewBox and aspect, and its content with ids of its own. */
+export interface InlineSvg {
+  readonly name: string;
+  readonly viewBox?: string;
+  readonly preserveAspectRatio?: string;
+  readonly content: string;
+}
+
+/** Splits an SVG file into its root's attributes and its content; ids get `prefix`, so two pictures' gradients never meet in the one document. */
+export function inlineSvgOf(svg: string, name: string, prefix: string): InlineSvg {
+  const root = /<svg([^>]*)>([\s\S]*)<\/svg>/.exec(svg);
+  const attributes = root?.[1] ?? '';
+  const attribute = (key: string) => new RegExp(`\\s${key}="([^"]*)"`).exec(attributes)?.[1];
+  const content = (root?.[2] ?? '').replace(/id="([^"]+)"/g, `id="${prefix}-$1"`).replace(/url\(#([^)]+)\)/g, `url(#${prefix}-$1)`);
+  return { name, viewBox: attribute('viewBox'), preserveAspectRatio: attribute('preserveAspectRatio'), content };
+}
+
+const inlined = new Map<WelfareAssetName, InlineSvg>();
+
+function centreSvg(asset: WelfareAssetName): InlineSvg {
+  let picture = inlined.get(asset);
+  if (!picture) {
+    picture = inlineSvgOf(centreSvgs[asset].svg, centreSvgs[asset].name, `wa-${asset}`);
+    inlined.set(asset, picture);
+  }
+  return picture;
+}
+
+/** A picture of ours as an image: its URL and the asset name it is tagged with. */
 export interface WelfarePicture {
   readonly url: string;
   readonly name: string;
 }
 
+/** A centre picture by name, drawn in place; a dialog's picture, as an image. */
 export function WelfareAsset({ asset, width, height, style }: { asset: WelfareAssetName | WelfarePicture; width: number | string; height: number | string; style?: CSSProperties }) {
-  const { url, name } = typeof asset === 'string' ? welfareAssets[asset] : asset;
-  return <img src={url} alt="" data-asset={name} width={typeof width === 'number' ? width : undefined} height={typeof height === 'number' ? height : undefined} draggable={false} style={{ display: 'block', width, height, flex: 'none', ...style }} />;
+  const box: CSSProperties = { display: 'block', width, height, flex: 'none', ...style };
+  if (typeof asset !== 'string') {
+    const { url, name } = asset;
+    return <img src={url} alt="" data-asset={name} width={typeof width === 'number' ? width : undefined} height={typeof height === 'number' ? height : undefined} draggable={false} style={box} />;
+  }
+  const { name, viewBox, preserveAspectRatio, content } = centreSvg(asset);
+  return (
+    <svg
+      data-asset={name}
+      viewBox={viewBox}
+      preserveAspectRatio={preserveAspectRatio}
+      width={typeof width === 'number' ? width : undefined}
+      height={typeof height === 'number' ? height : undefined}
+      aria-hidden="true"
+      style={box}
+      dangerouslySetInnerHTML={{ __html: content }}
+    />
+  );
 }
 
 /** The small right arrow, 10 × 10, drawn in the given colour. */

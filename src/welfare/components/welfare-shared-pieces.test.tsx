@@ -57,7 +57,7 @@ describe('WelfareModuleCard', () => {
     );
     const band = screen.queryAllByTestId('welfare-module-band');
     expect(band).toHaveLength(bands);
-    if (bands) expect(band[0]!.querySelector('img')!.dataset.asset).toBe(isDark ? 'assets/images/new_user_welfare_module_bg_dark.svg' : 'assets/images/new_user_welfare_module_bg.svg');
+    if (bands) expect(band[0]!.querySelector('[data-asset]')!.getAttribute('data-asset')).toBe(isDark ? 'assets/images/new_user_welfare_module_bg_dark.svg' : 'assets/images/new_user_welfare_module_bg.svg');
     expect(screen.getByText('内容')).toBeInTheDocument();
   });
 });
