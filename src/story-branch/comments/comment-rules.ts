@@ -2,22 +2,13 @@ import type { JsonInt } from '../../foundation/net/json-reader';
 import { TrackRecord } from '../../foundation/tracking/track-record';
 import { buildActionUrl } from '../../foundation/util/action-url';
 import { formatCount } from '../../foundation/util/format-count';
-import { wireInt } from '../../foundation/util/int64';
 import { formatTimeAgo } from '../../foundation/util/relative-time';
+import { intPlus, storyBookId, type CommentStoryData } from './comment-story';
 import type { Comment, CommentOrReply, CommentUser } from './model';
 
-// Pure rules of the comment items: texts, colours, tracking values and the in-place like toggle.
+export { intPlus, storyBookId, type CommentStoryData };
 
-/**
- * What the comments read of the story a page shows: a story detail carries BranchType, an explore
- * story detail EndNodeId. Both answers fit as they are.
- */
-export interface CommentStoryData {
-  readonly bookId?: JsonInt;
-  readonly branchId?: JsonInt;
-  readonly branchType?: JsonInt;
-  readonly endNodeId?: JsonInt;
-}
+// Pure rules of the comment items: texts, colours, tracking values and the in-place like toggle.
 
 /** Like kinds: the app id follows from it. */
 export type LikeKind = 1 | 2;
@@ -28,20 +19,10 @@ export const UNLIKED_GREY = 0xff808080;
 
 const decimal = (value: JsonInt | undefined): string => (value === undefined ? '' : String(value));
 
-/** A whole number moved by `delta`, exact at any size; absent counts as 0. */
-export function intPlus(value: JsonInt | undefined, delta: number): JsonInt {
-  return wireInt(BigInt(value ?? 0) + BigInt(delta));
-}
-
 const isOne = (value: JsonInt | undefined) => value === 1 || value === 1n;
 
 export function isLiked(target: CommentOrReply): boolean {
   return isOne(target.isLike);
-}
-
-/** The book id the requests send; a story without one sends 0. */
-export function storyBookId(story: CommentStoryData | undefined): JsonInt {
-  return story?.bookId ?? 0;
 }
 
 export function commentPageName(type: string, story: CommentStoryData | undefined): string {

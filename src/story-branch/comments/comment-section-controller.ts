@@ -4,7 +4,7 @@ import type { JsonInt } from '../../foundation/net/json-reader';
 import { appLogger } from '../../foundation/util/app-logger';
 import { handleZoneError } from '../../toolkit/guarded-zone';
 import { atScrollEnd, type ScrollController } from '../../toolkit/scroll-controller';
-import { storyBookId, type CommentStoryData } from './comment-rules';
+import { storyBookId, type CommentStoryData } from './comment-story';
 import {
   applyFirstPage,
   applyMorePage,

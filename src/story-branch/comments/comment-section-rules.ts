@@ -1,5 +1,5 @@
 import type { JsonInt } from '../../foundation/net/json-reader';
-import { intPlus } from './comment-rules';
+import { intPlus } from './comment-story';
 import {
   CommentReply,
   CommentUser,

@@ -7,7 +7,7 @@ import { AppStrings } from '../../foundation/l10n/app-strings';
 import { EmojiRichTextParser } from '../../foundation/views/emoji-rich-text';
 import type { JsonInt } from '../../foundation/net/json-reader';
 import type { CommentScrollSource } from './comment-section-controller';
-import { CommentSection, commentSectionKey, REVEAL_STEP, type CommentSectionKey } from './comment-section';
+import { CommentSection, commentListPart, commentSectionKey, REVEAL_STEP, type CommentSectionKey } from './comment-section';
 import { commentListPath, commentPublishPath } from './requests';
 
 let harness: TestHost;
@@ -64,7 +64,26 @@ function section(options: { sectionKey?: CommentSectionKey; scroll?: CommentScro
 const pagesAsked = () => harness.requestsOf(commentListPath).map((params) => (params as Map<string, unknown>).get('pg'));
 const header = () => screen.queryByTestId('comment-header')?.textContent ?? null;
 
+// First in the file: the list's code has not been fetched yet.
+describe('CommentSection before its list has arrived', () => {
+  it('asks for the first page as it mounts, fetches the list when idle and then shows the page, a few items first', async () => {
+    expect(commentListPart.loaded).toBeNull();
+    render(section());
+    await settle();
+    expect(pagesAsked()).toEqual([1]);
+    expect(counts).toEqual([12345]);
+    expect(screen.queryByTestId('comment-section')).toBeNull();
+    // Fetched once the page is idle (here the fallback's 50 ms).
+    await settle(100);
+    await act(() => commentListPart.load());
+    expect(header()).toBe('全部评论 (1.2万)');
+    expect(screen.getAllByTestId('comment-item')).toHaveLength(REVEAL_STEP);
+  });
+});
+
 describe('CommentSection', () => {
+  beforeEach(() => commentListPart.load());
+
   it('shows the header with the count and one item per comment, the first page asked once under StrictMode', async () => {
     render(<StrictMode>{section()}</StrictMode>);
     await settle();

@@ -1,12 +1,10 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { requestFrame } from '../../toolkit/frame-clock';
+import { whenIdle } from '../../toolkit/idle';
+import { lazyPart } from '../../toolkit/lazy-part';
 import type { JsonInt } from '../../foundation/net/json-reader';
-import { formatCount } from '../../foundation/util/format-count';
-import { KXText } from '../../foundation/views/kx-text';
-import { ArcSpinner, SPINNER_RED } from '../../foundation/views/spinners';
-import { argb } from '../../foundation/views/theme';
-import { CommentItem, type CommentItemProps, type ReplyCallback } from './comment-item';
-import type { CommentStoryData } from './comment-rules';
+import type { ReplyCallback } from './comment-item';
+import type { CommentStoryData } from './comment-story';
 import {
   CommentSectionController,
   type CommentScrollSource,
@@ -14,7 +12,6 @@ import {
   type CommentSectionInputs,
 } from './comment-section-controller';
 import type { CommentSectionState } from './comment-section-rules';
-import type { Comment } from './model';
 
 // The comments under a story's text: a header with the count, one item per comment, a spinner
 // while a further page loads. The interaction bar reaches the live section through the one key.
@@ -36,19 +33,6 @@ export interface CommentSectionProps {
   onCommentCount: (count: JsonInt) => void;
   /** "2" on the story page, "1" on the explore story page. */
   type: string;
-}
-
-// Items are keyed by their comment object, so a reload that brings new records starts their
-// reply paging over, while an item whose comment stays keeps its own.
-const commentKeys = new WeakMap<Comment, number>();
-let nextCommentKey = 1;
-function keyOf(comment: Comment): number {
-  let key = commentKeys.get(comment);
-  if (key === undefined) {
-    key = nextCommentKey++;
-    commentKeys.set(comment, key);
-  }
-  return key;
 }
 
 /**
@@ -123,14 +107,31 @@ export function useCommentSection(props: CommentSectionProps): { controller: Com
   return { controller, state };
 }
 
-/**
- * An item redraws only when its own inputs change: a page that arrives, the spinner or a reply
- * started elsewhere leaves the other items as they are. Replies the section inserts into a comment
- * change its reply count and list length, which the item is given, so that one item redraws.
- */
-const ListedCommentItem = memo(function ListedCommentItem(props: CommentItemProps & { replyCount: unknown; replyLength: number }) {
-  return <CommentItem {...props} />;
-});
+// The list's code arrives after the page's first content: the first page is asked for as the
+// section mounts, and the items show once both are there.
+export const commentListPart = lazyPart(() => import('./comment-list'));
+
+/** The list's module once it has arrived; it is fetched when the page is next idle. */
+function useCommentList(): typeof import('./comment-list') | null {
+  const [list, setList] = useState(commentListPart.loaded);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (list) return;
+    let live = true;
+    const cancel = whenIdle(() => {
+      commentListPart.load().then(
+        (arrived) => live && setList(() => arrived),
+        (error: unknown) => live && setFailure({ error }),
+      );
+    }, 500);
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [list]);
+  if (failure) throw failure.error;
+  return list;
+}
 
 export function CommentSection(props: CommentSectionProps) {
   const { controller, state } = useCommentSection(props);
@@ -138,54 +139,19 @@ export function CommentSection(props: CommentSectionProps) {
     (target, parent, commentIndex, insertIndex) => controller.setReplyTarget(target, parent, commentIndex, insertIndex),
     [controller],
   );
-  const shown = useRevealedCount(state.comments.length);
-  if (state.comments.length === 0) return null;
+  const list = useCommentList();
+  // Comments count as arriving once the list can show them, so a page that came first still
+  // joins a few a frame.
+  const shown = useRevealedCount(list ? state.comments.length : 0);
+  if (state.comments.length === 0 || !list) return null;
   return (
-    <div data-testid="comment-section" style={{ position: 'relative' }}>
-      <div
-        style={{
-          position: 'absolute',
-          left: 16,
-          right: 16,
-          top: 0,
-          height: 120,
-          borderRadius: '12px 12px 0 0',
-          background: `linear-gradient(to bottom, ${argb(0x0ccfebff)}, ${argb(0x0cffc7ca)}, ${argb(0x00ffc7ca)})`,
-          pointerEvents: 'none',
-        }}
-      />
-      <div
-        style={{
-          position: 'relative',
-          margin: '0 16px 50px',
-          padding: 16,
-          border: `1px solid ${argb(0x14ffffff)}`,
-          borderRadius: 12,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div data-testid="comment-header">{KXText.medium15(`全部评论 (${formatCount(state.total)})`, 0xffffffff)}</div>
-        {state.comments.slice(0, shown).map((comment, index) => (
-          <ListedCommentItem
-            key={keyOf(comment)}
-            comment={comment}
-            replyCount={comment.replyCount}
-            replyLength={comment.replyList.length}
-            onReply={setReplyTarget}
-            index={index}
-            storyData={props.storyData}
-            storyId={props.storyId}
-            type={props.type}
-          />
-        ))}
-        {state.isLoading ? (
-          // Its own layer: the spinner redraws every frame, which otherwise repainted the whole card.
-          <div style={{ marginTop: 16, display: 'flex', justifyContent: 'center', willChange: 'transform' }}>
-            <ArcSpinner color={SPINNER_RED} size={20} period={1200} />
-          </div>
-        ) : null}
-      </div>
-    </div>
+    <list.CommentList
+      state={state}
+      shown={shown}
+      onReply={setReplyTarget}
+      storyData={props.storyData}
+      storyId={props.storyId}
+      type={props.type}
+    />
   );
 }

@@ -22,7 +22,8 @@ import {
   type BarButton,
   type BarShareInfo,
 } from './bar-rules';
-import { captureSharePoster, sharePosterKey, type SharePosterKey } from './share-poster';
+import { lazyPart } from '../../toolkit/lazy-part';
+import { sharePosterKey, type SharePosterKey } from './share-poster-key';
 
 // The interaction bar's state and operations, apart from its view so they run under fake timers.
 // The view owns one controller per mount: it attaches it (which installs the notify handler),
@@ -80,6 +81,9 @@ function argOf(args: unknown, key: string): unknown {
   if (args !== null && typeof args === 'object') return (args as Record<string, unknown>)[key];
   return undefined;
 }
+
+// Loaded already where a poster is drawn: the page drawing it imports it.
+const sharePosterPart = lazyPart(() => import('./share-poster'));
 
 export class StoryInteractionBarController {
   private current: StoryInteractionBarState;
@@ -267,7 +271,7 @@ export class StoryInteractionBarController {
   private async share(link: string, toldPage: boolean): Promise<void> {
     const posterKey = this.inputs.posterKey ?? sharePosterKey;
     // The poster is captured once it draws the link the page was given (its code is that link).
-    const image = posterKey.current ? await captureSharePoster(toldPage ? link : undefined, posterKey) : null;
+    const image = posterKey.current ? await (await sharePosterPart.load()).captureSharePoster(toldPage ? link : undefined, posterKey) : null;
     if (!this.attached) return;
     unawaited(invokeHostMethod('doFansClubPlotBranchLineShare', shareArguments(this.inputs, image, link)));
   }

@@ -1,25 +1,13 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { loadedFontBytes } from '../../foundation/bridge/native-apis';
 import { lightFamily, mediumFamily, tessanFamily } from '../../foundation/views/kx-text';
+import { sharePosterKey, type SharePosterHandle, type SharePosterKey } from './share-poster-key';
 
 // The share poster's boundary and its capture. The page draws the poster off screen inside a
 // `SharePosterBoundary`; the bar's share step captures it through `sharePosterKey` as PNG bytes at
 // the device pixel ratio. The DOM is rasterised by modern-screenshot, loaded on the first share.
 
-/** What the share step reaches through `sharePosterKey`. */
-export interface SharePosterHandle {
-  /** The element around the poster; null before it is laid out. */
-  readonly element: HTMLElement | null;
-  /** Resolves true once the poster shows `link`, false when it does not within `timeoutMs`. */
-  whenShowing(link: string, timeoutMs: number): Promise<boolean>;
-}
-
-export interface SharePosterKey {
-  current: SharePosterHandle | null;
-}
-
-/** The one key of the share poster, as `commentSectionKey` is the comment section's. */
-export const sharePosterKey: SharePosterKey = { current: null };
+export { sharePosterKey, type SharePosterHandle, type SharePosterKey };
 
 /** The state behind the boundary: its element, the link its poster shows and who waits for one. */
 class SharePosterBoundaryState implements SharePosterHandle {

@@ -12,17 +12,15 @@ import { BranchPageScaffold } from '../shared/branch-page-scaffold';
 import { useBranchPages } from '../shared/branch-pages';
 import { BranchTitleBar, createBranchTitleBarKey } from '../shared/branch-title-bar';
 import { EditIcon } from '../shared/components/branch-icons';
-import { FreeTrialBanner } from './free-trial-banner';
 import { branchPageStatics, startBranchPageArgs } from '../shared/launch-args';
 import { BranchPageFrame, BranchStartFailed } from '../shared/page-frame';
-import { RoleBranchPage } from '../role-kind/role-branch-page';
 import { SlideIn } from '../shared/slide-in';
 import { StoryBranchPage } from '../story-kind/story-branch-page';
 import type { ExplorePageKey } from '../explore/explore-branch-page';
 import { LazyPartView } from '../../toolkit/lazy-part';
 import { useBackdropDelay, usePageStart } from '../shared/use-page-start';
 import { useBranchSystemBars } from '../shared/use-branch-system-bars';
-import { explorePagePart, purchasePanelPart, useBranchDetail } from './use-branch-detail';
+import { explorePagePart, freeTrialBannerPart, purchasePanelPart, rolePagePart, useBranchDetail } from './use-branch-detail';
 
 export interface BranchPopUpMainPageProps {
   args: readonly string[];
@@ -94,7 +92,11 @@ function BranchPopUpMainPageBody({ embedded }: { embedded: boolean }) {
     // the title bar keeps its fade while a reload changes the layers below it.
     let kindPage = null;
     if (data && kind === 1) kindPage = <StoryBranchPage detail={data} zelioBookCode={zelioBookCode} branchId={branchId} />;
-    else if (data && kind === 2) kindPage = <RoleBranchPage detail={data} zelioBookCode={zelioBookCode} branchId={branchId} />;
+    else if (data && kind === 2) {
+      kindPage = (
+        <LazyPartView part={rolePagePart} render={(m) => <m.RoleBranchPage detail={data} zelioBookCode={zelioBookCode} branchId={branchId} />} />
+      );
+    }
     else if (data && kind === 3) {
       kindPage = (
         <LazyPartView
@@ -155,7 +157,7 @@ function BranchPopUpMainPageBody({ embedded }: { embedded: boolean }) {
       <div
         style={{ position: 'absolute', top: 61, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 3 }}
       >
-        <FreeTrialBanner remainingMs={freeTrialMs} />
+        <LazyPartView part={freeTrialBannerPart} render={(m) => <m.FreeTrialBanner remainingMs={freeTrialMs} />} />
       </div>
     ) : null;
 

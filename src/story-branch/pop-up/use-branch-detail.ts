@@ -24,16 +24,22 @@ export const initialBranchPageLoadState: BranchPageLoadState = {
   freeTrialMs: 0,
 };
 
-// Most branches are read, not explored or bought: the explore flow and the purchase panel are
-// fetched when an answer needs them, and the answer shows with them, in one commit as before.
+// Most branches are story branches, read, not explored or bought, with no free trial: the role
+// page, the explore flow, the purchase panel and the free-trial banner are fetched when an answer
+// needs them, and the answer shows with them, in one commit as before.
+export const rolePagePart = lazyPart(() => import('../role-kind/role-branch-page'));
 export const explorePagePart = lazyPart(() => import('../explore/explore-branch-page'));
 export const purchasePanelPart = lazyPart(() => import('../purchase/branch-purchase-panel'));
+export const freeTrialBannerPart = lazyPart(() => import('./free-trial-banner'));
 
-/** The parts the branch's page shows beside its kind page: its kind's flow, the purchase panel. */
+/** The parts the branch's page shows beside the story kind's page. */
 export function partsFor(detail: BranchDetail | undefined): Promise<unknown> {
   const parts: Promise<unknown>[] = [];
-  if (detail && intOr0(detail.type) === 3) parts.push(explorePagePart.load());
+  const kind = intOr0(detail?.type);
+  if (detail && kind === 2) parts.push(rolePagePart.load());
+  if (detail && kind === 3) parts.push(explorePagePart.load());
   if (detail && intOr0(detail.canRead) === 0) parts.push(purchasePanelPart.load());
+  if (intOr0(detail?.limitFree) >= 1) parts.push(freeTrialBannerPart.load());
   return Promise.all(parts);
 }
 

@@ -6,7 +6,7 @@ import { KXText } from '../../foundation/views/kx-text';
 import { KXNetworkImage } from '../../foundation/views/network-image';
 import { argb } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
-import { GiftIcon, HeartIcon, RolePlaceholderImage, RoleSetArrow } from '../shared/components/branch-icons';
+import { GiftIcon, HeartIcon, RolePlaceholderImage, RoleSetArrow } from './role-icons';
 import { BranchPanel, PanelDivider } from '../shared/components/branch-panel';
 import { BranchSectionHeader } from '../shared/components/branch-section-header';
 import { RoleActionButton } from './role-action-button';

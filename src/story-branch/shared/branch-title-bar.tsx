@@ -5,7 +5,7 @@ import { KXText } from '../../foundation/views/kx-text';
 import { argb } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { useMaybeNavigator } from '../../toolkit/navigator';
-import { CloseIcon, ExploreIcon, InfoIcon } from './components/branch-icons';
+import { CloseIcon, ExploreIcon, InfoIcon } from './components/title-bar-icons';
 
 /** What the enclosing sheet drives on the bar it shares a key with. */
 export interface BranchTitleBarHandle {

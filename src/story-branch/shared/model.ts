@@ -1,5 +1,8 @@
 import { defineRecord, envelope, field, t, type RecordOf } from '../../foundation/net/record-schema';
 import type { JsonInt } from '../../foundation/net/json-reader';
+import { StoryCreator } from './story-creator';
+
+export { StoryCreator };
 
 // The branch detail answer. Every key is optional; a value of the wrong JSON type fails the whole
 // parse. toJson writes the same keys in the same order, absent values as null. Whole numbers are
@@ -22,13 +25,6 @@ export const ExploreNode = defineRecord({
   options: field('Options', t.list(t.record(ExploreOption))),
 });
 export type ExploreNode = RecordOf<typeof ExploreNode>;
-
-export const StoryCreator = defineRecord({
-  headImage: field('HeadImage', t.text),
-  name: field('Name', t.text),
-  authorIcon: field('AuthorIcon', t.text),
-});
-export type StoryCreator = RecordOf<typeof StoryCreator>;
 
 export const BranchStorySummary = defineRecord({
   id: field('Id', t.text),

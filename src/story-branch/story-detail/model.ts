@@ -1,5 +1,5 @@
 import { defineRecord, envelope, field, t, type RecordOf } from '../../foundation/net/record-schema';
-import { StoryCreator } from '../shared/model';
+import { StoryCreator } from '../shared/story-creator';
 
 // The story detail answer. Every key is optional; a value of another JSON type fails the parse;
 // toJson writes the same keys in the same order, absent values as null.

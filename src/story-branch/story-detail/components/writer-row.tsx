@@ -1,7 +1,7 @@
 import { KXText } from '../../../foundation/views/kx-text';
 import { KXNetworkImage } from '../../../foundation/views/network-image';
 import { argb, pick, themeStyleOf } from '../../../foundation/views/theme';
-import type { StoryCreator } from '../../shared/model';
+import type { StoryCreator } from '../../shared/story-creator';
 import { AuthorDecorateIcon } from './detail-icons';
 
 function Ornament({ mirrored = false }: { mirrored?: boolean }) {
