@@ -7,8 +7,9 @@ import { InNavigator } from '../../dev-host/testing/in-navigator';
 import { netClient } from '../foundation/net/net-client';
 import { installTrackerCallbacks } from '../foundation/tracking/track-callbacks';
 import { NewUserWelfarePage } from './centre-entry';
-// Loaded up front, so the page's lazy import of the dialogs resolves at once under fake timers.
+// Loaded up front, so the page's lazy imports (the dialogs, the not-new-user page) resolve at once under fake timers.
 import './components/easter-egg-dialogs';
+import './components/not-new-user-page';
 import { NewUserWelfarePageState } from './new-user-welfare-page-state';
 import { resetPendingTaskIdForTests, welfareTasks } from './pending-task';
 import { WelfareRefreshNotification } from './welfare-notifications';

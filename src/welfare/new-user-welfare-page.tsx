@@ -9,13 +9,13 @@ import { HostScrollReporter } from '../foundation/views/small/host-scroll-report
 import { KXScrollBehavior } from '../foundation/views/small/kx-scroll-behavior';
 import { argb, pick, themeStyleOf } from '../foundation/views/theme';
 import { unawaited } from '../toolkit/guarded-zone';
+import { LazyPartView, lazyPart } from '../toolkit/lazy-part';
 import { subscribeLifecycle } from '../toolkit/lifecycle';
 import { useNavigator } from '../toolkit/navigator';
 import { useScrollController } from '../toolkit/scroll-controller';
 import { useStartBeforePaint } from '../toolkit/start-before-paint';
 import { AfterFirstScreen } from './components/after-first-screen';
 import { EasterEggFloat } from './components/easter-egg';
-import { NotNewUserPage } from './components/not-new-user-page';
 import { WelfareAsset, RightArrowSmall } from './components/welfare-assets';
 import { WelfareBlockSlots } from './components/welfare-block-slots';
 import { WelfareIncomeHeader } from './components/welfare-income-header';
@@ -29,6 +29,9 @@ import { couponCardRecord, pageExposureRecord, taskBlockRecord } from './welfare
 
 // The welfare centre's home page: loading, the page for users who are not new, or the centre (a
 // scrolling column under a bar that fades in as the banner behind the column fades out).
+
+/** Only users who are not new see it, instead of the centre: its code comes when it is shown. */
+export const notNewUserPagePart = lazyPart(() => import('./components/not-new-user-page'));
 
 /** The top bar's height: the status bar and 44, rounded up to a whole pixel. */
 export function welfareTopBarHeight(statusBar: number): number {
@@ -196,7 +199,7 @@ export function NewUserWelfarePage() {
   return (
     <ExposureView config={appExposureConfig} record={pageExposureRecord(fields)} style={{ position: 'absolute', inset: 0 }}>
       <div data-testid="new-user-welfare-page" data-view={view} style={{ position: 'absolute', inset: 0, background: argb(pageBackground(style)) }}>
-        {view === 'notNewUser' && <NotNewUserPage />}
+        {view === 'notNewUser' && <LazyPartView part={notNewUserPagePart} render={(module) => <module.NotNewUserPage />} />}
         {view === 'loading' && <KXLoadingView />}
         {view === 'error' && <KXErrorPage showBack={false} />}
         {view === 'centre' && <WelfareCentre state={state} fields={fields} />}
