@@ -30,7 +30,7 @@ describe('createDomVisibilityDetector', () => {
   // A window whose observers and frames the test drives by hand; an element's rect is what
   // measuring sees. The detector shares one intersection and one resize observer.
   function fakeWindow() {
-    type Entry = { target: Element; isIntersecting?: boolean };
+    type Entry = { target: Element; isIntersecting?: boolean; intersectionRatio?: number };
     class FakeObserver {
       readonly targets = new Set<Element>();
       constructor(readonly callback: (entries: Entry[]) => void) {}
@@ -90,7 +90,8 @@ describe('createDomVisibilityDetector', () => {
       docListeners,
       winListeners,
       /** The element enters (or leaves) the screen. */
-      intersect: (entries: [Element, boolean][]) => io().callback(entries.map(([target, isIntersecting]) => ({ target, isIntersecting }))),
+      intersect: (entries: [Element, boolean, number?][]) =>
+        io().callback(entries.map(([target, isIntersecting, intersectionRatio]) => ({ target, isIntersecting, intersectionRatio }))),
       resized: (target: Element) => ro().callback([{ target }]),
       scroll: () => {
         for (const listener of docListeners) (listener as () => void)();
@@ -196,6 +197,50 @@ describe('createDomVisibilityDetector', () => {
     // only what intersects is measured
     expect(off.reads).toBe(readsOff);
     expect(seen).toEqual([200, 100]);
+  });
+
+  it('leaves out of the frames what the observer sees whole, until it says the element starts to leave', () => {
+    const w = fakeWindow();
+    const detector = createDomVisibilityDetector(w.win);
+    let top = 100;
+    const a = element(() => top);
+    const seen: number[] = [];
+    detector.observe('a', a, (info) => seen.push(info.visibleHeight));
+    w.intersect([[a, true, 1]]);
+    const reads = a.reads;
+    top = 300;
+    w.scroll();
+    w.runFrames();
+    expect(a.reads).toBe(reads);
+    // partly out: measured at once, then on every frame again
+    top = 650;
+    w.intersect([[a, true, 0.75]]);
+    top = 700;
+    w.scroll();
+    w.runFrames();
+    expect(seen).toEqual([200, 150, 100]);
+  });
+
+  it('reads a clipping ancestor shared by the elements of one pass once', () => {
+    const w = fakeWindow();
+    const detector = createDomVisibilityDetector(w.win);
+    let scrollerReads = 0;
+    const scroller = {
+      overflow: 'auto',
+      parentElement: null,
+      getBoundingClientRect: () => {
+        scrollerReads += 1;
+        return rect(0, 0, 400, 800);
+      },
+    };
+    const rows = Array.from({ length: 4 }, (_, i) => element(() => i * 200, scroller));
+    rows.forEach((row, i) => detector.observe(`row-${i}`, row, () => {}));
+    w.intersect(rows.map((row) => [row, true]));
+    // one style read for the shared ancestor, one rect read per pass
+    expect([w.styleReads(), scrollerReads]).toEqual([1, 1]);
+    w.scroll();
+    w.runFrames();
+    expect(scrollerReads).toBe(2);
   });
 
   it('walks the clipping ancestors when an element enters or changes size, not on each frame', () => {

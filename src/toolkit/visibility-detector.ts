@@ -79,21 +79,46 @@ function sameInfo(a: VisibilityInfo | undefined, b: VisibilityInfo): boolean {
 
 const CLIPPING = /(hidden|scroll|auto|clip)/;
 
-/** The ancestors of `element` that clip its overflow, nearest first (the root element left out). */
-export function clippingAncestors(element: Element, win: Window = window): Element[] {
-  const clips: Element[] = [];
+/**
+ * The ancestors of `element` that clip its overflow, nearest first (the root element left out).
+ * `below` keeps, for the elements of one pass, the clipping ancestors found above each element
+ * walked, so siblings entering together read each shared ancestor's style once.
+ */
+export function clippingAncestors(element: Element, win: Window = window, below?: Map<Element, Element[]>): Element[] {
+  const walked: Element[] = [];
+  let rest: Element[] = [];
   for (let node = element.parentElement; node && node !== win.document.documentElement; node = node.parentElement) {
+    const known = below?.get(node);
+    if (known) {
+      rest = known;
+      break;
+    }
+    walked.push(node);
+  }
+  // From the top of the walk down, so each node's entry is its own ancestors' clips.
+  let clips = rest;
+  for (let i = walked.length - 1; i >= 0; i--) {
+    const node = walked[i]!;
     const style = win.getComputedStyle(node);
-    if (CLIPPING.test(style.overflowX) || CLIPPING.test(style.overflowY)) clips.push(node);
+    if (CLIPPING.test(style.overflowX) || CLIPPING.test(style.overflowY)) clips = [node, ...clips];
+    below?.set(node, clips);
   }
   return clips;
 }
 
-/** The element's rect clipped by the viewport and the given clipping ancestors. */
-export function measureWithin(element: Element, clips: readonly Element[], win: Window = window): VisibilityInfo {
+/**
+ * The element's rect clipped by the viewport and the given clipping ancestors. `rectOf` reads a
+ * clip's rect; a pass over many elements hands one that reads each shared ancestor once.
+ */
+export function measureWithin(
+  element: Element,
+  clips: readonly Element[],
+  win: Window = window,
+  rectOf: (clip: Element) => Rect = (clip) => clip.getBoundingClientRect(),
+): VisibilityInfo {
   const box = element.getBoundingClientRect();
   let visible: Rect = intersectRects(box, { left: 0, top: 0, right: win.innerWidth, bottom: win.innerHeight });
-  for (const clip of clips) visible = intersectRects(visible, clip.getBoundingClientRect());
+  for (const clip of clips) visible = intersectRects(visible, rectOf(clip));
   return visibilityOf(box, visible, win.innerWidth, win.innerHeight);
 }
 
@@ -114,7 +139,9 @@ const THRESHOLDS = Array.from({ length: 101 }, (_, i) => i / 100);
  * while scrolling); scrolls
  * only mark the frame, and one pass per animation frame measures the elements that intersect,
  * all reads first, then the reports; the clipping ancestors of an element (a walk over computed
- * styles) are looked up when it starts intersecting or changes size, not on every measure.
+ * styles) are looked up when it starts intersecting or changes size, not on every measure. An
+ * element the observer sees whole is left out of the frames' passes: scrolling it about inside
+ * the screen changes none of its measures, and the observer tells when it starts to leave.
  */
 export function createDomVisibilityDetector(win: Window & typeof globalThis = window): VisibilityDetector {
   interface Watch {
@@ -123,6 +150,11 @@ export function createDomVisibilityDetector(win: Window & typeof globalThis = wi
     onChange: VisibilityListener;
     last?: VisibilityInfo;
     clips: Element[] | null;
+    /**
+     * Wholly inside the screen and its clips, by the observer's last word: its measures stay
+     * as they are until the observer (it leaves that state) or a new size says otherwise.
+     */
+    whole: boolean;
   }
   const watches = new Map<string, Watch>();
   const byElement = new Map<Element, Watch>();
@@ -133,13 +165,24 @@ export function createDomVisibilityDetector(win: Window & typeof globalThis = wi
   let ro: ResizeObserver | null = null;
 
   const isWatched = (watch: Watch) => watches.get(watch.key) === watch;
-  const measureOf = (watch: Watch): VisibilityInfo => {
-    watch.clips ??= clippingAncestors(watch.element, win);
-    return measureWithin(watch.element, watch.clips, win);
-  };
   /** Measures the watches, then reports the changes; a report may forget or replace watches. */
   const pass = (due: readonly Watch[]) => {
-    const infos = due.map(measureOf);
+    // Nothing changes between the reads of one pass: an ancestor shared by many watches (the
+    // list's scroller, a strip of books) is read once.
+    const clipRects = new Map<Element, Rect>();
+    const rectOf = (clip: Element): Rect => {
+      let rect = clipRects.get(clip);
+      if (!rect) {
+        rect = clip.getBoundingClientRect();
+        clipRects.set(clip, rect);
+      }
+      return rect;
+    };
+    const clipsBelow = new Map<Element, Element[]>();
+    const infos = due.map((watch) => {
+      watch.clips ??= clippingAncestors(watch.element, win, clipsBelow);
+      return measureWithin(watch.element, watch.clips, win, rectOf);
+    });
     due.forEach((watch, i) => {
       const info = infos[i];
       if (!isWatched(watch) || sameInfo(watch.last, info)) return;
@@ -149,7 +192,9 @@ export function createDomVisibilityDetector(win: Window & typeof globalThis = wi
   };
   const onFrame = () => {
     cancelFrame = null;
-    pass([...intersecting]);
+    const due: Watch[] = [];
+    for (const watch of intersecting) if (!watch.whole) due.push(watch);
+    pass(due);
   };
   const onScroll = () => {
     cancelFrame ??= nextFrame(win, onFrame);
@@ -182,9 +227,11 @@ export function createDomVisibilityDetector(win: Window & typeof globalThis = wi
           ro?.observe(watch.element);
         }
         intersecting.add(watch);
+        watch.whole = entry.intersectionRatio >= 1;
       } else {
         if (intersecting.has(watch)) ro?.unobserve(watch.element);
         intersecting.delete(watch);
+        watch.whole = false;
       }
       due.add(watch);
     }
@@ -208,7 +255,7 @@ export function createDomVisibilityDetector(win: Window & typeof globalThis = wi
       // one element under two keys: the newer key watches it
       const previous = byElement.get(element);
       if (previous) detector.forget(previous.key);
-      const watch: Watch = { key, element, onChange, clips: null };
+      const watch: Watch = { key, element, onChange, clips: null, whole: false };
       watches.set(key, watch);
       byElement.set(element, watch);
       io ??= new win.IntersectionObserver(onIntersections, { threshold: THRESHOLDS });
