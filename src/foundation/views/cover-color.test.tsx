@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CoverColorProbe, coverColorCache, coverColorOf, coverPixelSource, dominantColorOf, type CoverPixels } from './cover-color';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CoverColorProbe, coverColorCache, coverColorOf, coverPixelSource, dominantColorOf, loadPaletteCode, type CoverPixels } from './cover-color';
 
 function solid(r: number, g: number, b: number, n = 100): CoverPixels {
   const data = new Uint8ClampedArray(n * 4);
@@ -21,6 +21,10 @@ function deferred<T>() {
 beforeEach(() => coverColorCache.clear());
 
 describe('dominantColorOf', () => {
+  beforeAll(async () => {
+    await loadPaletteCode();
+  });
+
   it('gives the main colour with alpha 0', () => {
     const color = dominantColorOf(solid(200, 40, 40));
     expect(color >>> 24).toBe(0);

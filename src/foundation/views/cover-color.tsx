@@ -1,7 +1,27 @@
-import quantize from 'quantize';
+import type quantizeFn from 'quantize';
 import { useEffect, useRef, type ReactNode } from 'react';
 
 // Dominant colours of cover pictures, for pages that tint themselves after a cover.
+
+type Quantize = typeof quantizeFn;
+let quantizeModule: Promise<Quantize> | null = null;
+let loadedQuantize: Quantize | null = null;
+
+/**
+ * The palette code, fetched with the first cover probed rather than with the page: a tint
+ * waits for its cover's picture anyway, and the fetch runs alongside it. A failed fetch is
+ * tried again by the next probe.
+ */
+export function loadPaletteCode(): Promise<Quantize> {
+  quantizeModule ??= import('quantize').then(
+    (m) => (loadedQuantize = m.default),
+    (error: unknown) => {
+      quantizeModule = null;
+      throw error;
+    },
+  );
+  return quantizeModule;
+}
 
 /** Process-wide, never cleared: a cover is decoded and quantized at most once. */
 export const coverColorCache = new Map<string, number>();
@@ -46,8 +66,13 @@ export const coverPixelSource: { load: (url: string) => Promise<CoverPixels> } =
 export const PALETTE_SIZE = 5;
 export const PALETTE_QUALITY = 10;
 
-/** The first colour of a 5-colour palette over every tenth pixel, as 0x00RRGGBB. */
+/**
+ * The first colour of a 5-colour palette over every tenth pixel, as 0x00RRGGBB. Needs the
+ * palette code (loadPaletteCode) to have arrived.
+ */
 export function dominantColorOf(pixels: CoverPixels, quality = PALETTE_QUALITY): number {
+  const quantize = loadedQuantize;
+  if (!quantize) throw new Error('palette code not loaded');
   const samples: [number, number, number][] = [];
   const count = pixels.width * pixels.height;
   for (let i = 0; i < count; i += quality) {
@@ -67,7 +92,8 @@ export async function coverColorOf(url: string): Promise<number> {
   if (url === '') return 0x00000000;
   const cached = coverColorCache.get(url);
   if (cached !== undefined) return cached;
-  const color = dominantColorOf(await coverPixelSource.load(url));
+  const [pixels] = await Promise.all([coverPixelSource.load(url), loadPaletteCode()]);
+  const color = dominantColorOf(pixels);
   coverColorCache.set(url, color);
   return color;
 }
