@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { showToast } from '../../foundation/bridge/host-methods';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { lazyPart } from '../../toolkit/lazy-part';
@@ -93,9 +93,10 @@ export function useBranchDetail(): BranchDetailLoad {
     unawaited(loadBranchDetail({ isShown: () => shown.current, update: setState }));
   }, []);
 
-  // The first load belongs to the page's start: once per mount, even where effects run twice.
+  // The first load belongs to the page's start: once per mount, even where effects run twice. It
+  // is asked before the loading view's first paint, so the host hears it a frame sooner.
   const started = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     shown.current = true;
     if (!started.current) {
       started.current = true;

@@ -86,7 +86,8 @@ export function useStoryDetailView({ zelioBookCode, storyId, onTitle }: StoryDet
     [zelioBookCode],
   );
 
-  useEffect(() => {
+  // Asked before the loading view's first paint, so the host hears it a frame sooner.
+  useLayoutEffect(() => {
     shown.current = true;
     unawaited(loadStoryDetail(storyId));
     return () => {
