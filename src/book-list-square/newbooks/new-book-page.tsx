@@ -1,12 +1,10 @@
-import { useReducer, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { useAppStrings } from '../../foundation/l10n/app-strings';
 import { appExposureConfig } from '../../foundation/tracking/exposure-config';
 import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { TrackRecord } from '../../foundation/tracking/track-record';
 import { popOrFinish } from '../../foundation/util/navigation';
-import { useStatusBarHeight } from '../../foundation/util/status-bar';
-import { KXButton, KXButtonShape, KXButtonSize, KXButtonVariants } from '../../foundation/views/kx-button';
 import { KXText } from '../../foundation/views/kx-text';
 import { KXNetworkImage } from '../../foundation/views/network-image';
 import { KXErrorPage, KXLoadingView, TintedIcon, pageBackground } from '../../foundation/views/page-states';
@@ -15,6 +13,8 @@ import { KXRefreshHeader } from '../../foundation/views/refresh/kx-refresh-heade
 import { argb, pick, useThemeStyle, type KXThemeStyle } from '../../foundation/views/theme';
 import type { ShelfQuery } from '../../foundation/views/use-shelf-state';
 import { unawaited } from '../../toolkit/guarded-zone';
+import { useBuiltWhenNear } from '../../toolkit/idle';
+import { LazyPartView, lazyPart, prefetchWhenIdle } from '../../toolkit/lazy-part';
 import { useNavigator } from '../../toolkit/navigator';
 import { RefreshController } from '../../toolkit/refresh-controller';
 import { RefreshFooterLocator, RefreshHeaderLocator, RefreshList } from '../../toolkit/refresh-list';
@@ -31,7 +31,6 @@ import {
   type NewBookPageResponse,
 } from './new-book-model';
 import leftArrowUrl from '../../assets/images/left_arrow.svg';
-import errorImageUrl from '../../assets/images/common_error_bg.svg';
 import decorationUrl from './assets/grow_grass_title_decoration.svg';
 
 // 新书种草: the new books of the item the host names at launch. A header image with the title
@@ -45,6 +44,13 @@ export const newBookHeaderHeight = 122;
 /** A card's usual height, kept by an entry that was never on screen. */
 const newBookEntryHeight = 168;
 const scrollFadeDistance = 50;
+/** The top inset, read by the style engine itself: no probe to lay out while the page renders. */
+const statusBarInset = 'env(safe-area-inset-top, 0px)';
+/**
+ * The least height a card can have (its paddings, cover, fixed gaps and margin): the cards built
+ * with the list's first frame are as many as could stand in the first screen under the header.
+ */
+const newBookEntryMinHeight = 104;
 
 export function newBookPageRecord(): TrackRecord {
   return new TrackRecord({ pn: newBookPageName, pagedatatype: '8', pagedataid: newBookStatics.newBookItemId });
@@ -128,13 +134,12 @@ export function NewBookAppBar() {
   const style = useThemeStyle();
   const strings = useAppStrings();
   const nav = useNavigator();
-  const statusBar = useStatusBarHeight();
   const look = newBookAppBarLook(state.ratio, style, strings.xinshuzhongcao);
   return (
     <div
       data-testid="new-book-app-bar"
       data-ratio={state.ratio}
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: statusBar, background: argb(look.barColor), zIndex: 2 }}
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: statusBarInset, background: argb(look.barColor), zIndex: 2 }}
     >
       <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div
@@ -193,6 +198,8 @@ export class NewBookListState {
 }
 
 let listKeys = 0;
+
+const emptyViewPart = lazyPart(() => import('./new-book-empty-view'));
 
 /**
  * The next page. A failed request puts `page` back, so the next load asks for the same page again;
@@ -270,9 +277,27 @@ function NewBookEntry({ item, query }: { item: NewBookItem; query?: ShelfQuery }
   );
 }
 
+/** How many cards could show in a first screen of `viewportHeight` under the header. */
+export function newBookFirstScreenCount(viewportHeight: number): number {
+  return Math.max(1, Math.ceil((viewportHeight - newBookHeaderHeight) / newBookEntryMinHeight));
+}
+
+/**
+ * The cards after the first screen's: a box of their usual height until they come near or the
+ * page is idle, so the list's first frame builds only what it can show.
+ */
+function LaterEntries(props: { count: number; initially: boolean; viewport: { current: HTMLDivElement | null }; children: () => ReactNode }) {
+  const { count, initially, viewport, children } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const built = useBuiltWhenNear(ref, () => viewport.current, initially);
+  if (built) return children();
+  return <div ref={ref} style={{ height: count * newBookEntryHeight }} />;
+}
+
 export function NewBookList({ bgImgUrl, title, desc, items, fetchPage, shelfQuery }: NewBookListProps) {
   const style = useThemeStyle();
-  const statusBar = useStatusBarHeight();
+  const viewport = useRef<HTMLDivElement>(null);
+  const [firstCount] = useState(() => newBookFirstScreenCount(typeof window === 'undefined' ? 0 : window.innerHeight));
   const state = useOwned(
     () => new NewBookListState(items, fetchPage),
     (owned) => owned.dispose(),
@@ -295,19 +320,26 @@ export function NewBookList({ bgImgUrl, title, desc, items, fetchPage, shelfQuer
         if (bar) updateNewBookAppBarRatio(bar, viewport.scrollTop);
       }}
       testId="new-book-list"
+      viewportRef={viewport}
       style={{ position: 'absolute', inset: 0 }}
     >
       <NewBookHeader bgImgUrl={bgImgUrl} title={title} desc={desc} />
       <RefreshHeaderLocator />
       {state.items.length > 0 ? (
         <div key={state.listKey} data-testid="new-book-items" data-list-key={state.listKey}>
-          {state.items.map((item, index) => (
+          {state.items.slice(0, firstCount).map((item, index) => (
             <NewBookEntry key={index} item={item} query={shelfQuery} />
           ))}
+          {state.items.length > firstCount && (
+            // Only the first answer's cards wait: cards that a load or a refresh brings come at once.
+            <LaterEntries count={state.items.length - firstCount} initially={state.version > 0} viewport={viewport}>
+              {() => state.items.slice(firstCount).map((item, index) => <NewBookEntry key={firstCount + index} item={item} query={shelfQuery} />)}
+            </LaterEntries>
+          )}
         </div>
       ) : (
-        <div style={{ minHeight: `max(0px, calc(100vh - ${newBookHeaderHeight + statusBar}px))` }}>
-          <NewBookEmptyView />
+        <div style={{ minHeight: `max(0px, calc(100vh - ${newBookHeaderHeight}px - ${statusBarInset}))` }}>
+          <LazyPartView part={emptyViewPart} render={(module) => <module.NewBookEmptyView />} />
         </div>
       )}
       <RefreshFooterLocator />
@@ -315,13 +347,12 @@ export function NewBookList({ bgImgUrl, title, desc, items, fetchPage, shelfQuer
   );
 }
 
-// ---- header and empty view --------------------------------------------------------------------
+// ---- header -----------------------------------------------------------------------------------
 
 export function NewBookHeader({ bgImgUrl, title, desc }: { bgImgUrl: string; title: string; desc: string }) {
   const style = useThemeStyle();
-  const statusBar = useStatusBarHeight();
   return (
-    <div data-testid="new-book-header" style={{ position: 'relative', height: newBookHeaderHeight + statusBar, overflow: 'hidden' }}>
+    <div data-testid="new-book-header" style={{ position: 'relative', height: `calc(${newBookHeaderHeight}px + ${statusBarInset})`, overflow: 'hidden' }}>
       <KXNetworkImage url={bgImgUrl} fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 36, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div data-testid="new-book-header-title">{KXText.plain(title, { size: 24, weight: 'medium', color: 0xffffffff, maxLines: 1 })}</div>
@@ -335,27 +366,6 @@ export function NewBookHeader({ bgImgUrl, title, desc }: { bgImgUrl: string; tit
         data-testid="new-book-header-strip"
         style={{ position: 'absolute', left: 0, right: 0, bottom: -1, height: 13, background: argb(pageBackground(style)), borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
       />
-    </div>
-  );
-}
-
-export function NewBookEmptyView() {
-  const style = useThemeStyle();
-  const strings = useAppStrings();
-  const nav = useNavigator();
-  return (
-    <div data-testid="new-book-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 104 }}>
-      <img src={errorImageUrl} alt="" width={280} height={190} data-asset="assets/images/common_error_bg.svg" />
-      <div style={{ marginTop: 8 }}>{KXText.medium16(strings.haimeiyoushangxinshuji, pick(style, 0xff191919, 0xe6ffffff))}</div>
-      <div style={{ marginTop: 4 }}>{KXText.plain(strings.qukankanxinshubangba, { size: 14, weight: 'light', color: pick(style, 0xffb2b2b2, 0x4dffffff) })}</div>
-      <div
-        role="button"
-        data-testid="new-book-go"
-        onClick={tapHandler(() => unawaited(popOrFinish(nav)))}
-        style={{ marginTop: 20, cursor: 'pointer' }}
-      >
-        <KXButton label={strings.lijiqianwang} size={KXButtonSize.large} shape={KXButtonShape.circle} variant={KXButtonVariants.primary} />
-      </div>
     </div>
   );
 }
@@ -380,8 +390,28 @@ export function NewBookGrowGrass({ args, fetchPage = fetchNewBookMorePage, shelf
   // Every build takes the ids of a long enough list before its request.
   applyNewBookLaunchArgs(args);
   const style = useThemeStyle();
-  const load = usePageLoad(() => fetchPage(1));
+  // Page 1 is asked for as the first frame is committed, not after it is painted: the answer
+  // then comes while the loading view paints. The page's own load takes that request.
+  const early = useRef<{ started: boolean; answer: Promise<NewBookPageResponse> | null }>({ started: false, answer: null });
+  useLayoutEffect(() => {
+    const slot = early.current;
+    if (slot.started) return;
+    slot.started = true;
+    slot.answer = fetchPage(1);
+    // Handled where it is taken; quiet until then (a bad id rejects at once).
+    slot.answer.catch(() => {});
+  }, [fetchPage]);
+  const load = usePageLoad(() => {
+    const answer = early.current.answer;
+    early.current.answer = null;
+    return answer ?? fetchPage(1);
+  });
   const { snapshot } = load;
+  const hasContent = snapshot.state === 'data';
+  useEffect(() => {
+    // Once the first answer shows: the empty view is ready should a later answer have no books.
+    if (hasContent) return prefetchWhenIdle([emptyViewPart]);
+  }, [hasContent]);
   let body;
   if (snapshot.state === 'waiting') body = <KXLoadingView />;
   else if (snapshot.state === 'error') body = <KXErrorPage showBack={false} />;
