@@ -93,7 +93,11 @@ test('a finger pages the coins to the end, swipes to the chapter cards and back,
   await expect(rows(frame, 1)).toHaveCount(20);
   await expect(frame.getByTestId('refresh-end-text')).toHaveCount(0);
   await flickUntil(page, coins, async () => (await rows(frame, 1).count()) === 27);
-  expect((await pagesAsked(page)).slice(before)).toEqual([[1, 1], [1, 2]]);
+  // The last flick may still be moving and reach the end again: page 3 may follow, never before
+  // paging has started over at page 2.
+  const afterRefresh = (await pagesAsked(page)).slice(before);
+  expect(afterRefresh.slice(0, 2)).toEqual([[1, 1], [1, 2]]);
+  expect(afterRefresh.slice(2).every(([, pg]) => pg === 3)).toBe(true);
   expect(await exceptions(page)).toBe(0);
 });
 
