@@ -1,12 +1,13 @@
+import { useEffect, useState } from 'react';
 import { showToast } from '../../foundation/bridge/host-methods';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { appExposureConfig } from '../../foundation/tracking/exposure-config';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
-import { CountdownBoxes, useCountdownSeconds } from '../../foundation/views/countdown-boxes';
 import { KXText, tessanFamily } from '../../foundation/views/kx-text';
 import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
+import { LazyPartView, lazyPart, prefetchWhenIdle } from '../../toolkit/lazy-part';
 import { tapHandler } from '../../toolkit/tap';
 import type { LimitFreeBannerProps } from '../components/welfare-block-slots';
 import { WelfarePillButton } from '../components/welfare-pill-button';
@@ -40,13 +41,24 @@ export interface WelfareCountdownProps {
   onFinish: () => void;
 }
 
+/** A countdown shows only while a gift is in force: the boxes' code comes with the first one. */
+export const countdownPart = lazyPart(() => import('../../foundation/views/countdown-boxes'));
+
+/** The boxes' size (three 18-px boxes, two colons of 10), kept while their code arrives. */
+const countdownBox = { width: 74, height: 18 };
+
 /** hh mm ss boxes counting down on the wall clock; finishes once, a second after 00 00 00. */
 export function WelfareCountdown({ remainingMs, color, onFinish }: WelfareCountdownProps) {
-  return <CountdownBoxes remainingMs={remainingMs} colonColor={color} onFinish={onFinish} />;
+  // Counted from when the countdown was made, however long the boxes' code took to arrive.
+  const [endsAt] = useState(() => Date.now() + remainingMs);
+  return (
+    <LazyPartView
+      part={countdownPart}
+      render={({ CountdownBoxes }) => <CountdownBoxes remainingMs={Math.max(0, endsAt - Date.now())} colonColor={color} onFinish={onFinish} />}
+      placeholder={<div data-testid="countdown-placeholder" style={{ ...countdownBox, flex: 'none' }} />}
+    />
+  );
 }
-
-/** The countdown's state: the whole seconds it shows now. */
-export const useWelfareCountdownState = useCountdownSeconds;
 
 /** A headline tap: a gift with a link hands it to the host, then reports the click. */
 export function onGiftHeadlineTap(row: GiftRowModel, module: LimitFreeModule, user: WelfareUser): void {
@@ -127,6 +139,8 @@ export function LimitFreeBanner({ module, userTag, userType }: LimitFreeBannerPr
   const user = { userTag, userType };
   const refresh = useWelfareRefresh();
   const guard = useOneAtATime();
+  // Fetched once the page is idle, so a gift claimed later shows its countdown at once.
+  useEffect(() => prefetchWhenIdle([countdownPart]), []);
   const layout = limitFreeLayout(module);
   if (layout.empty) return null;
   const rows = giftRows(module);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backend, claimedGift } from '../../../dev-host/backends/welfare';
 import { couponKinds, readingTaskWith, signDaysWith } from '../../../dev-host/presets/welfare';
 import { connectFakeHost, type TestHost } from '../../../dev-host/testing/fake-host-harness';
@@ -11,11 +11,14 @@ import { resetPendingTaskIdForTests, welfareTasks } from '../pending-task';
 import { recFreshmanTaskPath, rewardFreshmanTaskPath, rewardFreshmanTaskV2Path, welfareCenterPagePath } from '../requests';
 import { WelfareNotificationListener } from '../welfare-notifications';
 import { addPushPermissionPath, AutoReceiveResponse, autoReceivePath } from './block-requests';
-import { LimitFreeBanner, WelfareCountdown } from './limit-free-banner';
+import { countdownPart, LimitFreeBanner, WelfareCountdown } from './limit-free-banner';
+import { couponCardPart } from './welfare-blocks';
 
 // The blocks on the welfare page against the stateful welfare backend, and the countdown alone.
 
 let t: TestHost;
+// The blocks' lazy parts (the coupons, the countdown) are in before any test draws them.
+beforeAll(() => Promise.all([countdownPart.load(), couponCardPart.load()]));
 beforeEach(() => {
   vi.useFakeTimers();
   installTrackerCallbacks();
