@@ -5,13 +5,12 @@ import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
 import { TrackRecord } from '../../foundation/tracking/track-record';
 import { KXText } from '../../foundation/views/kx-text';
-import { TintedIcon } from '../../foundation/views/page-states';
 import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { tapHandler } from '../../toolkit/tap';
-import closeSmallUrl from '../../assets/images/close_small.svg';
 import type { DailyAd } from '../model';
 import { dailyAdPosition } from '../requests';
+import { DailyIcon } from './daily-art';
 import { BarDivider, CardChip, CardCover } from './daily-card-pieces';
 import { accentRed, cardColorOf, cardTextColorOf, greyTextOf, hairlineOf } from './daily-colors';
 import type { RemoveHandler } from './daily-feed-card';
@@ -103,7 +102,7 @@ export function DailyAdCard({ ad, index, onRemove }: DailyAdCardProps) {
               data-asset="assets/images/close_small.png"
               style={{ marginTop: 8, marginRight: 8, padding: '3px 6px', borderRadius: 8, background: argb(pick(style, 0x0f000000, 0x1affffff)), display: 'flex' }}
             >
-              <TintedIcon url={closeSmallUrl} size={8} color={grey} />
+              <DailyIcon icon="closeSmall" size={8} color={grey} />
             </span>
           </div>
         </div>

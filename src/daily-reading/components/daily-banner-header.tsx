@@ -1,10 +1,8 @@
 import type { JsonInt } from '../../foundation/net/json-reader';
 import { KXText, mediumFamily, tessanFamily } from '../../foundation/views/kx-text';
 import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
-import backUrl from '../../assets/images/daily_read_banner_back.svg';
-import backLeftUrl from '../../assets/images/daily_read_banner_back_left.svg';
-import backRightUrl from '../../assets/images/daily_read_banner_back_right.svg';
 import { bannerDateParts } from '../daily-rules';
+import { DailyPicture } from './daily-art';
 import { contentColorOf, withOpacity } from './daily-colors';
 
 // The dated banner at the top of the guide. The date is drawn in "TessanFont", which the module
@@ -42,10 +40,10 @@ export function DailyBannerHeader({ desc, time }: DailyBannerHeaderProps) {
   const sideOpacity = pick(style, 1, 0.4);
   return (
     <div data-testid="daily-banner" style={{ position: 'relative', width: '100%', height: '100%', minHeight: 152, overflow: 'hidden' }}>
-      <img src={backUrl} alt="" data-asset="assets/images/daily_read_banner_back.png" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }} />
+      <DailyPicture picture="bannerBack" cover style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
       {style.isDark && <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.6)' }} />}
-      <img src={backLeftUrl} alt="" data-asset="assets/images/daily_read_banner_back_left.png" style={{ position: 'absolute', left: 0, top: 0, width: 100, height: 100, opacity: sideOpacity }} />
-      <img src={backRightUrl} alt="" data-asset="assets/images/daily_read_banner_back_right.png" style={{ position: 'absolute', right: 0, bottom: 0, width: 158, height: 196, opacity: sideOpacity }} />
+      <DailyPicture picture="bannerBackLeft" style={{ position: 'absolute', left: 0, top: 0, width: 100, height: 100, opacity: sideOpacity }} />
+      <DailyPicture picture="bannerBackRight" style={{ position: 'absolute', right: 0, bottom: 0, width: 158, height: 196, opacity: sideOpacity }} />
       <div style={{ position: 'absolute', left: 16, bottom: 12, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <div data-testid="daily-banner-date" style={{ display: 'flex', alignItems: 'flex-end', marginBottom: 1 }}>
           <span data-testid="daily-banner-day" style={{ ...dateFace(20, withOpacity(c, 0.8)), height: 26, display: 'flex', alignItems: 'flex-end' }}>

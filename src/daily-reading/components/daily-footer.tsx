@@ -1,9 +1,9 @@
 import { useAppStrings } from '../../foundation/l10n/app-strings';
 import { KXText } from '../../foundation/views/kx-text';
-import { KXLoadingView, TintedIcon } from '../../foundation/views/page-states';
+import { KXLoadingView } from '../../foundation/views/page-states';
 import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
 import { tapHandler } from '../../toolkit/tap';
-import downArrowUrl from '../../assets/images/down_arrow.svg';
+import { DailyIcon } from './daily-art';
 
 // Below the cards: the spinner while a load runs, the one-step load-more pill, then the end text.
 
@@ -51,7 +51,7 @@ export function DailyFooter({ state, onLoadMore }: { state: DailyFooterState; on
       >
         {KXText.medium14(strings.meikangouchakangengduotuijian, color)}
         <span data-asset="assets/images/down_arrow.png" style={{ marginLeft: 2, display: 'flex' }}>
-          <TintedIcon url={downArrowUrl} size={10} color={color} />
+          <DailyIcon icon="downArrow" size={10} color={color} />
         </span>
       </div>
     </div>

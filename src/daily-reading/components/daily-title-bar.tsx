@@ -7,13 +7,11 @@ import { TrackRecord } from '../../foundation/tracking/track-record';
 import { popOrFinish } from '../../foundation/util/navigation';
 import { useStatusBarHeight } from '../../foundation/util/status-bar';
 import { KXText } from '../../foundation/views/kx-text';
-import { TintedIcon } from '../../foundation/views/page-states';
 import { argb, themeStyleOf } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { useMaybeNavigator } from '../../toolkit/navigator';
 import { tapHandler } from '../../toolkit/tap';
-import leftArrowUrl from '../../assets/images/left_arrow.svg';
-import setIconUrl from '../../assets/images/daily_read_set.svg';
+import { DailyIcon } from './daily-art';
 import { barColorOf, barTitleColorOf, contentColorOf, withOpacity } from './daily-colors';
 
 // The bar over the guide: transparent over the banner, solid once the list has scrolled 50 px.
@@ -115,7 +113,7 @@ export function DailyTitleBar({ title, style, actionBuilder }: DailyTitleBarProp
         style={{ width: 32, height: 32, marginLeft: 8, padding: 4, border: 'none', borderRadius: 16, background: 'transparent', cursor: 'pointer', flex: 'none' }}
       >
         <span data-asset="assets/images/left_arrow.png" style={{ display: 'block' }}>
-          <TintedIcon url={leftArrowUrl} size={24} color={arrowColor} />
+          <DailyIcon icon="leftArrow" size={24} color={arrowColor} />
         </span>
       </button>
       <div data-testid="daily-title" style={{ position: 'absolute', left: 60, right: 60, bottom: 0, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
@@ -145,7 +143,7 @@ export function PreferenceButton({ opacity }: { opacity: number }) {
       style={{ marginRight: 16, marginTop: 6, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <span data-asset="assets/images/daily_read_set.svg">
-        <TintedIcon url={setIconUrl} size={20} color={color} />
+        <DailyIcon icon="set" size={20} color={color} />
       </span>
       {KXText.light10(strings.pianhao, color)}
     </button>

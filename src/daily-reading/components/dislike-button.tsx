@@ -1,14 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
 import { appLogger } from '../../foundation/util/app-logger';
-import { TintedIcon } from '../../foundation/views/page-states';
 import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { useNavigator } from '../../toolkit/navigator';
 import { tapHandler, useTapDown } from '../../toolkit/tap';
-import closeSmallUrl from '../../assets/images/close_small.svg';
 import type { DailyBookItem, DislikeReasonListResponse } from '../model';
 import { requestDislikeReasons } from '../requests';
+import { DailyIcon } from './daily-art';
 import { greyTextOf } from './daily-colors';
 import type { RemoveHandler } from './daily-feed-card';
 import { dislikeButtonRecord } from './dislike-rules';
@@ -102,7 +101,7 @@ export function DislikeButton(props: DislikeButtonProps) {
           display: 'flex',
         }}
       >
-        <TintedIcon url={closeSmallUrl} size={8} color={greyTextOf(style)} />
+        <DailyIcon icon="closeSmall" size={8} color={greyTextOf(style)} />
       </span>
     </div>
   );
