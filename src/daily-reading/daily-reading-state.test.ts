@@ -86,6 +86,20 @@ describe('requests', () => {
     expect(adIndex(state.snapshot().items)).toBe(2);
   });
 
+  it('the ad list waits for no page 1 answer: a slow page 1 still comes first, its books placed with the ad', async () => {
+    t.host.setPathMode(dailyRecommendPath, { kind: 'delay', ms: 50 });
+    const state = page();
+    const load = state.loadDailyReadingData(false);
+    await until(() => heard().includes('prefGetString'));
+    const pageCall = t.host.log.find((entry) => entry.method === 'getNativeNetBridge' && (entry.args as unknown[])[0] === dailyRecommendPath);
+    expect(pageCall?.reply.kind).toBe('pending');
+    expect(state.snapshot()).toMatchObject({ loading: true, items: [] });
+    await load;
+    expect(heard()).toEqual(['getDailyReadingData', 'getUserGender', dailyRecommendPath, dailyAdListPath, 'prefGetString']);
+    expect(bookIds(state.snapshot().items)).toEqual(FIRST_PAGE);
+    expect(adIndex(state.snapshot().items)).toBe(2);
+  });
+
   it('a record read that fails before the ad list answers is reported once, after the list', async () => {
     t.host.setPathMode(dailyAdListPath, { kind: 'error', code: 'net', message: 'down' });
     t.host.setMethodAnswer('prefGetString', { error: { code: 'prefs' } });
@@ -128,7 +142,7 @@ describe('requests', () => {
     const state = page();
     await state.loadDailyReadingData(false);
     expect(bookIds(state.snapshot().items)).toEqual(FIRST_PAGE);
-    expect(state.snapshot().ad).toBeUndefined();
+    expect(state.ad).toBeUndefined();
     expect(t.errors).toHaveLength(1);
   });
 });
@@ -192,7 +206,7 @@ describe('the ad', () => {
   it('closed, then the cache notice the same day: books without the ad, no ad request', async () => {
     const state = page();
     await state.loadDailyReadingData(false);
-    const ad = state.snapshot().ad!;
+    const ad = state.ad!;
     await state.closeDailyAd(ad);
     expect(adIndex(state.snapshot().items)).toBe(-1);
     await waitForPref(KEY_5, '_17');
@@ -201,13 +215,13 @@ describe('the ad', () => {
     expect(bookIds(state.snapshot().items)).toEqual(FIRST_PAGE);
     expect(adIndex(state.snapshot().items)).toBe(-1);
     expect(t.requestsOf(dailyAdListPath)).toHaveLength(1);
-    expect(state.snapshot().ad).toBe(ad);
+    expect(state.ad).toBe(ad);
   });
 
   it('closing twice appends the id again and removes the card once', async () => {
     const state = page();
     await state.loadDailyReadingData(false);
-    const ad = state.snapshot().ad!;
+    const ad = state.ad!;
     await state.closeDailyAd(ad);
     await waitForPref(KEY_5, '_17');
     await state.closeDailyAd(ad);
@@ -222,7 +236,7 @@ describe('the ad', () => {
     t.host.setPref('daily_read_page_ad_6', '_40');
     await state.loadDailyReadingData(false);
     load = false;
-    await state.closeDailyAd(state.snapshot().ad!);
+    await state.closeDailyAd(state.ad!);
     await waitForPref(KEY_5, '_17');
     expect(t.host.prefs.get('daily_read_page_ad_6')).toBe('_40');
     expect(t.callsOf('prefPutString')).toEqual([new Map([['key', KEY_5], ['value', '_17']])]);
@@ -232,7 +246,7 @@ describe('the ad', () => {
     const state = page();
     await state.loadDailyReadingData(false);
     t.host.setMethodAnswer('prefGetString', { error: { code: 'prefs' } });
-    await state.closeDailyAd(state.snapshot().ad!);
+    await state.closeDailyAd(state.ad!);
     expect(adIndex(state.snapshot().items)).toBe(-1);
     expect(t.callsOf('prefPutString')).toEqual([]);
     expect(t.errors).toHaveLength(1);

@@ -7,7 +7,7 @@ import { tryParseInt64 } from '../foundation/util/int64';
 import { handleZoneError, unawaited } from '../toolkit/guarded-zone';
 import { adInsertIndex, closedAdRecordKey, closedAdToken, isAdClosed, pinBook } from './daily-rules';
 import { parseDailyRecommendResponse, type DailyAd, type DailyAdListResponse, type DailyBgInfo, type DailyBookItem, type DailyFeedEntry, type DailyRecommendResponse } from './model';
-import { requestDailyAdList, requestDailyRecommend } from './requests';
+import { requestDailyAdList, requestDailyRecommend, sendDailyRecommend } from './requests';
 
 // The daily guide's state and its load sequence, apart from the views so a test drives it against
 // the fake host without a DOM. The page renders `snapshot()` and calls the operations.
@@ -26,13 +26,14 @@ export const dailyReadingStatics = { pinnedBookId: 0n };
 export const dailyPageName = 'DailyReadingActivity';
 export const dailyCacheChangeMethod = 'dailyReadingDataCacheChange';
 
+const noItems: readonly DailyFeedEntry[] = [];
+
 type Settled<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
 export interface DailyReadingView {
   readonly bgInfo: DailyBgInfo | undefined;
   readonly items: readonly DailyFeedEntry[];
   readonly page: 1 | 2;
-  readonly ad: DailyAd | undefined;
   readonly loading: boolean;
 }
 
@@ -46,7 +47,10 @@ export interface DailyReadingOptions {
 }
 
 export class DailyReadingPageState {
-  private view: DailyReadingView = { bgInfo: undefined, items: [], page: 1, ad: undefined, loading: false };
+  // Loading from the start: the first load begins before the first paint, and a first view that
+  // already shows it is not drawn a second time when it does.
+  private view: DailyReadingView = { bgInfo: undefined, items: noItems, page: 1, loading: true };
+  private chosenAd: DailyAd | undefined;
   private readonly listeners = new Set<() => void>();
   private generation = 0;
   private started = false;
@@ -61,6 +65,15 @@ export class DailyReadingPageState {
   }
 
   readonly snapshot = (): DailyReadingView => this.view;
+
+  /**
+   * The page's ad, chosen by the first ad list that has one (a cache notice's reload takes none).
+   * Not part of the view: nothing draws it until a load places it among the books, so choosing it
+   * redraws nothing.
+   */
+  get ad(): DailyAd | undefined {
+    return this.chosenAd;
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -85,17 +98,19 @@ export class DailyReadingPageState {
   /** The load sequence: cached text or backend page 1, the ad list on the first load, pin, record. */
   async loadDailyReadingData(isCacheChange: boolean): Promise<void> {
     const generation = ++this.generation;
-    this.setState({ loading: true, items: [], page: 1 });
+    const { loading, items, page } = this.view;
+    if (!loading || items.length > 0 || page !== 1) this.setState({ loading: true, items: noItems, page: 1 });
 
-    const response = await this.cachedOrFirstPage();
+    const firstPage = await this.cachedOrFirstPage();
     let adList: DailyAdListResponse | undefined;
     let recordRead: Promise<Settled<string>> | undefined;
     if (!isCacheChange) {
       const adRequest = requestDailyAdList();
-      // The closed-ad record is asked for just after the ad list, as the chain would ask next,
-      // without waiting for the list's answer first: one round trip less before the cards. No
-      // card can be closed before this load places them; a load overtaken meanwhile leaves the
-      // answer unread (and a failed read unreported).
+      // The ad list goes out as soon as page 1 has been asked for, and the closed-ad record just
+      // after it, as the chain would ask next, each without waiting for the answer before it: two
+      // round trips less before the cards, the same requests in the same order. No card can be
+      // closed before this load places them; a load overtaken meanwhile leaves the answer unread
+      // (and a failed read unreported).
       recordRead = this.readClosedAdRecord();
       try {
         adList = await adRequest;
@@ -109,9 +124,8 @@ export class DailyReadingPageState {
       const pinned = tryParseInt64(args[1]!);
       if (pinned !== undefined) dailyReadingStatics.pinnedBookId = pinned;
     }
-    if ((isCacheChange || !this.view.ad) && adList && adList.data.length > 0) {
-      this.setState({ ad: adList.data[0] });
-    }
+    if ((isCacheChange || !this.chosenAd) && adList && adList.data.length > 0) this.chosenAd = adList.data[0];
+    const response = await firstPage.answer;
     if (generation !== this.generation) return;
 
     const books = pinBook(response?.data?.items ?? [], dailyReadingStatics.pinnedBookId);
@@ -133,25 +147,32 @@ export class DailyReadingPageState {
   /** Places a load's books (and the ad, unless today's record lists it) and ends the loading. */
   applyDailyData(response: DailyRecommendResponse | undefined, books: readonly DailyBookItem[], record: string): void {
     const items: DailyFeedEntry[] = [...this.view.items, ...books];
-    const { ad } = this.view;
+    const ad = this.chosenAd;
     if (ad && !isAdClosed(record, ad)) items.splice(adInsertIndex(ad, items.length), 0, ad);
     this.setState({ bgInfo: response?.data?.bgInfo, items, loading: false });
   }
 
-  /** The host's cached text when it parses, else page 1 of the backend; undefined when that fails too. */
-  private async cachedOrFirstPage(): Promise<DailyRecommendResponse | undefined> {
+  /**
+   * The host's cached text when it parses, else page 1 of the backend, settled once that request
+   * is out: its answer (undefined when it fails, reported) may still be on its way.
+   */
+  private async cachedOrFirstPage(): Promise<{ readonly answer: Promise<DailyRecommendResponse | undefined> }> {
     try {
       const cached = await invokeHostMethod('getDailyReadingData');
       if (typeof cached !== 'string') throw new TypeError('getDailyReadingData: no cached text');
-      return parseDailyRecommendResponse(cached);
+      return { answer: Promise.resolve(parseDailyRecommendResponse(cached)) };
     } catch {
       // An unusable cache is no fault: the backend answers instead.
     }
-    try {
-      return await requestDailyRecommend(1);
-    } catch (error) {
+    const failed = (error: unknown) => {
       handleZoneError(error);
       return undefined;
+    };
+    try {
+      const { answer } = await sendDailyRecommend(1);
+      return { answer: answer.catch(failed) };
+    } catch (error) {
+      return { answer: Promise.resolve(failed(error)) };
     }
   }
 

@@ -23,11 +23,19 @@ export const feedbackAppId = 101;
 /** This page's place in the ad service; also the ad card's ex2. */
 export const dailyAdPosition = 'meiridaodu';
 
+/**
+ * Asks for the host's gender, then for one page of the day's books: settles as soon as that
+ * request is out, so the next request need not wait for its answer. Nothing is caught (a null
+ * gender fails the send, a failed request the answer).
+ */
+export async function sendDailyRecommend(page: number): Promise<{ readonly answer: Promise<DailyRecommendResponse> }> {
+  const sex = await getUserGender();
+  return { answer: netClient.get(dailyRecommendPath, { pg: page, sex }).then(parseDailyRecommendResponse) };
+}
+
 /** One page of the day's books for the host's gender. Nothing is caught (a null gender fails too). */
 export async function requestDailyRecommend(page: number): Promise<DailyRecommendResponse> {
-  const sex = await getUserGender();
-  const text = await netClient.get(dailyRecommendPath, { pg: page, sex });
-  return parseDailyRecommendResponse(text);
+  return (await sendDailyRecommend(page)).answer;
 }
 
 /** The ads of this page's position. Nothing is caught. */
