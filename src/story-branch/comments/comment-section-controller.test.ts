@@ -99,6 +99,21 @@ describe('first page', () => {
     expect(controller.state.comments).toEqual([]);
     expect(counts).toEqual([]);
   });
+
+  it.each([
+    ['an answer', () => Promise.resolve('{"Result":0,"Data":{"CommentCount":7,"CommentList":[{"Id":5,"At":{}}]}}'), [5], [7], 0],
+    ['a failure', () => Promise.reject(new Error('host gone')), [], [], 1],
+  ])('reads %s of a first page asked before it came, and asks for none itself', async (_case, answer, shownIds, reported, failures) => {
+    const firstPage = answer();
+    firstPage.catch(() => {});
+    const controller = new CommentSectionController({ storyData: undefined, storyId: 's1', onCommentCount: (count) => counts.push(count) }, firstPage);
+    controller.attach();
+    await flush();
+    expect(list).not.toHaveBeenCalled();
+    expect(ids(controller.state.comments)).toEqual(shownIds);
+    expect(counts).toEqual(reported);
+    expect(errors).toHaveLength(failures);
+  });
 });
 
 describe('load-more', () => {

@@ -15,7 +15,7 @@ import {
   isSuccess,
   type CommentSectionState,
 } from './comment-section-rules';
-import { CommentPublishResponse, type Comment, type CommentOrReply } from './model';
+import { CommentListResponse, CommentPublishResponse, type Comment, type CommentOrReply } from './model';
 import { requestCommentList, requestCommentPublish } from './requests';
 
 // The comment section's state and operations, apart from its view so they run under fake timers
@@ -60,7 +60,11 @@ export class CommentSectionController implements CommentSectionHandle {
   private generation = 0;
   private readonly onScroll = () => this.loadMoreComments();
 
-  constructor(public inputs: CommentSectionInputs) {}
+  /** `firstPage`: the first page's answer, when the page asked for it before this code arrived. */
+  constructor(
+    public inputs: CommentSectionInputs,
+    private firstPage?: Promise<string>,
+  ) {}
 
   get state(): CommentSectionState {
     return this.current;
@@ -108,8 +112,10 @@ export class CommentSectionController implements CommentSectionHandle {
 
   loadFirstCommentPage(): void {
     const { storyData, storyId } = this.inputs;
+    const asked = this.firstPage;
+    this.firstPage = undefined;
     const run = async () => {
-      const response = await requestCommentList(1, storyBookId(storyData), storyId);
+      const response = asked ? CommentListResponse.decode(await asked) : await requestCommentList(1, storyBookId(storyData), storyId);
       if (!this.attached) return;
       const applied = applyFirstPage(this.current, response);
       if (!applied) return;

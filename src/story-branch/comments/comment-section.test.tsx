@@ -7,7 +7,8 @@ import { AppStrings } from '../../foundation/l10n/app-strings';
 import { EmojiRichTextParser } from '../../foundation/views/emoji-rich-text';
 import type { JsonInt } from '../../foundation/net/json-reader';
 import type { CommentScrollSource } from './comment-section-controller';
-import { CommentSection, commentListPart, commentSectionKey, REVEAL_STEP, type CommentSectionKey } from './comment-section';
+import { CommentSection, commentSectionKey, commentSectionPart, type CommentSectionKey } from './comment-section';
+import { REVEAL_STEP } from './comment-section-view';
 import { commentListPath, commentPublishPath } from './requests';
 
 let harness: TestHost;
@@ -64,25 +65,29 @@ function section(options: { sectionKey?: CommentSectionKey; scroll?: CommentScro
 const pagesAsked = () => harness.requestsOf(commentListPath).map((params) => (params as Map<string, unknown>).get('pg'));
 const header = () => screen.queryByTestId('comment-header')?.textContent ?? null;
 
-// First in the file: the list's code has not been fetched yet.
-describe('CommentSection before its list has arrived', () => {
-  it('asks for the first page as it mounts, fetches the list when idle and then shows the page, a few items first', async () => {
-    expect(commentListPart.loaded).toBeNull();
+// First in the file: the section's code has not been fetched yet.
+describe('CommentSection before its code has arrived', () => {
+  it('asks for the first page as it mounts, fetches its code when idle, then shows that page, a few items first', async () => {
+    expect(commentSectionPart.loaded).toBeNull();
     render(section());
     await settle();
     expect(pagesAsked()).toEqual([1]);
-    expect(counts).toEqual([12345]);
     expect(screen.queryByTestId('comment-section')).toBeNull();
-    // Fetched once the page is idle (here the fallback's 50 ms).
+    expect(commentSectionKey.current).toBeNull();
+    // Fetched once the page is idle (here the fallback's 50 ms); the page asked is the one shown.
     await settle(100);
-    await act(() => commentListPart.load());
+    await act(() => commentSectionPart.load());
+    await settle();
+    expect(pagesAsked()).toEqual([1]);
+    expect(counts).toEqual([12345]);
+    expect(commentSectionKey.current).not.toBeNull();
     expect(header()).toBe('全部评论 (1.2万)');
     expect(screen.getAllByTestId('comment-item')).toHaveLength(REVEAL_STEP);
   });
 });
 
 describe('CommentSection', () => {
-  beforeEach(() => commentListPart.load());
+  beforeEach(() => commentSectionPart.load());
 
   it('shows the header with the count and one item per comment, the first page asked once under StrictMode', async () => {
     render(<StrictMode>{section()}</StrictMode>);

@@ -2,29 +2,21 @@ import type { JsonInt } from '../../foundation/net/json-reader';
 import { netClient } from '../../foundation/net/net-client';
 import { stringifyJson } from '../../foundation/net/json';
 import { appLogger } from '../../foundation/util/app-logger';
+import { askCommentList, COMMENT_APP_ID, commentListPath, PAGE_SIZE } from './comment-list-request';
 import { CommentListResponse, CommentPublishResponse, ReplyListResponse } from './model';
+
+export { commentListPath };
 
 // The three comment requests. None catches anything: a host failure or a malformed answer fails
 // the promise and the caller decides.
 
-export const commentListPath = '/pylon/api/v1/common/plus/comment/commentlist';
 export const commentRepliesPath = '/pylon/api/v1/common/comment/commentdetail';
 export const commentPublishPath = '/pylon/api/v1/common/comment/publish';
 
-const COMMENT_APP_ID = 7001;
-const PAGE_SIZE = 20;
 
 /** One page (from 1) of a story's comments; the book id goes as a number. */
 export async function requestCommentList(page: number, bookId: JsonInt, storyId: string): Promise<CommentListResponse> {
-  const text = await netClient.get(commentListPath, {
-    targetId: storyId,
-    appId: COMMENT_APP_ID,
-    sort: 1,
-    pg: page,
-    pz: PAGE_SIZE,
-    sourceId: bookId,
-  });
-  return CommentListResponse.decode(text);
+  return CommentListResponse.decode(await askCommentList(page, bookId, storyId));
 }
 
 /** One page (from 1) of a comment's replies; here the book id goes as text. */
