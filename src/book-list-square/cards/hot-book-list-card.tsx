@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import type { JsonInt } from '../../foundation/net/json-reader';
 import { appExposureConfig } from '../../foundation/tracking/exposure-config';
@@ -141,6 +141,34 @@ function GridCell({ book, index, record }: { book: BookListBook; index: number; 
 }
 
 /**
+ * Every book's cell. Drawn again only when its own inputs change: the cover's colour arriving
+ * while the card scrolls into view recolours the card, not each cell and its cover.
+ */
+const HotGrid = memo(function HotGrid({ style, info, pageDataId, columns }: { style: BookCategoryHotBookListItemType; info: BookListInfo; pageDataId: JsonInt; columns: number }) {
+  const theme = themeStyleOf();
+  const hot = style === 'hot';
+  return (
+    <div
+      data-testid="hot-grid"
+      data-columns={columns}
+      style={{
+        borderRadius: 16,
+        background: hot ? argb(pick(theme, 0xffffffff, 0x14ffffff)) : 'transparent',
+        padding: hot ? 8 : '8px 0 0',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        columnGap: 8,
+        rowGap: 0,
+      }}
+    >
+      {info.books.map((book, index) => (
+        <GridCell key={index} book={book} index={index} record={hotGridRecord(style, info, book, index, pageDataId)} />
+      ))}
+    </div>
+  );
+});
+
+/**
  * The card copies its list and style once: a rebuild with another list shows the first one
  * still, so a page that replaces its lists keys the cards anew.
  */
@@ -223,23 +251,7 @@ export function HotBookListCard(props: HotBookListCardProps) {
         <div style={{ height: hot ? 8 : 0 }} />
         {hasBooks ? (
           <>
-            <div
-              data-testid="hot-grid"
-              data-columns={columns}
-              style={{
-                borderRadius: 16,
-                background: hot ? argb(pick(theme, 0xffffffff, 0x14ffffff)) : 'transparent',
-                padding: hot ? 8 : '8px 0 0',
-                display: 'grid',
-                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                columnGap: 8,
-                rowGap: 0,
-              }}
-            >
-              {info.books.map((book, index) => (
-                <GridCell key={index} book={book} index={index} record={hotGridRecord(style, info, book, index, props.pageDataId)} />
-              ))}
-            </div>
+            <HotGrid style={style} info={info} pageDataId={props.pageDataId} columns={columns} />
             {tags.length > 0 && <div style={{ height: 8 }} />}
             {tagRow}
           </>
