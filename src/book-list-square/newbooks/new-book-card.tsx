@@ -7,14 +7,13 @@ import { formatCount } from '../../foundation/util/format-count';
 import { KXGradientTag } from '../../foundation/views/kx-gradient-tag';
 import { KXText } from '../../foundation/views/kx-text';
 import { KXPlaceholderImage } from '../../foundation/views/network-image';
-import { TintedIcon } from '../../foundation/views/page-states';
 import { argb, pick, useThemeStyle, type KXThemeStyle } from '../../foundation/views/theme';
 import { useShelfState, type ShelfQuery } from '../../foundation/views/use-shelf-state';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { tapHandler } from '../../toolkit/tap';
 import { addToBookshelfUrl, shelfQueryId } from '../shelf/shelf-link';
+import { NewBookAddIcon } from './new-book-icons';
 import type { NewBookItem } from './new-book-model';
-import addIconUrl from './assets/add.svg';
 
 // One card of the new-book list: cover, name, meta line, blurb and tags, with the shelf button in
 // the top-right corner. The card has no tap of its own; the list's entry opens the book.
@@ -101,7 +100,7 @@ export function NewBookShelfButton({ item, itemId, query }: NewBookShelfButtonPr
         </div>
       ) : (
         <div style={{ width: 62, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2 }}>
-          <TintedIcon url={addIconUrl} size={16} color={red} />
+          <NewBookAddIcon color={red} />
           {KXText.medium12(strings.shujia, { color: red })}
         </div>
       )}

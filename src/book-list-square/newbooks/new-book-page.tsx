@@ -7,7 +7,7 @@ import { TrackRecord } from '../../foundation/tracking/track-record';
 import { popOrFinish } from '../../foundation/util/navigation';
 import { KXText } from '../../foundation/views/kx-text';
 import { KXNetworkImage } from '../../foundation/views/network-image';
-import { KXErrorPage, KXLoadingView, TintedIcon, pageBackground } from '../../foundation/views/page-states';
+import { KXErrorPage, KXLoadingView, pageBackground } from '../../foundation/views/page-states';
 import { KXRefreshFooter } from '../../foundation/views/refresh/kx-refresh-footer';
 import { KXRefreshHeader } from '../../foundation/views/refresh/kx-refresh-header';
 import { argb, pick, useThemeStyle, type KXThemeStyle } from '../../foundation/views/theme';
@@ -22,6 +22,7 @@ import { tapHandler } from '../../toolkit/tap';
 import { useOwned } from '../../toolkit/use-owned';
 import { usePageLoad } from '../shared/use-page-load';
 import { NewBookCard, newBookPageName } from './new-book-card';
+import { NewBookBackArrow, NewBookTitleDecoration } from './new-book-icons';
 import {
   applyNewBookLaunchArgs,
   fetchNewBookMorePage,
@@ -30,8 +31,6 @@ import {
   type NewBookItem,
   type NewBookPageResponse,
 } from './new-book-model';
-import leftArrowUrl from '../../assets/images/left_arrow.svg';
-import decorationUrl from './assets/grow_grass_title_decoration.svg';
 
 // 新书种草: the new books of the item the host names at launch. A header image with the title
 // scrolls away under a bar that fades in over the first 50 px; below it a paged list of cards, or
@@ -150,7 +149,7 @@ export function NewBookAppBar() {
           style={{ position: 'absolute', left: 0, top: 0, width: 56, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >
           <div data-testid="new-book-back-circle" style={{ padding: 4, borderRadius: '50%', background: argb(look.circleColor) }}>
-            <TintedIcon url={leftArrowUrl} size={24} color={look.arrowColor} />
+            <NewBookBackArrow color={look.arrowColor} />
           </div>
         </div>
         <div data-testid="new-book-title">{look.title !== '' && KXText.medium18(look.title, look.arrowColor, { maxLines: 1 })}</div>
@@ -357,9 +356,9 @@ export function NewBookHeader({ bgImgUrl, title, desc }: { bgImgUrl: string; tit
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 36, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div data-testid="new-book-header-title">{KXText.plain(title, { size: 24, weight: 'medium', color: 0xffffffff, maxLines: 1 })}</div>
         <div style={{ marginTop: 6, display: 'flex', alignItems: 'center', gap: 3 }}>
-          <img src={decorationUrl} alt="" width={20} height={6} style={{ display: 'block', objectFit: 'contain' }} />
+          <NewBookTitleDecoration />
           <span data-testid="new-book-header-desc">{KXText.plain(desc, { size: 12, weight: 'light', color: 0xffffffff, maxLines: 1 })}</span>
-          <img src={decorationUrl} alt="" width={20} height={6} style={{ display: 'block', objectFit: 'contain', transform: 'scaleX(-1)' }} />
+          <NewBookTitleDecoration mirrored />
         </div>
       </div>
       <div
