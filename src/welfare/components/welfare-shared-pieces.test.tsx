@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectFakeHost, type TestHost } from '../../../dev-host/testing/fake-host-harness';
 import { darkThemeExtension, KXThemeContext, lightThemeExtension } from '../../foundation/views/theme';
 import { IncomeModule } from '../model';
+import { inlineSvgOf, WelfareAsset } from './welfare-assets';
 import { incomeCards, onWelfareIncomeCardTap, WelfareIncomeHeader } from './welfare-income-header';
 import { WelfareModuleCard } from './welfare-module-card';
 import { WelfareModuleFooter } from './welfare-module-footer';
@@ -39,6 +40,45 @@ describe('WelfarePillButton', () => {
     render(<WelfarePillButton text="去完成" width={64} height={24} dimmed />);
     const pill = screen.getByTestId('welfare-pill-button');
     expect([pill.textContent, pill.style.width, pill.style.height, pill.style.borderRadius, pill.style.opacity]).toEqual(['去完成', '64px', '24px', '24px', '0.4']);
+  });
+});
+
+describe('WelfareAsset', () => {
+  it.each([
+    [
+      'a gradient, its use and the root attributes',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28"><defs><linearGradient id="g"/></defs><circle fill="url(#g)"/></svg>',
+      { viewBox: '0 0 28 28', preserveAspectRatio: undefined, content: '<defs><linearGradient id="p-g"/></defs><circle fill="url(#p-g)"/>' },
+    ],
+    [
+      'a stretched picture without ids',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 351 112" preserveAspectRatio="none"><rect width="351"/></svg>\n',
+      { viewBox: '0 0 351 112', preserveAspectRatio: 'none', content: '<rect width="351"/>' },
+    ],
+  ])('inlines %s, the ids its own', (_, svg, expected) => {
+    expect(inlineSvgOf(svg, 'assets/images/x.svg', 'p')).toEqual({ name: 'assets/images/x.svg', ...expected });
+  });
+
+  it('draws a centre picture in place, tagged, with ids apart from the other pictures; a dialog picture stays an image', () => {
+    const { container } = render(
+      <>
+        <WelfareAsset asset="jingIcon" width={28} height={28} />
+        <WelfareAsset asset="rmbIcon" width={28} height={28} />
+        <WelfareAsset asset={{ url: 'data:image/svg+xml,x', name: 'assets/images/new_user_caidan.svg' }} width={24} height={24} />
+      </>,
+    );
+    const tagged = [...container.querySelectorAll('[data-asset]')];
+    expect(tagged.map((el) => [el.tagName.toLowerCase(), el.getAttribute('data-asset')])).toEqual([
+      ['svg', 'assets/images/new_user_welfare_jing_icon.svg'],
+      ['svg', 'assets/images/new_user_welfare_rmb_icon.svg'],
+      ['img', 'assets/images/new_user_caidan.svg'],
+    ]);
+    const ids = [...container.querySelectorAll('[id]')].map((el) => el.id);
+    expect(ids.length).toBeGreaterThan(1);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const el of container.querySelectorAll('[fill^="url(#"]')) {
+      expect(ids).toContain(/url\(#([^)]+)\)/.exec(el.getAttribute('fill')!)![1]);
+    }
   });
 });
 
