@@ -48,6 +48,8 @@ export function CreateBookListButton({ ref }: { ref?: Ref<CreateBookListButtonSt
         return current.current.allowed;
       },
       setBottom(next: number) {
+        // Asked on every scroll event: only a change is a new state.
+        if (current.current.bottom === next) return;
         current.current.bottom = next;
         setBottomState(next);
       },
@@ -67,13 +69,15 @@ export function CreateBookListButton({ ref }: { ref?: Ref<CreateBookListButtonSt
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom,
+        bottom: createButtonShownBottom,
         display: 'flex',
         justifyContent: 'center',
         pointerEvents: 'none',
         zIndex: 2,
-        transition: `bottom ${createButtonMotion.ms}ms ${createButtonMotion.curve}`,
-        // Its own layer: the slide moves the layer instead of repainting the page under it.
+        // The slide is a transform of its own layer, run by the compositor: no layout or paint
+        // on the page's thread for each of its frames while the feed flings.
+        transform: `translateY(${String(createButtonShownBottom - bottom)}px)`,
+        transition: `transform ${createButtonMotion.ms}ms ${createButtonMotion.curve}`,
         willChange: 'transform',
       }}
     >

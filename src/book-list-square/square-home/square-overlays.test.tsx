@@ -93,12 +93,14 @@ describe('CreateBookListButton', () => {
     expect(screen.queryByTestId('create-book-list-button')).toBeNull();
     act(() => vi.advanceTimersByTime(0));
     const button = screen.getByTestId('create-book-list-button');
-    expect(button.style.bottom).toBe('24px');
-    expect(button.style.transition).toBe('bottom 300ms cubic-bezier(0.445, 0.05, 0.55, 0.95)');
+    // Placed 24 px above the bottom; hidden, it is moved down to -64 (88 px lower).
+    const placed = () => [button.dataset.bottom, button.style.bottom, button.style.transform];
+    expect(placed()).toEqual(['24', '24px', 'translateY(0px)']);
+    expect(button.style.transition).toBe('transform 300ms cubic-bezier(0.445, 0.05, 0.55, 0.95)');
     act(() => setCreateButtonShown(ref.current!, false));
-    expect(button.style.bottom).toBe('-64px');
+    expect(placed()).toEqual(['-64', '24px', 'translateY(88px)']);
     act(() => setCreateButtonShown(ref.current!, true));
-    expect(button.style.bottom).toBe('24px');
+    expect(placed()).toEqual(['24', '24px', 'translateY(0px)']);
     expect(screen.getByText('创建书单')).toBeInTheDocument();
   });
 
