@@ -150,10 +150,11 @@ export class NewUserWelfarePageState {
       const data = response.data;
       const bonus = data?.specialBonusModule;
       const module = data?.freshmanWelfareModule;
-      // Shown at once: the prompt decision and the reminder query below only decide the prompt,
-      // which waits for the frame that shows the centre anyway.
+      const prompt = await this.shouldShowEasterEggDialog(bonus);
+      if (!this.isCurrent(ticket)) return;
+      const reminderSet = bonus ? await queryReceiveCalendarActivity(bonusReminderId(bonus)) : null;
+      if (!this.isCurrent(ticket)) return;
       this.setState({
-        isLoading: false,
         isNotNewUser: false,
         loadFailed: false,
         pageData: data,
@@ -169,14 +170,11 @@ export class NewUserWelfarePageState {
         readingTaskList: module?.cumulativeReadingTaskList,
         bonusDateText: bonus ? bonusDateText(bonus.rewardTime) : this.fields.bonusDateText,
       });
-      const prompt = await this.shouldShowEasterEggDialog(bonus);
-      if (!this.isCurrent(ticket)) return;
-      const reminderSet = bonus ? await queryReceiveCalendarActivity(bonusReminderId(bonus)) : null;
-      if (!this.isCurrent(ticket)) return;
       if (prompt && !this.fields.eggPromptScheduled) {
         this.setState({ eggPromptScheduled: true });
         this.afterFrame.push(() => unawaited(this.showEasterEggDialogAfterFrame(reminderSet)));
       }
+      this.setState({ isLoading: false });
     } catch (error) {
       if (this.isCurrent(ticket)) {
         // Nothing shown yet: the error page; the next return to the foreground loads again.

@@ -232,6 +232,14 @@ describe('loading', () => {
     expect(t.errors).toHaveLength(2);
   });
 
+  it('the centre is stored only after the prompt decision and the reminder query: a host error in the query leaves the error page', async () => {
+    t.host.setMethodAnswer('queryReceiveCalendarActivity', { error: { code: 'calendar', message: 'no calendar' } });
+    await openPage();
+    expect(t.callsOf('queryReceiveCalendarActivity')).toHaveLength(1);
+    expect(view()).toBe('error');
+    expect(t.errors).toHaveLength(1);
+  });
+
   it('an answer arriving after the page has gone changes nothing and reports nothing', async () => {
     t.host.setPathMode(welfareCenterPagePath, { kind: 'delay', ms: 1000 });
     const page = render(
