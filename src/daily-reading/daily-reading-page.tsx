@@ -1,16 +1,18 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useStartBeforePaint } from '../toolkit/start-before-paint';
 import { useAppStrings } from '../foundation/l10n/app-strings';
 import { ExposureView } from '../foundation/tracking/exposure-view';
 import { TrackRecord } from '../foundation/tracking/track-record';
 import { argb, themeStyleOf } from '../foundation/views/theme';
 import { unawaited } from '../toolkit/guarded-zone';
+import { prefetchWhenIdle } from '../toolkit/lazy-part';
 import { DailyBannerHeader } from './components/daily-banner-header';
 import { contentColorOf, pageColorOf, withOpacity } from './components/daily-colors';
 import { DailyFeedCard } from './components/daily-feed-card';
 import { DailyFooter, dailyFooterState } from './components/daily-footer';
 import { DailyHeaderScrollList } from './components/daily-header-scroll-list';
 import { buildPreferenceButton, DailyTitleBar } from './components/daily-title-bar';
+import { dislikeTouchPart } from './components/dislike-button';
 import { dailyPageName, DailyReadingPageState, type DailyReadingView } from './daily-reading-state';
 import type { DailyFeedEntry } from './model';
 
@@ -47,6 +49,9 @@ export function DailyReadingPage({ args }: DailyReadingPageProps) {
   const style = themeStyleOf();
   const strings = useAppStrings();
   const { state, view } = useDailyReadingPage(args);
+  // What a dislike button's touch needs comes in idle time once the cards show, not before them.
+  const shown = view.items.length > 0;
+  useEffect(() => (shown ? prefetchWhenIdle([dislikeTouchPart]) : undefined), [shown]);
   const footer = (
     <DailyFooter state={dailyFooterState(view.loading, view.page)} onLoadMore={() => unawaited(state.loadMoreRecommendations())} />
   );

@@ -5,11 +5,10 @@ import {
   DailyAdListResponse,
   DailyBookItem,
   DailyRecommendResponse,
-  DislikeReasonListResponse,
   parseDailyAdListResponse,
   parseDailyRecommendResponse,
-  parseDislikeReasonListResponse,
 } from './model';
+import { DislikeReasonListResponse, parseDislikeReasonListResponse } from './dislike-model';
 
 const BOOK_KEYS = [
   'BookSourceType', 'ActionType', 'AlgInfo', 'Author', 'AuthorId', 'AuthorTags', 'BookChannelType', 'BookId',

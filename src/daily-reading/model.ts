@@ -1,10 +1,9 @@
-import type { JsonWritable } from '../foundation/net/json';
-import { defineRecord, field, memory, t, writeOnly, type RecordOf, type ValueType } from '../foundation/net/record-schema';
+import { defineRecord, field, memory, t, type RecordOf } from '../foundation/net/record-schema';
 
 // The records of the daily guide's two backend answers and of the host's cached recommendation
-// (the same shape as the backend's). One table per record, keys in the order toJson writes them.
-// A book and an ad live in one list on the page and are told apart by their `kind`, which is
-// in memory only.
+// (the same shape as the backend's); the negative feedback's live in dislike-model.ts. One table
+// per record, keys in the order toJson writes them. A book and an ad live in one list on the page
+// and are told apart by their `kind`, which is in memory only.
 
 export const DailyBgInfo = defineRecord({
   bgImg: field('BgImg', t.text),
@@ -106,51 +105,4 @@ export function parseDailyRecommendResponse(text: string): DailyRecommendRespons
 /** Decodes a getadvlist answer; nothing is caught. */
 export function parseDailyAdListResponse(text: string): DailyAdListResponse {
   return DailyAdListResponse.decode(text);
-}
-
-// ---- negative feedback (reasonlist) ------------------------------------------------------------
-
-/**
- * "ReasonIds": a list of any JSON values that stays absent when the key is (unlike the other
- * lists): a reason without it cannot be reported. The merge of the reasons rewrites it.
- */
-const reasonIdList: ValueType<JsonWritable[]> = {
-  read: (value, where) => [...t.list(t.raw).read(value, where)],
-  write: (value) => value,
-};
-
-export const DislikeReason = defineRecord({
-  idType: field('IdType', t.int),
-  reasonId: field('ReasonId', t.int),
-  reasonName: field('ReasonName', t.text),
-  iconFn: field('IconFn', t.text),
-  reasonIds: field('ReasonIds', reasonIdList).mutable(),
-  // Nothing fills it; toJson writes it as null all the same.
-  bookTag: writeOnly('BookTag', null),
-});
-export type DislikeReason = RecordOf<typeof DislikeReason>;
-
-export const DislikeReasonListData = defineRecord({
-  actionUrl: field('ActionUrl', t.text),
-  alg: field('Alg', t.text),
-  appId: field('AppId', t.int),
-  desc: field('Desc', t.text),
-  id: field('Id', t.int),
-  reasons: field('Reasons', t.list(t.record(DislikeReason))),
-  statId: field('StatId', t.text),
-  style: field('Style', t.int),
-  type: field('Type', t.int),
-});
-export type DislikeReasonListData = RecordOf<typeof DislikeReasonListData>;
-
-export const DislikeReasonListResponse = defineRecord({
-  data: field('Data', t.record(DislikeReasonListData)),
-  message: field('Message', t.text),
-  result: field('Result', t.int),
-});
-export type DislikeReasonListResponse = RecordOf<typeof DislikeReasonListResponse>;
-
-/** Decodes a reasonlist answer; nothing is caught. */
-export function parseDislikeReasonListResponse(text: string): DislikeReasonListResponse {
-  return DislikeReasonListResponse.decode(text);
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { linear } from '../../toolkit/curves';
+import type { Curve } from '../../toolkit/curves';
 import { after, tween, type TweenHandle } from '../../toolkit/frame-clock';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { VersionedState } from '../../toolkit/versioned-state';
@@ -17,6 +17,9 @@ export type DailyFeedKind = 'book' | 'ad';
 export type RemoveHandler<T> = (entry: T) => Promise<void>;
 
 export const slideOutMs = 300;
+
+/** Linear, as the toolkit's: written here so the first cards need no chunk for a curve they only use when one is removed. */
+const linear: Curve = { transform: (t) => Math.min(1, Math.max(0, t)) };
 export const removedGapMs = 200;
 
 /** The wrapper's state: the slide-out and whether one runs; the rendering reads `dx`. */

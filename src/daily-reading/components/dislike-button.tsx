@@ -1,20 +1,21 @@
 import { useEffect, useRef } from 'react';
-import { reportClick } from '../../foundation/tracking/track-callbacks';
-import { appLogger } from '../../foundation/util/app-logger';
 import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
-import { unawaited } from '../../toolkit/guarded-zone';
+import { handleZoneError, unawaited } from '../../toolkit/guarded-zone';
+import { lazyPart } from '../../toolkit/lazy-part';
 import { useNavigator } from '../../toolkit/navigator';
 import { tapHandler, useTapDown } from '../../toolkit/tap';
-import type { DailyBookItem, DislikeReasonListResponse } from '../model';
-import { requestDislikeReasons } from '../requests';
+import type { DailyBookItem } from '../model';
 import { DailyIcon } from './daily-art';
 import { greyTextOf } from './daily-colors';
 import type { RemoveHandler } from './daily-feed-card';
-import { dislikeButtonRecord } from './dislike-rules';
 
 // The close button of an algorithmic pick: its touch-down asks for the reasons and opens them in
 // a popover below it (dislike-popover.tsx), a route of our navigator (back closes it, the host's
-// canPop counts it).
+// canPop counts it). What the touch does comes as a part of its own (dislike-touch.ts), fetched
+// once the page is idle or by the first touch.
+
+/** The touch's code and the popover's, one chunk. */
+export const dislikeTouchPart = lazyPart(() => import('./dislike-touch'));
 
 export interface DislikeButtonProps {
   item: DailyBookItem;
@@ -23,8 +24,8 @@ export interface DislikeButtonProps {
 }
 
 /**
- * The button's state: `busy` from the touch until the reasons arrive or fail (a plain field).
- * A reasonlist failure shows nothing: the reader may touch again.
+ * The button's state: `busy` from the touch until the reasons arrive or fail (a plain field), so
+ * a second touch meanwhile asks nothing.
  */
 export function useDislikeButton({ item, index, onRemove }: DislikeButtonProps) {
   const nav = useNavigator();
@@ -40,32 +41,22 @@ export function useDislikeButton({ item, index, onRemove }: DislikeButtonProps) 
 
   const onTouched = async (): Promise<void> => {
     if (busy.current) return;
-    appLogger.d('负反馈按钮点击');
-    reportClick(dislikeButtonRecord(item, index).toMap());
     busy.current = true;
-    // The popover's code comes with the first touch, while the reasons are on their way.
-    const popover = import('./dislike-popover');
-    popover.catch(() => {});
-    let response: DislikeReasonListResponse;
+    let touch: typeof import('./dislike-touch');
     try {
-      response = await requestDislikeReasons(item.algInfo, item.bookId);
+      touch = dislikeTouchPart.loaded ?? (await dislikeTouchPart.load());
     } catch (error) {
-      appLogger.w('reasonlist failed', error);
       busy.current = false;
+      handleZoneError(error);
       return;
     }
-    let showDislikeReasons: typeof import('./dislike-popover').showDislikeReasons;
-    try {
-      ({ showDislikeReasons } = await popover);
-    } finally {
-      busy.current = false;
-    }
-    // A card gone meanwhile (a reload) has nothing to anchor a popover to.
-    if (!mounted.current || !anchor.current) return;
-    const { x, y, width, height } = anchor.current.getBoundingClientRect();
-    // The finger may still be down: the barrier takes only presses begun on it, so the click that
-    // ends this one does not close the popover.
-    unawaited(showDislikeReasons(nav, { x, y, width, height }, item, onRemove, response));
+    const rect = () => {
+      if (!mounted.current || !anchor.current) return null;
+      // A plain copy: a DOMRect's sides are getters, which a spread of it would drop.
+      const { x, y, width, height } = anchor.current.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    await touch.dislikeTouched({ nav, item, index, onRemove, anchor: rect, busy });
   };
 
   return { busy, anchor, onTouched };

@@ -5,8 +5,10 @@ import { InNavigator } from '../../../dev-host/testing/in-navigator';
 import type { FixtureFile } from '../../../dev-host/fake-backend';
 import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorApi } from '../../toolkit/navigator-types';
-import { DailyBookItem, DislikeReason, DislikeReasonListResponse } from '../model';
-import { dislikeReasonListPath, notInterestedPath, reportNotInterested, requestDislikeReasons } from '../requests';
+import { DislikeReason, DislikeReasonListResponse } from '../dislike-model';
+import { reportNotInterested, requestDislikeReasons } from '../dislike-requests';
+import { DailyBookItem } from '../model';
+import { dislikeReasonListPath, notInterestedPath } from '../requests';
 import { DislikeButton } from './dislike-button';
 import { dislikePanelBoxHeight, dislikeReasonCode, mergeDislikeReasons } from './dislike-rules';
 

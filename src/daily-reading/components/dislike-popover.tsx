@@ -5,7 +5,8 @@ import { appLogger } from '../../foundation/util/app-logger';
 import { argb, themeStyleOf } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
 import type { NavigatorApi } from '../../toolkit/navigator-types';
-import type { DailyBookItem, DislikeReasonListResponse } from '../model';
+import type { DislikeReasonListResponse } from '../dislike-model';
+import type { DailyBookItem } from '../model';
 import { hairlineOf } from './daily-colors';
 import type { RemoveHandler } from './daily-feed-card';
 import { DislikeReasonPanel, panelColorOf } from './dislike-reason-panel';
@@ -13,7 +14,7 @@ import { dislikePopoverRecord, mergeDislikeReasons } from './dislike-rules';
 
 // The reason popover: a free dialog route of our navigator over a dim barrier, the bubble placed
 // by floating-ui below the button's rectangle (above it when there is no room), its arrow at the
-// button. Loaded with the first touch of a dislike button, not with the page.
+// button. Comes with the dislike button's touch code (dislike-touch.ts), not with the page.
 
 export const popoverBarrierColor = 0x5c000000;
 export const popoverTransitionMs = 200;

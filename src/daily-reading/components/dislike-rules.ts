@@ -1,7 +1,8 @@
 import type { JsonWritable } from '../../foundation/net/json';
 import { TrackRecord } from '../../foundation/tracking/track-record';
 import { dailyPageName } from '../daily-reading-state';
-import type { DailyBookItem, DislikeReason } from '../model';
+import type { DislikeReason } from '../dislike-model';
+import type { DailyBookItem } from '../model';
 
 // Negative feedback as plain functions: the merge of the reasons, the panel's height, the reason
 // codes and the three records.

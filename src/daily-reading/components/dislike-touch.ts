@@ -1,0 +1,48 @@
+import { reportClick } from '../../foundation/tracking/track-callbacks';
+import { appLogger } from '../../foundation/util/app-logger';
+import { unawaited } from '../../toolkit/guarded-zone';
+import type { NavigatorApi } from '../../toolkit/navigator-types';
+import type { DislikeReasonListResponse } from '../dislike-model';
+import { requestDislikeReasons } from '../dislike-requests';
+import type { DailyBookItem } from '../model';
+import type { RemoveHandler } from './daily-feed-card';
+import { showDislikeReasons, type AnchorRect } from './dislike-popover';
+import { dislikeButtonRecord } from './dislike-rules';
+
+// What a touch on a dislike button does, with the reasons' popover: fetched apart from the cards
+// (in idle time once they show, or by the first touch), since no first frame shows any of it.
+
+export interface DislikeTouch {
+  readonly nav: NavigatorApi;
+  readonly item: DailyBookItem;
+  readonly index: number;
+  readonly onRemove: RemoveHandler<DailyBookItem>;
+  /** The button's rectangle now, or null once it has left the page. */
+  readonly anchor: () => AnchorRect | null;
+  /** Set by the button at the touch; cleared here once the reasons arrive or fail. */
+  readonly busy: { current: boolean };
+}
+
+/**
+ * The click, the reasons, then the popover below the button's rectangle. A reasonlist failure
+ * shows nothing: the reader may touch again.
+ */
+export async function dislikeTouched({ nav, item, index, onRemove, anchor, busy }: DislikeTouch): Promise<void> {
+  appLogger.d('负反馈按钮点击');
+  reportClick(dislikeButtonRecord(item, index).toMap());
+  let response: DislikeReasonListResponse;
+  try {
+    response = await requestDislikeReasons(item.algInfo, item.bookId);
+  } catch (error) {
+    appLogger.w('reasonlist failed', error);
+    return;
+  } finally {
+    busy.current = false;
+  }
+  // A card gone meanwhile (a reload) has nothing to anchor a popover to.
+  const rect = anchor();
+  if (!rect) return;
+  // The finger may still be down: the barrier takes only presses begun on it, so the click that
+  // ends this one does not close the popover.
+  unawaited(showDislikeReasons(nav, rect, item, onRemove, response));
+}
