@@ -198,6 +198,18 @@ describe('ScrollController', () => {
     controller.attach(el);
     expect([controller.offset, controller.maxExtent, el.scrollLeft]).toEqual([240, 600, 240]);
   });
+
+  it('attaching a new element reads no layout; the first reader scroll still has its direction', () => {
+    const { el, drag } = scroller();
+    const reads = vi.fn();
+    const live = Object.getOwnPropertyDescriptor(el, 'scrollTop')!;
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => (reads(), live.get!.call(el)), set: live.set });
+    const controller = new ScrollController();
+    controller.attach(el);
+    expect(reads).not.toHaveBeenCalled();
+    drag(120);
+    expect(controller.userScrollDirection).toBe('reverse');
+  });
 });
 
 describe('useScrollController', () => {

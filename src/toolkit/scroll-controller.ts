@@ -102,8 +102,14 @@ export class ScrollController {
     if (this.element === element) return;
     this.detach();
     this.element = element;
-    if (this.initialOffset !== 0) this.write(this.initialOffset);
-    this.lastOffset = this.offset;
+    // A new element sits at 0: reading its offset now would force the page's layout inside the
+    // commit that made it, only for that layout to be done again after the rest of the commit.
+    if (this.initialOffset !== 0) {
+      this.write(this.initialOffset);
+      this.lastOffset = this.offset;
+    } else {
+      this.lastOffset = 0;
+    }
     const onScroll = () => this.onScroll();
     const onScrollEnd = () => this.setIdle();
     // The reader takes over: a touch, a wheel or a mouse press on the element stops an animation.
