@@ -8,7 +8,6 @@ import { after, requestFrame } from '../../toolkit/frame-clock';
 import { unawaited } from '../../toolkit/guarded-zone';
 import type { CommentSectionKey } from '../comments/comment-section';
 import { BranchNavigationNotification, type BranchNotification } from '../shared/branch-notifications';
-import { requestInteractLike } from '../shared/like-request';
 import { requestShareShortLink } from '../shared/share-short-link';
 import {
   applyLikeToggle,
@@ -84,6 +83,9 @@ function argOf(args: unknown, key: string): unknown {
 
 // Loaded already where a poster is drawn: the page drawing it imports it.
 const sharePosterPart = lazyPart(() => import('./share-poster'));
+// The like request and its answer's record come with the first like, which waits for the login
+// check first anyway.
+const likeRequestPart = lazyPart(() => import('../shared/like-request'));
 
 export class StoryInteractionBarController {
   private current: StoryInteractionBarState;
@@ -225,6 +227,8 @@ export class StoryInteractionBarController {
         unawaited(login());
         return;
       }
+      const { requestInteractLike } = await likeRequestPart.load();
+      if (!this.attached) return;
       const { bookId, storyId } = this.inputs;
       const response = await requestInteractLike(STORY_LIKE_APP_ID, bookId, storyId, likeRequestType(this.current.likeStatus));
       if (!this.attached) return;
