@@ -22,6 +22,7 @@ import {
   NewBookGrowGrass,
   NewBookListState,
   loadMoreNewBooks,
+  newBookFirstScreenCount,
   refreshNewBooks,
   withAlphaOfRatio,
   type NewBookFetch,
@@ -175,6 +176,17 @@ describe('paging', () => {
   });
 });
 
+describe('first screen', () => {
+  it.each([
+    [844, 7],
+    [500, 4],
+    [100, 1],
+  ])('a viewport %s high builds %s cards, enough for cards of the least height under the header', (height, count) => {
+    expect(newBookFirstScreenCount(height)).toBe(count);
+    expect(122 + count * 104).toBeGreaterThanOrEqual(Math.min(height, 122 + 104));
+  });
+});
+
 describe('card texts and records', () => {
   it.each([
     ['{"CategoryName":"玄幻","BookStatus":"连载","WordsCount":12345}', '玄幻·连载·1.2万字'],
@@ -252,6 +264,25 @@ describe('the page against the fake host', () => {
     await waitFor(() => expect(screen.getByTestId('new-book-empty')).toBeInTheDocument());
     fireEvent.click(screen.getByTestId('new-book-go'));
     await waitFor(() => expect(t.callsOf('finish')).toHaveLength(1));
+  });
+
+  it('builds the cards of the first screen with the list, the rest once idle', async () => {
+    // An observer that never reports: only the idle fallback builds the later cards.
+    vi.stubGlobal('IntersectionObserver', class {
+      observe() {}
+      disconnect() {}
+    });
+    const height = window.innerHeight;
+    window.innerHeight = 500;
+    try {
+      open(['light', '12', '34']);
+      await waitFor(() => expect(screen.getAllByTestId('new-book-entry')).toHaveLength(newBookFirstScreenCount(500)));
+      await waitFor(() => expect(screen.getAllByTestId('new-book-entry')).toHaveLength(10));
+      expect(t.requestsOf(newBookMorePagePath)).toHaveLength(1);
+    } finally {
+      window.innerHeight = height;
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a card tap opens the detail and reports merged with the page record', async () => {
