@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as chunks from './entry-chunks';
 
-const all = {
+const all: Record<string, chunks.Chunk<unknown>> = {
   newUserCoinIncomePage: chunks.coinIncomeChunk,
   newUserWelfareMainPage: chunks.welfareCentreChunk,
   umbraStoryBranchDetailPage: chunks.storyBranchDetailChunk,
