@@ -1,7 +1,6 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useBuiltWhenNear } from '../../toolkit/idle';
-import { useStatusBarHeight } from '../../foundation/util/status-bar';
-import { onHeaderListScroll } from './daily-title-bar';
+import { onHeaderListScroll, statusBarInset } from './daily-title-bar';
 
 // The guide's one scroll view: the banner (152 high, under the status bar too) scrolling away
 // with the cards, then the footer. Its scrolling drives only the title bar.
@@ -46,7 +45,6 @@ function LazyCard({ root, eager, children }: { root: RefObject<HTMLElement | nul
 }
 
 export function DailyHeaderScrollList({ header, footer, itemBuilder, items }: DailyHeaderScrollListProps) {
-  const statusBar = useStatusBarHeight();
   const listRef = useRef<HTMLDivElement>(null);
   const [eager] = useState(() => eagerCardCount(viewportHeight()));
   const cards: ReactNode[] = [];
@@ -65,7 +63,7 @@ export function DailyHeaderScrollList({ header, footer, itemBuilder, items }: Da
       onScroll={onHeaderListScroll}
       style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'auto', WebkitOverflowScrolling: 'touch' }}
     >
-      <div data-testid="daily-header" style={{ height: dailyHeaderHeight + statusBar, position: 'relative', marginBottom: 12 }}>
+      <div data-testid="daily-header" style={{ height: `calc(${dailyHeaderHeight}px + ${statusBarInset})`, position: 'relative', marginBottom: 12 }}>
         {header}
       </div>
       {cards}

@@ -5,7 +5,6 @@ import { useAppStrings } from '../../foundation/l10n/app-strings';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
 import { TrackRecord } from '../../foundation/tracking/track-record';
 import { popOrFinish } from '../../foundation/util/navigation';
-import { useStatusBarHeight } from '../../foundation/util/status-bar';
 import { KXText } from '../../foundation/views/kx-text';
 import { argb, themeStyleOf } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
@@ -54,6 +53,12 @@ export function onHeaderListScroll(event: Pick<UIEvent<HTMLElement>, 'target' | 
   return false;
 }
 
+/**
+ * The status bar's height (the top safe-area inset) as CSS reads it: nothing to measure, so the
+ * first render forces no layout, and a rotation needs no re-render.
+ */
+export const statusBarInset = 'env(safe-area-inset-top, 0px)';
+
 export interface DailyTitleBarProps {
   title: string;
   style: DailyTitleBarStyle;
@@ -63,7 +68,6 @@ export interface DailyTitleBarProps {
 export function DailyTitleBar({ title, style, actionBuilder }: DailyTitleBarProps) {
   const theme = themeStyleOf();
   const nav = useMaybeNavigator();
-  const statusBar = useStatusBarHeight();
   const [opacity, setOpacity] = useState(0);
   const opacityRef = useRef(opacity);
   opacityRef.current = opacity;
@@ -96,7 +100,7 @@ export function DailyTitleBar({ title, style, actionBuilder }: DailyTitleBarProp
         top: 0,
         left: 0,
         right: 0,
-        paddingTop: statusBar,
+        paddingTop: statusBarInset,
         height: 44,
         boxSizing: 'content-box',
         background: argb(withOpacity(barColorOf(theme), opacity)),
