@@ -155,6 +155,21 @@ describe('the button', () => {
     expect(Object.fromEntries(impression!.record)).toMatchObject({ col_name: 'dislike', button: '', dataid: '1031', ex4: 'sp-1', ex1: '' });
   });
 
+  it("places the bubble from the button's rectangle at the touch, 8 below it", async () => {
+    // A phone-sized viewport: the test DOM's own has no size, so every place would overflow it.
+    const root = document.documentElement;
+    vi.spyOn(root, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(root, 'clientHeight', 'get').mockReturnValue(844);
+    open();
+    const button = screen.getByTestId('dislike-button');
+    // A DOMRect keeps its sides as getters: what reaches the popover must still hold them.
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(new DOMRect(300, 200, 50, 34));
+    touch(button);
+    const popover = await screen.findByTestId('dislike-popover');
+    await waitFor(() => expect(popover.dataset.placement).toBe('bottom'));
+    expect(popover.style.top).toBe('242px');
+  });
+
   it('a book without id or algorithm data asks for id 0 and alg ""', async () => {
     await requestDislikeReasons(undefined, undefined);
     expect(t.requestsOf(dislikeReasonListPath)).toEqual([new Map<string, unknown>([['id', 0], ['appid', 101], ['alg', '']])]);
