@@ -30,7 +30,7 @@ describe('createDomVisibilityDetector', () => {
   // A window whose observers and frames the test drives by hand; an element's rect is what
   // measuring sees. The detector shares one intersection and one resize observer.
   function fakeWindow() {
-    type Entry = { target: Element; isIntersecting?: boolean; intersectionRatio?: number };
+    type Entry = { target: Element; isIntersecting?: boolean; intersectionRatio?: number; boundingClientRect?: Rect; intersectionRect?: Rect };
     class FakeObserver {
       readonly targets = new Set<Element>();
       constructor(readonly callback: (entries: Entry[]) => void) {}
@@ -92,6 +92,8 @@ describe('createDomVisibilityDetector', () => {
       /** The element enters (or leaves) the screen. */
       intersect: (entries: [Element, boolean, number?][]) =>
         io().callback(entries.map(([target, isIntersecting, intersectionRatio]) => ({ target, isIntersecting, intersectionRatio }))),
+      /** The observer's word with the rects it found. */
+      entry: (entry: Entry) => io().callback([entry]),
       resized: (target: Element) => ro().callback([{ target }]),
       scroll: () => {
         for (const listener of docListeners) (listener as () => void)();
@@ -219,6 +221,27 @@ describe('createDomVisibilityDetector', () => {
     w.scroll();
     w.runFrames();
     expect(seen).toEqual([200, 150, 100]);
+  });
+
+  it("does not measure again on the observer's word what the frame's pass measured where the observer found it", () => {
+    const w = fakeWindow();
+    const detector = createDomVisibilityDetector(w.win);
+    let top = 650;
+    const a = element(() => top);
+    const seen: number[] = [];
+    detector.observe('a', a, (info) => seen.push(info.visibleHeight));
+    w.intersect([[a, true, 0.75]]);
+    top = 700;
+    w.scroll();
+    w.runFrames();
+    const reads = a.reads;
+    w.entry({ target: a, isIntersecting: true, intersectionRatio: 0.5, boundingClientRect: rect(0, 700, 400, 900), intersectionRect: rect(0, 700, 400, 800) });
+    expect(a.reads).toBe(reads);
+    // it moved since: measured
+    top = 750;
+    w.entry({ target: a, isIntersecting: true, intersectionRatio: 0.25, boundingClientRect: rect(0, 750, 400, 950), intersectionRect: rect(0, 750, 400, 800) });
+    expect(a.reads).toBe(reads + 1);
+    expect(seen).toEqual([150, 100, 50]);
   });
 
   it('reads a clipping ancestor shared by the elements of one pass once', () => {

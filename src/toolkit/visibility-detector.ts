@@ -116,10 +116,27 @@ export function measureWithin(
   win: Window = window,
   rectOf: (clip: Element) => Rect = (clip) => clip.getBoundingClientRect(),
 ): VisibilityInfo {
+  return visibilityOf(...rectsWithin(element, clips, win, rectOf), win.innerWidth, win.innerHeight);
+}
+
+/** The element's rect and its part inside the viewport and the clips. */
+function rectsWithin(element: Element, clips: readonly Element[], win: Window, rectOf: (clip: Element) => Rect): [Rect, Rect] {
   const box = element.getBoundingClientRect();
   let visible: Rect = intersectRects(box, { left: 0, top: 0, right: win.innerWidth, bottom: win.innerHeight });
   for (const clip of clips) visible = intersectRects(visible, rectOf(clip));
-  return visibilityOf(box, visible, win.innerWidth, win.innerHeight);
+  return [box, visible];
+}
+
+/** Within the quarter pixel a measure is allowed to move without being a change. */
+function closeRects(a: Rect | undefined, b: Rect | undefined): boolean {
+  if (!a || !b) return false;
+  const close = (x: number, y: number) => Math.abs(x - y) < 0.25;
+  return close(a.left, b.left) && close(a.top, b.top) && close(a.right, b.right) && close(a.bottom, b.bottom);
+}
+
+/** An empty rect as one shape, whatever its corners: a part that shows nothing. */
+function normalRect(r: Rect): Rect {
+  return r.right > r.left && r.bottom > r.top ? r : { left: 0, top: 0, right: 0, bottom: 0 };
 }
 
 /** The element's rect clipped by the viewport and every ancestor that clips its overflow. */
@@ -141,7 +158,9 @@ const THRESHOLDS = Array.from({ length: 101 }, (_, i) => i / 100);
  * all reads first, then the reports; the clipping ancestors of an element (a walk over computed
  * styles) are looked up when it starts intersecting or changes size, not on every measure. An
  * element the observer sees whole is left out of the frames' passes: scrolling it about inside
- * the screen changes none of its measures, and the observer tells when it starts to leave.
+ * the screen changes none of its measures, and the observer tells when it starts to leave. An
+ * observer's word about an element whose rect and visible part are those of its last measure
+ * (the frame's pass got there first) is not measured again.
  */
 export function createDomVisibilityDetector(win: Window & typeof globalThis = window): VisibilityDetector {
   interface Watch {
@@ -155,6 +174,9 @@ export function createDomVisibilityDetector(win: Window & typeof globalThis = wi
      * as they are until the observer (it leaves that state) or a new size says otherwise.
      */
     whole: boolean;
+    /** The rect and the visible part of the last measure. */
+    box?: Rect;
+    visible?: Rect;
   }
   const watches = new Map<string, Watch>();
   const byElement = new Map<Element, Watch>();
@@ -181,7 +203,10 @@ export function createDomVisibilityDetector(win: Window & typeof globalThis = wi
     const clipsBelow = new Map<Element, Element[]>();
     const infos = due.map((watch) => {
       watch.clips ??= clippingAncestors(watch.element, win, clipsBelow);
-      return measureWithin(watch.element, watch.clips, win, rectOf);
+      const [box, visible] = rectsWithin(watch.element, watch.clips, win, rectOf);
+      watch.box = box;
+      watch.visible = normalRect(visible);
+      return visibilityOf(box, visible, win.innerWidth, win.innerHeight);
     });
     due.forEach((watch, i) => {
       const info = infos[i];
@@ -222,12 +247,16 @@ export function createDomVisibilityDetector(win: Window & typeof globalThis = wi
       // the browser checks every watched element's size on every frame.
       if (entry.isIntersecting) {
         // entering: its ancestors may have changed while it was away
-        if (!intersecting.has(watch)) {
+        const entering = !intersecting.has(watch);
+        if (entering) {
           watch.clips = null;
           ro?.observe(watch.element);
         }
         intersecting.add(watch);
         watch.whole = entry.intersectionRatio >= 1;
+        // While the list scrolls, the frame's pass has just measured it where the observer
+        // found it: the same rect showing the same part is the same measure.
+        if (!entering && closeRects(entry.boundingClientRect, watch.box) && closeRects(normalRect(entry.intersectionRect), watch.visible)) continue;
       } else {
         if (intersecting.has(watch)) ro?.unobserve(watch.element);
         intersecting.delete(watch);
