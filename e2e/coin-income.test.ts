@@ -1,7 +1,7 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { openPreset } from './support/dev-host';
-import { realTouch } from './support/real-touch';
+import { realTouch, restingScrollTop } from './support/real-touch';
 
 // The coin-income page against its backend (coins 20, 7, then none; chapter cards empty) under
 // real touch (Chromium's own touch pipeline): a finger pages the coins to the end text, swipes to
@@ -63,7 +63,7 @@ test('a finger pages the coins to the end, swipes to the chapter cards and back,
   await flickUntil(page, coins, async () => frame.getByTestId('refresh-end-text').isVisible());
   expect(await pagesAsked(page)).toEqual([[1, 1], [1, 2], [1, 3]]);
   await page.locator('iframe.module-frame').screenshot({ path: `${shots}/coin-income-end-light.png` });
-  const scrolled = await coins.evaluate((el) => el.scrollTop);
+  const scrolled = await restingScrollTop(page, coins);
   expect(scrolled).toBeGreaterThan(0);
 
   // Swipe to the chapter cards: their first page is asked for now, and it is empty.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { realTouch, type RealTouch } from './support/real-touch';
+import { realTouch, restingScrollTop, type RealTouch } from './support/real-touch';
 const shots = process.env.SHOTS_DIR ?? 'e2e/screenshots';
 
 // The gallery's views under real touch input: Chromium's own touch pipeline through the DevTools
@@ -233,7 +233,8 @@ test('a swipe on the tab view settles on the next tab and keeps the first page s
   // scroll page 0 down natively first
   await drag(hand, { x, y: view.y + view.height - 40 }, { x, y: view.y + 40 }, 10);
   await expect.poll(() => list0.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
-  const scrolled = await list0.evaluate((el) => el.scrollTop);
+  // the drag's fling may still be moving the list
+  const scrolled = await restingScrollTop(page, list0);
   await drag(hand, { x: view.x + view.width - 30, y: view.y + 100 }, { x: view.x + 40, y: view.y + 104 }, 16);
   await expect(page.getByTestId('tab-changes')).toHaveText('onTabChanged: 1');
   await expect(page.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');

@@ -78,6 +78,18 @@ export async function settledBox(page: Page, target: Locator): Promise<{ x: numb
   throw new Error('the element never settled');
 }
 
+/** A scroller's offset once a fling has come to rest (reads a few frames apart agree). */
+export async function restingScrollTop(page: Page, scroller: Locator): Promise<number> {
+  let last = await scroller.evaluate((el) => el.scrollTop);
+  for (let i = 0; i < 60; i++) {
+    await page.waitForTimeout(100);
+    const now = await scroller.evaluate((el) => el.scrollTop);
+    if (now === last) return now;
+    last = now;
+  }
+  throw new Error('the scroller never came to rest');
+}
+
 /** One tap in the middle of an element (a frame's boxes are page coordinates), resting `holdMs` between down and up. */
 export async function fingerTapOn(page: Page, target: Locator, holdMs = 0): Promise<void> {
   const box = await settledBox(page, target);
