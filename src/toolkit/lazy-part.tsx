@@ -10,30 +10,38 @@ export { lazyPart, type LazyPart } from './lazy-load';
 /**
  * What `render` makes of the part's module: at once when it has arrived, otherwise `placeholder`
  * (nothing by default) until it has, then in the next commit. A part that fails to load fails the
- * render, so the failure reaches the error report as any other.
+ * render, so the failure reaches the error report as any other. With `idleMs` a part not yet
+ * there is asked for only when the page is next idle (at the latest that long after the mount),
+ * so it never competes with the frame that shows the page's first content.
  */
 export function LazyPartView<M>({
   part,
   render,
   placeholder = null,
+  idleMs,
 }: {
   part: LazyPart<M>;
   render: (module: M) => ReactNode;
   placeholder?: ReactNode;
+  idleMs?: number;
 }) {
   const [module, setModule] = useState<M | null>(part.loaded);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
     if (module) return;
     let live = true;
-    part.load().then(
-      (arrived) => live && setModule(() => arrived),
-      (error: unknown) => live && setFailure({ error }),
-    );
+    const load = () =>
+      part.load().then(
+        (arrived) => live && setModule(() => arrived),
+        (error: unknown) => live && setFailure({ error }),
+      );
+    if (idleMs === undefined) void load();
+    const cancel = idleMs === undefined ? null : whenIdle(() => void load(), idleMs);
     return () => {
       live = false;
+      cancel?.();
     };
-  }, [module, part]);
+  }, [module, part, idleMs]);
   if (failure) throw failure.error;
   return module ? render(module) : placeholder;
 }

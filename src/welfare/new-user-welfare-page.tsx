@@ -60,34 +60,6 @@ export function belowFirstScreenHeight(coupons: number): number {
   return 67 + 113 * coupons + 36;
 }
 
-/**
- * The scroller's ref, attaching the controller after the frame that shows the centre: attaching
- * reads the offset, which inside the commit forces the centre's first layout, done again after
- * the rest of the commit. Nothing can have scrolled before that frame; the offset starts at 0.
- */
-function useAttachAfterPaint(attach: (element: HTMLElement | null) => void): (element: HTMLElement | null) => void {
-  const [ref] = useState(() => {
-    let cancel: (() => void) | null = null;
-    return (element: HTMLElement | null) => {
-      cancel?.();
-      cancel = null;
-      if (!element) {
-        attach(null);
-        return;
-      }
-      let timer = 0;
-      const frame = requestAnimationFrame(() => {
-        timer = window.setTimeout(() => attach(element));
-      });
-      cancel = () => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-      };
-    };
-  });
-  return ref;
-}
-
 /** Rows keyed by TaskId, so a row keeps its own task when a reload drops or reorders the list. */
 function keyed<T extends { readonly taskId?: string }>(tasks: readonly T[] | undefined): [string, T][] {
   const list = tasks ?? [];
@@ -116,7 +88,6 @@ function WelfareCentre({ state, fields }: { state: NewUserWelfarePageState; fiel
   const blocks = useContext(WelfareBlockSlots);
   const barHeight = welfareTopBarHeight(useStatusBarHeight());
   const scroller = useScrollController();
-  const scrollerRef = useAttachAfterPaint(scroller.ref);
   useEffect(
     () =>
       scroller.addListener(() =>
@@ -138,7 +109,7 @@ function WelfareCentre({ state, fields }: { state: NewUserWelfarePageState; fiel
           <HostScrollReporter>
             <KXScrollBehavior>
               <div
-                ref={scrollerRef}
+                ref={scroller.ref}
                 data-testid="welfare-scroller"
                 style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', overscrollBehavior: 'none' }}
               >

@@ -5,6 +5,7 @@ import { appExposureConfig } from '../../foundation/tracking/exposure-config';
 import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { TrackRecord } from '../../foundation/tracking/track-record';
 import { popOrFinish } from '../../foundation/util/navigation';
+import { statusBarInsetCss } from '../../foundation/util/status-bar-inset';
 import { KXText } from '../../foundation/views/kx-text';
 import { KXNetworkImage } from '../../foundation/views/network-image';
 import { KXErrorPage, KXLoadingView, pageBackground } from '../../foundation/views/page-states';
@@ -43,8 +44,6 @@ export const newBookHeaderHeight = 122;
 /** A card's usual height, kept by an entry that was never on screen. */
 const newBookEntryHeight = 168;
 const scrollFadeDistance = 50;
-/** The top inset, read by the style engine itself: no probe to lay out while the page renders. */
-const statusBarInset = 'env(safe-area-inset-top, 0px)';
 /**
  * The least height a card can have (its paddings, cover, fixed gaps and margin): the cards built
  * with the list's first frame are as many as could stand in the first screen under the header.
@@ -138,7 +137,7 @@ export function NewBookAppBar() {
     <div
       data-testid="new-book-app-bar"
       data-ratio={state.ratio}
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: statusBarInset, background: argb(look.barColor), zIndex: 2 }}
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: statusBarInsetCss, background: argb(look.barColor), zIndex: 2 }}
     >
       <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div
@@ -337,7 +336,7 @@ export function NewBookList({ bgImgUrl, title, desc, items, fetchPage, shelfQuer
           )}
         </div>
       ) : (
-        <div style={{ minHeight: `max(0px, calc(100vh - ${newBookHeaderHeight}px - ${statusBarInset}))` }}>
+        <div style={{ minHeight: `max(0px, calc(100vh - ${newBookHeaderHeight}px - ${statusBarInsetCss}))` }}>
           <LazyPartView part={emptyViewPart} render={(module) => <module.NewBookEmptyView />} />
         </div>
       )}
@@ -351,7 +350,7 @@ export function NewBookList({ bgImgUrl, title, desc, items, fetchPage, shelfQuer
 export function NewBookHeader({ bgImgUrl, title, desc }: { bgImgUrl: string; title: string; desc: string }) {
   const style = useThemeStyle();
   return (
-    <div data-testid="new-book-header" style={{ position: 'relative', height: `calc(${newBookHeaderHeight}px + ${statusBarInset})`, overflow: 'hidden' }}>
+    <div data-testid="new-book-header" style={{ position: 'relative', height: `calc(${newBookHeaderHeight}px + ${statusBarInsetCss})`, overflow: 'hidden' }}>
       <KXNetworkImage url={bgImgUrl} fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 36, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div data-testid="new-book-header-title">{KXText.plain(title, { size: 24, weight: 'medium', color: 0xffffffff, maxLines: 1 })}</div>

@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useBuiltWhenNear } from '../../toolkit/idle';
-import { onHeaderListScroll, statusBarInset } from './daily-title-bar';
+import { statusBarInsetCss } from '../../foundation/util/status-bar-inset';
+import { onHeaderListScroll } from './daily-title-bar';
 
 // The guide's one scroll view: the banner (152 high, under the status bar too) scrolling away
 // with the cards, then the footer. Its scrolling drives only the title bar.
@@ -63,7 +64,7 @@ export function DailyHeaderScrollList({ header, footer, itemBuilder, items }: Da
       onScroll={onHeaderListScroll}
       style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'auto', WebkitOverflowScrolling: 'touch' }}
     >
-      <div data-testid="daily-header" style={{ height: `calc(${dailyHeaderHeight}px + ${statusBarInset})`, position: 'relative', marginBottom: 12 }}>
+      <div data-testid="daily-header" style={{ height: `calc(${dailyHeaderHeight}px + ${statusBarInsetCss})`, position: 'relative', marginBottom: 12 }}>
         {header}
       </div>
       {cards}

@@ -5,6 +5,7 @@ import { useAppStrings } from '../../foundation/l10n/app-strings';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
 import { TrackRecord } from '../../foundation/tracking/track-record';
 import { popOrFinish } from '../../foundation/util/navigation';
+import { statusBarInsetCss } from '../../foundation/util/status-bar-inset';
 import { KXText } from '../../foundation/views/kx-text';
 import { argb, themeStyleOf } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
@@ -53,12 +54,6 @@ export function onHeaderListScroll(event: Pick<UIEvent<HTMLElement>, 'target' | 
   return false;
 }
 
-/**
- * The status bar's height (the top safe-area inset) as CSS reads it: nothing to measure, so the
- * first render forces no layout, and a rotation needs no re-render.
- */
-export const statusBarInset = 'env(safe-area-inset-top, 0px)';
-
 export interface DailyTitleBarProps {
   title: string;
   style: DailyTitleBarStyle;
@@ -100,7 +95,7 @@ export function DailyTitleBar({ title, style, actionBuilder }: DailyTitleBarProp
         top: 0,
         left: 0,
         right: 0,
-        paddingTop: statusBarInset,
+        paddingTop: statusBarInsetCss,
         height: 44,
         boxSizing: 'content-box',
         background: argb(withOpacity(barColorOf(theme), opacity)),

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { statusBarInsetCss } from './status-bar-inset';
 
 // In the WebView the status bar's height is the top safe-area inset (the page opts in with
 // viewport-fit=cover). CSS exposes it only as env(safe-area-inset-top), so a hidden probe is
@@ -12,7 +13,7 @@ function measure(): number {
   const probe = document.createElement('div');
   probe.dataset.insetProbe = 'top';
   probe.style.cssText =
-    'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top, 0px)';
+    `position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:${statusBarInsetCss}`;
   document.body.appendChild(probe);
   const height = probe.getBoundingClientRect().height;
   probe.remove();

@@ -1,26 +1,18 @@
 import type quantizeFn from 'quantize';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { lazyPart } from '../../toolkit/lazy-load';
 
 // Dominant colours of cover pictures, for pages that tint themselves after a cover.
-
-type Quantize = typeof quantizeFn;
-let quantizeModule: Promise<Quantize> | null = null;
-let loadedQuantize: Quantize | null = null;
 
 /**
  * The palette code, fetched with the first cover probed rather than with the page: a tint
  * waits for its cover's picture anyway, and the fetch runs alongside it. A failed fetch is
  * tried again by the next probe.
  */
-export function loadPaletteCode(): Promise<Quantize> {
-  quantizeModule ??= import('quantize').then(
-    (m) => (loadedQuantize = m.default),
-    (error: unknown) => {
-      quantizeModule = null;
-      throw error;
-    },
-  );
-  return quantizeModule;
+const paletteCode = lazyPart(() => import('quantize').then((m): typeof quantizeFn => m.default));
+
+export function loadPaletteCode(): Promise<typeof quantizeFn> {
+  return paletteCode.load();
 }
 
 /** Process-wide, never cleared: a cover is decoded and quantized at most once. */
@@ -71,7 +63,7 @@ export const PALETTE_QUALITY = 10;
  * palette code (loadPaletteCode) to have arrived.
  */
 export function dominantColorOf(pixels: CoverPixels, quality = PALETTE_QUALITY): number {
-  const quantize = loadedQuantize;
+  const quantize = paletteCode.loaded;
   if (!quantize) throw new Error('palette code not loaded');
   const samples: [number, number, number][] = [];
   const count = pixels.width * pixels.height;

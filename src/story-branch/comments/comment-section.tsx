@@ -1,6 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { whenIdle } from '../../toolkit/idle';
-import { lazyPart } from '../../toolkit/lazy-part';
+import { useLayoutEffect, useRef } from 'react';
+import { LazyPartView, lazyPart } from '../../toolkit/lazy-part';
 import type { JsonInt } from '../../foundation/net/json-reader';
 import { askCommentList } from './comment-list-request';
 import { storyBookId, type CommentStoryData } from './comment-story';
@@ -32,36 +31,11 @@ export interface CommentSectionProps {
 // first page is asked for as the section mounts all the same, and shows once both are there.
 export const commentSectionPart = lazyPart(() => import('./comment-section-view'));
 
-type SectionModule = typeof import('./comment-section-view');
-
-/** The section's module once it has arrived; it is fetched when the page is next idle. */
-function useSectionModule(): SectionModule | null {
-  const [module, setModule] = useState(commentSectionPart.loaded);
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  useEffect(() => {
-    if (module) return;
-    let live = true;
-    const cancel = whenIdle(() => {
-      commentSectionPart.load().then(
-        (arrived) => live && setModule(() => arrived),
-        (error: unknown) => live && setFailure({ error }),
-      );
-    }, 500);
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [module]);
-  if (failure) throw failure.error;
-  return module;
-}
-
 export function CommentSection(props: CommentSectionProps) {
-  const module = useSectionModule();
   // Asked as the section mounts, as its controller asks once its code is there; once per mount,
   // even where effects run twice.
   const firstPage = useRef<Promise<string> | undefined>(undefined);
-  const asked = useRef(module !== null);
+  const asked = useRef(commentSectionPart.loaded !== null);
   useLayoutEffect(() => {
     if (asked.current) return;
     asked.current = true;
@@ -72,6 +46,11 @@ export function CommentSection(props: CommentSectionProps) {
     // The first page is the one of the story the section mounted with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  if (!module) return null;
-  return <module.CommentSectionView {...props} firstPage={firstPage.current} />;
+  return (
+    <LazyPartView
+      part={commentSectionPart}
+      idleMs={500}
+      render={(module) => <module.CommentSectionView {...props} firstPage={firstPage.current} />}
+    />
+  );
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { InlineSvg } from '../../foundation/views/inline-svg';
 import { argb } from '../../foundation/views/theme';
 import bannerBgSvg from '../assets/new_user_banner_bg.svg?raw';
 import bannerBgDarkSvg from '../assets/new_user_banner_bg_dark.svg?raw';
@@ -9,9 +10,8 @@ import moduleBgDarkSvg from '../assets/new_user_welfare_module_bg_dark.svg?raw';
 import rmbIconSvg from '../assets/new_user_welfare_rmb_icon.svg?raw';
 
 // The welfare centre's own pictures (our SVGs), each tagged with its asset name. The centre draws
-// them inline: an <img> of an SVG builds a document of its own for each picture, which at start-up
-// costs more than the few elements drawn in place. Those of the dialogs and of the page for users
-// who are not new stay images, with them, out of the centre's chunk.
+// them in place (foundation/views/inline-svg); those of the dialogs and of the page for users who
+// are not new stay images, with them, out of the centre's chunk.
 
 const centreSvgs = {
   bannerBg: { svg: bannerBgSvg, name: 'assets/images/new_user_banner_bg.svg' },
@@ -24,34 +24,6 @@ const centreSvgs = {
 } as const;
 
 export type WelfareAssetName = keyof typeof centreSvgs;
-
-/** A picture drawn in place: the root's viewBox and aspect, and its content with ids of its own. */
-export interface InlineSvg {
-  readonly name: string;
-  readonly viewBox?: string;
-  readonly preserveAspectRatio?: string;
-  readonly content: string;
-}
-
-/** Splits an SVG file into its root's attributes and its content; ids get `prefix`, so two pictures' gradients never meet in the one document. */
-export function inlineSvgOf(svg: string, name: string, prefix: string): InlineSvg {
-  const root = /<svg([^>]*)>([\s\S]*)<\/svg>/.exec(svg);
-  const attributes = root?.[1] ?? '';
-  const attribute = (key: string) => new RegExp(`\\s${key}="([^"]*)"`).exec(attributes)?.[1];
-  const content = (root?.[2] ?? '').replace(/id="([^"]+)"/g, `id="${prefix}-$1"`).replace(/url\(#([^)]+)\)/g, `url(#${prefix}-$1)`);
-  return { name, viewBox: attribute('viewBox'), preserveAspectRatio: attribute('preserveAspectRatio'), content };
-}
-
-const inlined = new Map<WelfareAssetName, InlineSvg>();
-
-function centreSvg(asset: WelfareAssetName): InlineSvg {
-  let picture = inlined.get(asset);
-  if (!picture) {
-    picture = inlineSvgOf(centreSvgs[asset].svg, centreSvgs[asset].name, `wa-${asset}`);
-    inlined.set(asset, picture);
-  }
-  return picture;
-}
 
 /** A picture of ours as an image: its URL and the asset name it is tagged with. */
 export interface WelfarePicture {
@@ -66,17 +38,15 @@ export function WelfareAsset({ asset, width, height, style }: { asset: WelfareAs
     const { url, name } = asset;
     return <img src={url} alt="" data-asset={name} width={typeof width === 'number' ? width : undefined} height={typeof height === 'number' ? height : undefined} draggable={false} style={box} />;
   }
-  const { name, viewBox, preserveAspectRatio, content } = centreSvg(asset);
+  const { svg, name } = centreSvgs[asset];
   return (
-    <svg
+    <InlineSvg
+      svg={svg}
+      prefix={`wa-${asset}`}
       data-asset={name}
-      viewBox={viewBox}
-      preserveAspectRatio={preserveAspectRatio}
       width={typeof width === 'number' ? width : undefined}
       height={typeof height === 'number' ? height : undefined}
-      aria-hidden="true"
       style={box}
-      dangerouslySetInnerHTML={{ __html: content }}
     />
   );
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectFakeHost, type TestHost } from '../../../dev-host/testing/fake-host-harness';
 import { darkThemeExtension, KXThemeContext, lightThemeExtension } from '../../foundation/views/theme';
 import { IncomeModule } from '../model';
-import { inlineSvgOf, WelfareAsset } from './welfare-assets';
+import { WelfareAsset } from './welfare-assets';
 import { incomeCards, onWelfareIncomeCardTap, WelfareIncomeHeader } from './welfare-income-header';
 import { WelfareModuleCard } from './welfare-module-card';
 import { WelfareModuleFooter } from './welfare-module-footer';
@@ -44,21 +44,6 @@ describe('WelfarePillButton', () => {
 });
 
 describe('WelfareAsset', () => {
-  it.each([
-    [
-      'a gradient, its use and the root attributes',
-      '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28"><defs><linearGradient id="g"/></defs><circle fill="url(#g)"/></svg>',
-      { viewBox: '0 0 28 28', preserveAspectRatio: undefined, content: '<defs><linearGradient id="p-g"/></defs><circle fill="url(#p-g)"/>' },
-    ],
-    [
-      'a stretched picture without ids',
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 351 112" preserveAspectRatio="none"><rect width="351"/></svg>\n',
-      { viewBox: '0 0 351 112', preserveAspectRatio: 'none', content: '<rect width="351"/>' },
-    ],
-  ])('inlines %s, the ids its own', (_, svg, expected) => {
-    expect(inlineSvgOf(svg, 'assets/images/x.svg', 'p')).toEqual({ name: 'assets/images/x.svg', ...expected });
-  });
-
   it('draws a centre picture in place, tagged, with ids apart from the other pictures; a dialog picture stays an image', () => {
     const { container } = render(
       <>
