@@ -1,28 +1,38 @@
-import { InlineSvg, TintedSvg } from '../../foundation/views/inline-svg';
-import leftArrowSvg from '../../assets/images/left_arrow.svg?raw';
-import addSvg from './assets/add.svg?raw';
-import decorationSvg from './assets/grow_grass_title_decoration.svg?raw';
+import { argb } from '../../foundation/views/theme';
 
-// The page's icons, drawn in place from their files.
+// The page's icons drawn in place as elements (the drawings of assets/images/left_arrow.svg and of
+// ./assets). Not through the inline-SVG piece: the shelf icon stands on every card, and markup
+// parsed for each of them made the list's first frame measurably later.
 
 export function NewBookBackArrow({ color }: { color: number }) {
-  return <TintedSvg svg={leftArrowSvg} data-asset="assets/images/left_arrow.svg" size={24} color={color} />;
+  return (
+    <svg data-asset="assets/images/left_arrow.svg" width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      <path d="M15 4.5 L7.5 12 L15 19.5" fill="none" stroke={argb(color)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
 }
 
 export function NewBookAddIcon({ color }: { color: number }) {
-  return <TintedSvg svg={addSvg} data-asset="add.svg" size={16} color={color} />;
+  return (
+    <svg data-asset="add.svg" width={16} height={16} viewBox="0 0 16 16" aria-hidden="true" style={{ display: 'block' }}>
+      <path d="M8 3.5v9M3.5 8h9" fill="none" stroke={argb(color)} strokeWidth={1.8} strokeLinecap="round" />
+    </svg>
+  );
 }
 
 /** The header's ornament beside its line; `mirrored` for the one after the text. */
 export function NewBookTitleDecoration({ mirrored = false }: { mirrored?: boolean }) {
   return (
-    <InlineSvg
-      svg={decorationSvg}
-      prefix="new-book-decoration"
+    <svg
       data-asset="grow_grass_title_decoration.svg"
       width={20}
       height={6}
+      viewBox="0 0 20 6"
+      aria-hidden="true"
       style={{ display: 'block', transform: mirrored ? 'scaleX(-1)' : undefined }}
-    />
+    >
+      <path d="M1 3h12" stroke="#fff" strokeOpacity={0.55} strokeWidth={1.2} strokeLinecap="round" />
+      <path d="M15 3l2-2 2 2-2 2z" fill="#fff" fillOpacity={0.85} />
+    </svg>
   );
 }
