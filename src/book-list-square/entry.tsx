@@ -6,7 +6,7 @@ import type { JsonInt } from '../foundation/net/json-reader';
 import { argb, themeStyleOf } from '../foundation/views/theme';
 import { handleZoneError } from '../toolkit/guarded-zone';
 import { BookCategorySquare as SquareHome } from './square-home/book-category-square';
-import { SquareFeedSlots, temporarySquareFeedSlots, type SquareFeedSlotViews } from './square-feed/square-feed-slots';
+import { SquareFeedSlots, type SquareFeedSlotViews } from './square-feed/square-feed-slots';
 import { BookListCard } from './cards/book-list-card';
 import { HotBookListCard } from './cards/hot-book-list-card';
 import { SquareHeader } from './square-header/square-header';
@@ -21,7 +21,6 @@ export interface LaunchArgsProps {
 }
 
 const squareFeedSlots: SquareFeedSlotViews = {
-  ...temporarySquareFeedSlots,
   Header: SquareHeader,
   FilterBar: SquareFilterBar,
   HotCard: HotBookListCard,

@@ -1,11 +1,10 @@
-import { createContext, type ComponentType } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 import type { JsonInt } from '../../foundation/net/json-reader';
 import type { RefreshController } from '../../toolkit/refresh-controller';
 import type { BookListCollectionEntry, BookListInfo, Link, SquareOption } from '../shared/model';
-import { TemporaryBookListCard, TemporaryHotBookListCard, TemporarySquareHeader } from './temporary-stand-ins';
 
-// The views the feed places and what it hands each of them. The entry provides the real ones;
-// until they exist the feed shows marked stand-ins, and no filter bar.
+// The views the feed places and what it hands each of them. The entry provides them; there is no
+// default, so a feed drawn without the entry's provider fails at once instead of drawing nothing.
 
 export interface SquareHeaderProps {
   /** The newest metadata's collections and links (a reloaded home hands the new ones). */
@@ -46,11 +45,10 @@ export interface SquareFeedSlotViews {
   BookListCard: ComponentType<BookListCardProps>;
 }
 
-export const temporarySquareFeedSlots: SquareFeedSlotViews = {
-  Header: TemporarySquareHeader,
-  FilterBar: null,
-  HotCard: TemporaryHotBookListCard,
-  BookListCard: TemporaryBookListCard,
-};
+export const SquareFeedSlots = createContext<SquareFeedSlotViews | null>(null);
 
-export const SquareFeedSlots = createContext<SquareFeedSlotViews>(temporarySquareFeedSlots);
+export function useSquareFeedSlots(): SquareFeedSlotViews {
+  const views = useContext(SquareFeedSlots);
+  if (views === null) throw new Error('The square feed is drawn outside a SquareFeedSlots provider: the entry provides the views it places.');
+  return views;
+}

@@ -8,6 +8,7 @@ import { installTrackerCallbacks } from '../../foundation/tracking/track-callbac
 import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { BookListInfo } from '../shared/model';
 import { squarePageRecord } from '../shared/square-controls';
+import { SquareFeedSlots, type SquareFeedSlotViews } from './square-feed-slots';
 import { bookListDetailUrl, squareListItemRecord, SquareListItem } from './square-list-item';
 
 const info = (json: string) => BookListInfo.fromJson(parseJsonText(json) as JsonObject);
@@ -81,7 +82,15 @@ describe('bookListDetailUrl', () => {
   });
 });
 
-describe('a tap on an entry', () => {
+// The feed's cards as the test's own: each says which slot it fills.
+const views: SquareFeedSlotViews = {
+  Header: () => null,
+  FilterBar: null,
+  HotCard: ({ info: entry }) => <div data-testid="hot-card">{entry.bookListName}</div>,
+  BookListCard: ({ info: entry }) => <div data-testid="book-list-card">{entry.bookListName}</div>,
+};
+
+describe('an entry in the feed', () => {
   let t: TestHost;
   beforeEach(() => {
     installTrackerCallbacks();
@@ -89,14 +98,31 @@ describe('a tap on an entry', () => {
   });
   afterEach(() => t.stop());
 
-  it('hands the detail link to the host first, then reports the click merged under the page record', async () => {
+  const renderItem = (entry: BookListInfo) =>
     render(
-      <InNavigator>
-        <ExposureView config={appExposureConfig} record={squarePageRecord}>
-          <SquareListItem info={hot} index={0} optionId={15} />
-        </ExposureView>
-      </InNavigator>,
+      <SquareFeedSlots.Provider value={views}>
+        <InNavigator>
+          <ExposureView config={appExposureConfig} record={squarePageRecord}>
+            <SquareListItem info={entry} index={0} optionId={15} />
+          </ExposureView>
+        </InNavigator>
+      </SquareFeedSlots.Provider>,
     );
+
+  it.each([
+    ['a hot entry', hot, 'hot-card'],
+    ['an ordinary entry', info('{"HotStyle":2,"BookListName":"n"}'), 'book-list-card'],
+  ])('%s gets its slot\'s view', (_case, entry, testId) => {
+    renderItem(entry);
+    expect(screen.getByTestId(testId)).toHaveTextContent(entry.bookListName!);
+  });
+
+  it('fails loudly without the views\' provider', () => {
+    expect(() => render(<SquareListItem info={hot} index={0} optionId={15} />)).toThrow(/outside a SquareFeedSlots provider/);
+  });
+
+  it('on a tap hands the detail link to the host first, then reports the click merged under the page record', async () => {
+    renderItem(hot);
     fireEvent.click(screen.getByTestId('square-list-item'));
     await waitFor(() => expect(t.callsOf('reportTrackerClick')).toHaveLength(1));
     const methods = t.host.log.filter((entry) => entry.direction === 'toHost').map((entry) => entry.method);
@@ -105,6 +131,6 @@ describe('a tap on an entry', () => {
     const [sent] = t.callsOf('reportTrackerClick')[0] as [Map<string, string> | Record<string, string>];
     const record = sent instanceof Map ? Object.fromEntries(sent) : sent;
     expect(record).toMatchObject({ pn: 'BookCategorySquare', col_name: 'remenshudan', pagedataid: '15', position: '0' });
-    expect(screen.getByTestId('temporary-hot-card')).toBeInTheDocument();
+    expect(screen.getByTestId('hot-card')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useContext } from 'react';
+import { memo } from 'react';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import type { JsonInt } from '../../foundation/net/json-reader';
 import { ExposureView } from '../../foundation/tracking/exposure-view';
@@ -11,7 +11,7 @@ import { tapHandler } from '../../toolkit/tap';
 import { intIs, intOr0, type BookListInfo } from '../shared/model';
 import { squarePageName } from '../shared/square-controls';
 import { squarePageColor } from '../shared/square-colors';
-import { SquareFeedSlots } from './square-feed-slots';
+import { useSquareFeedSlots } from './square-feed-slots';
 import { unbuiltCardHeight } from './lazy-feed-slot';
 
 // One entry of the feed: a hot or an ordinary card that reports its impression and opens the
@@ -85,7 +85,7 @@ export interface SquareListItemProps {
  */
 export const SquareListItem = memo(function SquareListItem({ info, index, optionId }: SquareListItemProps) {
   const style = themeStyleOf();
-  const { HotCard, BookListCard } = useContext(SquareFeedSlots);
+  const { HotCard, BookListCard } = useSquareFeedSlots();
   return (
     <ExposureView
       config={appExposureConfig}

@@ -7,10 +7,11 @@ import { installTrackerCallbacks } from '../../foundation/tracking/track-callbac
 import { BookCategorySquare } from '../square-home/book-category-square';
 import { squareListPath } from '../shared/requests';
 import { resetSquareStaticsForTests } from '../shared/square-statics';
-import { SquareFeedSlots, temporarySquareFeedSlots, type SquareFilterBarProps } from './square-feed-slots';
+import { SquareFeedSlots, type BookListCardProps, type SquareFeedSlotViews, type SquareFilterBarProps } from './square-feed-slots';
 
-// The feed through its filter slot: a stand-in bar that picks the option Type 2, Id 15 the way the
-// filter bar does (store the choice, then a forced refresh with a 200 ms animation).
+// The feed through its filter slot: a bar of the test's own that picks the option Type 2, Id 15 the
+// way the filter bar does (store the choice, then a forced refresh with a 200 ms animation). The
+// header and the cards are the test's own too: a card shows its list's name.
 
 function PickingBar({ option, onOptionChosen, refreshController }: SquareFilterBarProps) {
   return (
@@ -25,6 +26,12 @@ function PickingBar({ option, onOptionChosen, refreshController }: SquareFilterB
     />
   );
 }
+
+function NameCard({ info }: Pick<BookListCardProps, 'info'>) {
+  return <div>{info.bookListName}</div>;
+}
+
+const views: SquareFeedSlotViews = { Header: () => null, FilterBar: PickingBar, HotCard: NameCard, BookListCard: NameCard };
 
 let strings: AppStrings;
 let t: TestHost;
@@ -43,7 +50,7 @@ const plain = (value: unknown) => (value instanceof Map ? Object.fromEntries(val
 function renderSquare() {
   return render(
     <AppStringsContext.Provider value={strings}>
-      <SquareFeedSlots.Provider value={{ ...temporarySquareFeedSlots, FilterBar: PickingBar }}>
+      <SquareFeedSlots.Provider value={views}>
         <InNavigator>
           <BookCategorySquare args={['light', '1', 'true']} />
         </InNavigator>

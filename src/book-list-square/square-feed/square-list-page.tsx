@@ -13,7 +13,7 @@ import type { BookListCollectionEntry, BookListInfo, Link, SquareOption } from '
 import { squareMutedColor, squarePageColor } from '../shared/square-colors';
 import { SquareScrollListener } from '../shared/square-scroll-notifications';
 import { IdleCardBuilder, LazyFeedSlot } from './lazy-feed-slot';
-import { SquareFeedSlots } from './square-feed-slots';
+import { useSquareFeedSlots } from './square-feed-slots';
 import { isHotBookList, SquareListItem } from './square-list-item';
 import {
   loadMoreSquareList,
@@ -116,7 +116,7 @@ function EmptyFeed({ above }: { above: number }) {
 
 export function SquareListPage({ option, links, collections, list, fetchPage }: SquareListPageProps) {
   const style = themeStyleOf();
-  const slots = useContext(SquareFeedSlots);
+  const slots = useSquareFeedSlots();
   const notify = useContext(SquareScrollListener);
   const statusBar = useStatusBarHeight();
   const state = useOwned(

@@ -13,7 +13,7 @@ import { dailyAdPosition } from '../requests';
 import { DailyIcon } from './daily-art';
 import { BarDivider, CardChip, CardCover } from './daily-card-pieces';
 import { accentRed, cardColorOf, cardTextColorOf, greyTextOf, hairlineOf } from './daily-colors';
-import type { RemoveHandler } from './daily-feed-card';
+import type { RemoveHandler } from './card-props';
 
 // The one ad among the guide's cards. Every tap reports its click and then opens its link or
 // closes the card; a tap on a button or on the close area is that control's alone.

@@ -13,7 +13,7 @@ import { useShelfState } from '../../foundation/views/use-shelf-state';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { tapHandler } from '../../toolkit/tap';
 import type { DailyBookItem } from '../model';
-import type { DailyBookCardProps } from './book-card-slot';
+import type { DailyBookCardProps } from './card-props';
 import { BarDivider, CardChip, CardCover } from './daily-card-pieces';
 import { accentRed, cardColorOf, cardTextColorOf, hairlineOf } from './daily-colors';
 import {

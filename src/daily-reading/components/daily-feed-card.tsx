@@ -13,9 +13,6 @@ import { DailyAdCard } from './daily-ad-card';
 
 export type DailyFeedKind = 'book' | 'ad';
 
-/** The card's removal handler: slide out, wait, then hand the entry to the page. */
-export type RemoveHandler<T> = (entry: T) => Promise<void>;
-
 export const slideOutMs = 300;
 
 /** Linear, as the toolkit's: written here so the first cards need no chunk for a curve they only use when one is removed. */

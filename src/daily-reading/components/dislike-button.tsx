@@ -7,7 +7,7 @@ import { tapHandler, useTapDown } from '../../toolkit/tap';
 import type { DailyBookItem } from '../model';
 import { DailyIcon } from './daily-art';
 import { greyTextOf } from './daily-colors';
-import type { RemoveHandler } from './daily-feed-card';
+import type { RemoveHandler } from './card-props';
 
 // The close button of an algorithmic pick: its touch-down asks for the reasons and opens them in
 // a popover below it (dislike-popover.tsx), a route of our navigator (back closes it, the host's

@@ -8,7 +8,7 @@ import type { NavigatorApi } from '../../toolkit/navigator-types';
 import type { DislikeReasonListResponse } from '../dislike-model';
 import type { DailyBookItem } from '../model';
 import { hairlineOf } from './daily-colors';
-import type { RemoveHandler } from './daily-feed-card';
+import type { RemoveHandler } from './card-props';
 import { DislikeReasonPanel, panelColorOf } from './dislike-reason-panel';
 import { dislikePopoverRecord, mergeDislikeReasons } from './dislike-rules';
 

@@ -12,7 +12,7 @@ import type { DislikeReason } from '../dislike-model';
 import { reportNotInterested } from '../dislike-requests';
 import type { DailyBookItem } from '../model';
 import { cardTextColorOf, greyTextOf } from './daily-colors';
-import type { RemoveHandler } from './daily-feed-card';
+import type { RemoveHandler } from './card-props';
 import { dislikeChipRecord, dislikePanelBoxHeight, isSelectedReason } from './dislike-rules';
 
 // The popover's body: the title row and one chip per reason, two to a row. A chip acts on its

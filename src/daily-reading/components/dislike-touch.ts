@@ -5,7 +5,7 @@ import type { NavigatorApi } from '../../toolkit/navigator-types';
 import type { DislikeReasonListResponse } from '../dislike-model';
 import { requestDislikeReasons } from '../dislike-requests';
 import type { DailyBookItem } from '../model';
-import type { RemoveHandler } from './daily-feed-card';
+import type { RemoveHandler } from './card-props';
 import { showDislikeReasons, type AnchorRect } from './dislike-popover';
 import { dislikeButtonRecord } from './dislike-rules';
 
