@@ -148,6 +148,26 @@ describe('a tab list', () => {
     expect(names(state)).toEqual(['a', 'p2']);
   });
 
+  // The page number belongs to the cards shown: a refresh that keeps them (failed or empty) keeps
+  // it, or the next load would ask for a page already shown and append its cards a second time.
+  it.each([
+    ['fails', () => Promise.reject(new Error('host refused'))],
+    ['answers an empty page', async () => answer([])],
+  ])('after a refresh that %s, the next load asks for page 3, not 2', async (_case, refreshAnswer) => {
+    const pages: Record<number, string[]> = { 2: ['p2'], 3: ['p3'] };
+    let refreshing = false;
+    const fetch = vi.fn<CollectionFetch>(async (pg) => (refreshing ? refreshAnswer() : answer(pages[Number(pg)] ?? [])));
+    const state = tabState(['p1'], fetch);
+    await loadMoreCollection(state);
+    refreshing = true;
+    await refreshCollection(state).catch(() => undefined);
+    refreshing = false;
+    expect(state.page).toBe(2);
+    await loadMoreCollection(state);
+    expect(fetch.mock.calls.map(([pg]) => pg)).toEqual([2, 1, 3]);
+    expect(names(state)).toEqual(['p1', 'p2', 'p3']);
+  });
+
   it('an answer after the tab has gone ends the load but changes no items', async () => {
     let resolve!: (r: CollectionResponse) => void;
     const state = tabState(['a'], () => new Promise((r) => (resolve = r)));

@@ -66,7 +66,7 @@ export class CollectionTabListState extends VersionedState {
   readonly refreshController = new RefreshController({ controlFinishRefresh: true, controlFinishLoad: true });
   readonly items: BookListInfo[];
   readonly tab: CollectionTab;
-  /** Number of the last page requested. */
+  /** The page the cards shown end with; raised while a load waits for the next, put back if it fails. */
   page = 1;
   listKey = 0;
   mounted = true;
@@ -110,15 +110,19 @@ export async function loadMoreCollection(state: CollectionTabListState): Promise
   if (state.mounted) state.setState(() => state.items.push(...newPage));
 }
 
-/** Page 1 again: an empty page keeps the items; another replaces them under a new list key. */
+/**
+ * Page 1 again: an empty page keeps the items; another replaces them under a new list key. The
+ * page number goes to 1 only with the new items: a refresh that keeps the items (empty or failed)
+ * keeps it, so the next load asks for the page after the cards shown.
+ */
 export async function refreshCollection(state: CollectionTabListState): Promise<void> {
-  state.page = 1;
   const response = await state.fetchPage(1, tabTypeOf(state.tab));
   const newPage = pageOf(response);
   if (newPage.length === 0) {
     state.refreshController.finishRefresh();
     return;
   }
+  state.page = 1;
   state.listKey += 1;
   state.items.length = 0;
   state.refreshController.finishRefresh();

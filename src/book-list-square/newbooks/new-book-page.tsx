@@ -220,23 +220,16 @@ export async function loadMoreNewBooks(state: NewBookListState): Promise<void> {
 
 /**
  * Page 1 again: a non-empty page replaces the items and resets the footer; an empty one keeps the
- * cards. A failed request puts back the page the items reached, so loading goes on from there.
+ * cards. The page goes to 1 only with new items: a refresh that keeps the cards (empty or failed)
+ * keeps the page they reached, so loading goes on from there.
  */
 export async function refreshNewBooks(state: NewBookListState): Promise<void> {
-  const before = state.page;
-  state.page = 1;
-  let response: NewBookPageResponse;
-  try {
-    response = await state.fetchPage(1);
-  } catch (error) {
-    if (state.page === 1) state.page = before;
-    throw error;
-  }
-  const newItems = newBookItemsOf(response);
+  const newItems = newBookItemsOf(await state.fetchPage(1));
   if (newItems.length === 0) {
     state.refreshController.finishRefresh();
     return;
   }
+  state.page = 1;
   state.items.length = 0;
   state.refreshController.finishRefresh();
   state.refreshController.resetFooter();
@@ -304,6 +297,13 @@ export function NewBookList({ bgImgUrl, title, desc, items, fetchPage, shelfQuer
     (onChange) => state.subscribe(onChange),
     () => state.version,
   );
+  useLayoutEffect(() => {
+    // A new list (a new answer after a theme or locale change) starts at its top without a scroll
+    // event: it hands its offset to the bar, which would otherwise keep the old list's ratio.
+    const bar = newBookAppBarKey.current;
+    const offset = viewport.current?.scrollTop ?? 0;
+    if (bar && bar.ratio !== newBookAppBarRatio(offset)) updateNewBookAppBarRatio(bar, offset);
+  }, [state]);
   const page = pageBackground(style);
   return (
     <RefreshList

@@ -5,6 +5,7 @@ import { InNavigator } from '../../../dev-host/testing/in-navigator';
 import { AppStrings, AppStringsContext } from '../../foundation/l10n/app-strings';
 import { stringifyJson } from '../../foundation/net/json';
 import { installTrackerCallbacks } from '../../foundation/tracking/track-callbacks';
+import { darkThemeExtension, KXThemeContext, lightThemeExtension } from '../../foundation/views/theme';
 import { NewBookCard, newBookMetaLine, newBookShelfRecord, newBookTagTexts } from './new-book-card';
 import {
   applyNewBookLaunchArgs,
@@ -168,6 +169,20 @@ describe('paging', () => {
     expect(names(state)).toEqual(['a', 'c']);
   });
 
+  it.each([
+    ['fails', new Error('down')],
+    ['answers no books', [] as string[]],
+  ])('after a refresh that %s, the next load asks for page 3, not 2', async (_case, refreshAnswer) => {
+    const fetch = fetchOf({ 2: ['c'], 1: refreshAnswer, 3: ['d'] });
+    const state = new NewBookListState(page(['a']).data!.data!.items, fetch);
+    await loadMoreNewBooks(state);
+    await refreshNewBooks(state).catch(() => undefined);
+    expect(state.page).toBe(2);
+    await loadMoreNewBooks(state);
+    expect(fetch.calls).toEqual([2, 1, 3]);
+    expect(names(state)).toEqual(['a', 'c', 'd']);
+  });
+
   it('an answer after the list left changes nothing on screen', async () => {
     const state = new NewBookListState([], fetchOf({ 2: ['late'] }));
     state.dispose();
@@ -283,6 +298,32 @@ describe('the page against the fake host', () => {
       window.innerHeight = height;
       vi.unstubAllGlobals();
     }
+  });
+
+  // A theme or locale change loads page 1 again and starts a new list at its top: the bar, which
+  // heard no scroll of the new list, must not stay opaque with its title over the header's.
+  it('after a theme change the new list hands its offset 0 to the bar', async () => {
+    const themed = (dark: boolean) => (
+      <KXThemeContext.Provider value={dark ? darkThemeExtension : lightThemeExtension}>
+        <AppStringsContext.Provider value={texts}>
+          <InNavigator>
+            <NewBookGrowGrass args={['light', '12', '34']} />
+          </InNavigator>
+        </AppStringsContext.Provider>
+      </KXThemeContext.Provider>
+    );
+    const view = render(themed(false));
+    await waitFor(() => expect(screen.getAllByTestId('new-book-entry')).toHaveLength(10));
+    const list = screen.getByTestId('new-book-list');
+    list.scrollTop = 300;
+    fireEvent.scroll(list);
+    expect(screen.getByTestId('new-book-app-bar')).toHaveAttribute('data-ratio', '1');
+    view.rerender(themed(true));
+    await waitFor(() => expect(screen.getByTestId('new-book-list')).not.toBe(list));
+    // (jsdom lays nothing out: the scroll also loaded page 2)
+    expect(t.requestsOf(newBookMorePagePath).map(plain).filter((params) => params.pg === 1)).toHaveLength(2);
+    expect(screen.getByTestId('new-book-app-bar')).toHaveAttribute('data-ratio', '0');
+    expect(screen.getByTestId('new-book-title')).toBeEmptyDOMElement();
   });
 
   it('a card tap opens the detail and reports merged with the page record', async () => {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const get = vi.fn<(path: string, params: unknown) => Promise<string>>();
 vi.mock('../../foundation/net/net-client', () => ({ netClient: { get: (path: string, params: unknown) => get(path, params) } }));
 
-const { fetchManualBookListCollection, fetchSquareList, fetchSquareMeta } = await import('./requests');
+const { fetchManualBookListCollection, fetchSquareList, fetchSquareMeta, requestSquareList } = await import('./requests');
 
 const entries = (call: number) => Object.entries(get.mock.calls[call]![1] as object);
 
@@ -81,16 +81,23 @@ describe('fetchSquareList and fetchManualBookListCollection', () => {
   it.each([
     ['a BookListId given as a text', '{"Data":{"List":[{"BookListId":"1"}]}}'],
     ['a text that is not JSON', 'oops'],
-  ])('the feed turns %s into an empty response; the collection raises it', async (_case, text) => {
+  ])('the feed turns %s into an empty response; its later pages and the collection raise it', async (_case, text) => {
     get.mockResolvedValue(text);
     expect((await fetchSquareList(0, 0)).data).toBeUndefined();
+    await expect(requestSquareList(0, 0, { pg: 2 })).rejects.toThrow();
     await expect(fetchManualBookListCollection(1, 1)).rejects.toThrow();
   });
 
-  it('passes the collection\'s host failure through', async () => {
+  it('passes a host failure through for the collection and the feed\'s later pages', async () => {
     const failure = new Error('channel-error');
     get.mockRejectedValue(failure);
     expect((await fetchSquareList(0, 0)).data).toBeUndefined();
+    await expect(requestSquareList(0, 0, { pg: 2 })).rejects.toBe(failure);
     await expect(fetchManualBookListCollection(1, 1)).rejects.toBe(failure);
+  });
+
+  it('an answer without Data is an answer for the feed\'s later pages, not a failure', async () => {
+    get.mockResolvedValue('{"Result":1,"Message":"busy"}');
+    expect((await requestSquareList(0, 0, { pg: 2 })).data).toBeUndefined();
   });
 });

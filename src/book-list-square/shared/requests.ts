@@ -10,8 +10,9 @@ import {
 } from './model';
 
 // The square's three requests. The metadata and the feed never fail towards their pages: any
-// failure gives a new empty response, which the pages read as "nothing loaded". The collection
-// page handles its own failures.
+// failure gives a new empty response, which the pages read as "nothing loaded". The feed's later
+// pages go through `requestSquareList`, which lets the failure through, so the feed can tell a
+// failed request from an answer without data. The collection page handles its own failures.
 
 export const squareMetaPath = '/pylon/api/v1/booklist/squareMeta';
 export const squareListPath = '/pylon/api/v3/booklist/getSquareList';
@@ -60,14 +61,20 @@ export function squareListParams(gender: JsonInt, noRecommend: JsonInt, query: S
   };
 }
 
+/** One page of the feed; a host failure or a malformed answer fails the promise. */
+export async function requestSquareList(gender: JsonInt, noRecommend: JsonInt, query: SquareListQuery = {}): Promise<SquareListResponse> {
+  const text = await netClient.get(squareListPath, squareListParams(gender, noRecommend, query));
+  return decodeSquareListResponse(text);
+}
+
+/** One page of the feed; any failure gives a new empty response. */
 export async function fetchSquareList(
   gender: JsonInt,
   noRecommend: JsonInt,
   query: SquareListQuery = {},
 ): Promise<SquareListResponse> {
   try {
-    const text = await netClient.get(squareListPath, squareListParams(gender, noRecommend, query));
-    return decodeSquareListResponse(text);
+    return await requestSquareList(gender, noRecommend, query);
   } catch {
     return emptyList();
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setZoneErrorHandler } from '../../toolkit/guarded-zone';
 import { defaultFooterSettings, defaultHeaderSettings } from '../../toolkit/refresh-controller';
 import { BookListInfo, SquareListResponse, type BookListInfo as Info } from '../shared/model';
 import type { SquareListQuery } from '../shared/requests';
@@ -8,7 +9,10 @@ import { loadMoreSquareList, onSquareOptionChosen, refreshSquareList, SquareList
 
 interface Call {
   query: SquareListQuery;
+  /** A page, or null: an answer without Data. */
   answer(list: Info[] | null): Promise<void>;
+  /** The request failed (a host error, a text that is no answer). */
+  fail(): Promise<void>;
 }
 
 const entry = (name: string, updateTime?: number) => BookListInfo.create({ bookListName: name, updateTime });
@@ -20,11 +24,15 @@ let state: SquareListPageState;
 function newState(first: Info[] = page('p1', 5000)) {
   calls = [];
   state = new SquareListPageState(first, (query) =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
       calls.push({
         query,
         answer: async (list) => {
           resolve(list === null ? SquareListResponse.create({}) : SquareListResponse.create({ data: { list } }));
+          await vi.runAllTimersAsync();
+        },
+        fail: async () => {
+          reject(new Error('channel-error'));
           await vi.runAllTimersAsync();
         },
       });
@@ -47,13 +55,19 @@ const startLoad = () => {
 const header = () => state.refreshController.headerState;
 const footer = () => state.refreshController.footerState;
 
+let reported: unknown[];
 beforeEach(() => {
   vi.useFakeTimers();
+  reported = [];
+  setZoneErrorHandler((error) => reported.push(error));
   newState();
 });
 afterEach(() => {
   state.dispose();
+  setZoneErrorHandler(null);
   vi.useRealTimers();
+  // A failed page is the feed's own business: nothing reaches the error report.
+  expect(reported).toEqual([]);
 });
 
 describe('paging', () => {
@@ -80,7 +94,7 @@ describe('paging', () => {
 
   it.each([
     ['an empty page', [] as Info[]],
-    ['a failed request (no Data)', null],
+    ['an answer without Data', null],
   ])('ends a load of %s as having no more data, cursor 0', async (_case, list) => {
     startLoad();
     await calls[0]!.answer(page('p2', 4200));
@@ -136,7 +150,86 @@ describe('paging', () => {
     state.mounted = false;
     await load.answer(page('late'));
     expect(names()).toEqual(['p1-a', 'p1-b']);
-    expect(state.page).toBe(2);
+    expect(state.page).toBe(1);
+  });
+});
+
+describe('a failed request keeps the feed as it was', () => {
+  /** The first page, then page 2 (cursor 4200 for page 3). */
+  async function twoPages() {
+    startLoad();
+    await calls[0]!.answer(page('p2', 4200));
+    expect(names()).toHaveLength(4);
+  }
+
+  it.each([
+    ['more may follow', false],
+    ['after the last page', true],
+  ])('a failed pull (%s) keeps the cards, the page, the cursor and the footer, and ends as failed', async (_case, ended) => {
+    await twoPages();
+    if (ended) {
+      startLoad();
+      await calls[1]!.answer([entry('p3', 3000)]);
+      startLoad();
+      await calls[2]!.answer([]);
+    }
+    const footerBefore = footer().result;
+    const key = state.listKey;
+    const finishRefresh = vi.spyOn(state.refreshController, 'finishRefresh');
+    state.refreshController.callRefresh({ durationMs: 0 });
+    await calls.at(-1)!.fail();
+    expect(finishRefresh.mock.calls).toEqual([['fail']]);
+    expect(header().mode).not.toBe('processing');
+    expect(names()).toHaveLength(ended ? 5 : 4);
+    expect(state.listKey).toBe(key);
+    expect(footer().result).toBe(footerBefore);
+    if (ended) return;
+    // the next load asks for the page after the cards shown, with their cursor
+    startLoad();
+    expect(calls.at(-1)!.query).toEqual({ pg: 3, firstUpdateTime: 4200, optionType: 0, optionId: 0 });
+  });
+
+  it('an answer without Data still empties the feed and starts the paging over', async () => {
+    await twoPages();
+    state.refreshController.callRefresh({ durationMs: 0 });
+    await calls[1]!.answer(null);
+    expect(state.items).toEqual([]);
+    expect([state.page, state.firstUpdateTime]).toEqual([1, 0]);
+  });
+
+  it('a failed load ends as failed, keeps page and cursor, and its retry sends the same pg and firstUpdateTime', async () => {
+    await twoPages();
+    const finishLoad = vi.spyOn(state.refreshController, 'finishLoad');
+    startLoad();
+    expect(calls[1]!.query).toMatchObject({ pg: 3, firstUpdateTime: 4200 });
+    await calls[1]!.fail();
+    expect(finishLoad.mock.calls).toEqual([['fail']]);
+    expect(footer().result).not.toBe('noMore');
+    expect(names()).toHaveLength(4);
+    expect([state.page, state.firstUpdateTime]).toEqual([2, 4200]);
+    startLoad();
+    expect(calls[2]!.query).toEqual(calls[1]!.query);
+    await calls[2]!.answer([entry('p3', 3000)]);
+    expect(names()).toHaveLength(5);
+    expect([state.page, state.firstUpdateTime]).toEqual([3, 3000]);
+  });
+
+  it('after a chip choice whose refresh failed, the cards keep their option: a load goes on with it, the next pull asks for the chosen one', async () => {
+    await twoPages();
+    onSquareOptionChosen(state, 2, 15);
+    state.refreshController.callRefresh({ durationMs: 200, force: true });
+    expect(calls[1]!.query).toEqual({ pg: 1, firstUpdateTime: 0, optionType: 2, optionId: 15 });
+    await calls[1]!.fail();
+    expect(names()).toHaveLength(4);
+    // the cards shown are option 0's, and so is their pagedataid
+    expect([state.optionType, state.optionId]).toEqual([0, 0]);
+    startLoad();
+    expect(calls[2]!.query).toEqual({ pg: 3, firstUpdateTime: 4200, optionType: 0, optionId: 0 });
+    await calls[2]!.answer([entry('p3', 3000)]);
+    state.refreshController.callRefresh({ durationMs: 0 });
+    expect(calls[3]!.query).toEqual({ pg: 1, firstUpdateTime: 0, optionType: 2, optionId: 15 });
+    await calls[3]!.answer(page('opt15'));
+    expect([state.optionType, state.optionId, state.page]).toEqual([2, 15, 1]);
   });
 });
 

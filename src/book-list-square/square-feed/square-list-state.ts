@@ -1,7 +1,7 @@
 import type { JsonInt } from '../../foundation/net/json-reader';
 import { RefreshController } from '../../toolkit/refresh-controller';
 import type { BookListInfo, SquareListResponse } from '../shared/model';
-import { fetchSquareList, type SquareListQuery } from '../shared/requests';
+import { requestSquareList, type SquareListQuery } from '../shared/requests';
 import { squareStatics } from '../shared/square-statics';
 
 // The feed's paging state and its three operations. Pages are appended to the very list object
@@ -9,20 +9,36 @@ import { squareStatics } from '../shared/square-statics';
 // refresh still waits for its answer: only the newest work's answer is applied, so an answer for
 // another option never lands in the list, never moves the cursor and never ends the indicator
 // of the work that replaced it (that work ends it, and a refresh resets the footer).
+//
+// The paging fields (page, cursor, option) always belong to the cards shown: they change only
+// with the cards an answer brings. A failed request (told from an answer without data) leaves
+// cards, paging and footer as they were and ends its indicator as failed, so a retry asks for
+// the same page. It is not reported: the feed's requests never fail towards the page. After a
+// chip choice whose refresh failed, the cards and their paging stay the old option's (a load
+// goes on with it); the chosen option waits for the next refresh.
 
-/** One page of the feed for a query; the square's gender and switch are read at each request. */
+/**
+ * One page of the feed for a query; the square's gender and switch are read at each request. A
+ * failed request rejects; an answer without Data resolves.
+ */
 export type SquareListFetch = (query: SquareListQuery) => Promise<SquareListResponse>;
 
 export const fetchSquareListPage: SquareListFetch = (query) =>
-  fetchSquareList(squareStatics.squareGender, squareStatics.squareNoRecommend, query);
+  requestSquareList(squareStatics.squareGender, squareStatics.squareNoRecommend, query);
 
 export class SquareListPageState {
   /** The page ends both its refreshes and its loads. */
   readonly refreshController = new RefreshController({ controlFinishRefresh: true, controlFinishLoad: true });
+  /** The last page whose cards are shown. */
   page = 1;
+  /** The option of the cards shown (their pagedataid). */
   optionType: JsonInt = 0;
   optionId: JsonInt = 0;
+  /** The cursor of the next page. */
   firstUpdateTime: JsonInt = 0;
+  /** The filter bar's latest choice, asked for by the next refresh. */
+  chosenOptionType: JsonInt = 0;
+  chosenOptionId: JsonInt = 0;
   readonly items: BookListInfo[];
   listKey = 0;
   mounted = true;
@@ -67,23 +83,30 @@ export class SquareListPageState {
 
 /** Stores the filter bar's choice; the bar then asks for the refresh that uses it. */
 export function onSquareOptionChosen(state: SquareListPageState, optionType: JsonInt, optionId: JsonInt): void {
-  state.optionType = optionType;
-  state.optionId = optionId;
+  state.chosenOptionType = optionType;
+  state.chosenOptionId = optionId;
 }
 
-const pageOf = (response: SquareListResponse): readonly BookListInfo[] => response.data?.list ?? [];
+/** The page's cards; null when the request failed (an answer without Data is an empty page). */
+async function pageOf(state: SquareListPageState, query: SquareListQuery): Promise<readonly BookListInfo[] | null> {
+  try {
+    return (await state.fetchPage(query)).data?.list ?? [];
+  } catch {
+    return null;
+  }
+}
 
 export async function loadMoreSquareList(state: SquareListPageState): Promise<void> {
-  state.page += 1;
   const isNewest = state.beginWork();
-  const response = await state.fetchPage({
-    pg: state.page,
-    firstUpdateTime: state.firstUpdateTime,
-    optionType: state.optionType,
-    optionId: state.optionId,
-  });
-  const newPage = pageOf(response);
+  const { optionType, optionId } = state;
+  const pg = state.page + 1;
+  const newPage = await pageOf(state, { pg, firstUpdateTime: state.firstUpdateTime, optionType, optionId });
   if (!isNewest()) return;
+  if (newPage === null) {
+    state.refreshController.finishLoad('fail');
+    return;
+  }
+  state.page = pg;
   // The next load's cursor is the first entry of the page just loaded.
   state.firstUpdateTime = newPage.length > 0 ? (newPage[0]!.updateTime ?? 0) : 0;
   state.refreshController.finishLoad(newPage.length > 0 ? 'success' : 'noMore');
@@ -91,12 +114,19 @@ export async function loadMoreSquareList(state: SquareListPageState): Promise<vo
 }
 
 export async function refreshSquareList(state: SquareListPageState): Promise<void> {
+  const isNewest = state.beginWork();
+  const optionType = state.chosenOptionType;
+  const optionId = state.chosenOptionId;
+  const newPage = await pageOf(state, { pg: 1, firstUpdateTime: 0, optionType, optionId });
+  if (!isNewest()) return;
+  if (newPage === null) {
+    state.refreshController.finishRefresh('fail');
+    return;
+  }
   state.page = 1;
   state.firstUpdateTime = 0;
-  const isNewest = state.beginWork();
-  const response = await state.fetchPage({ pg: 1, firstUpdateTime: 0, optionType: state.optionType, optionId: state.optionId });
-  const newPage = pageOf(response);
-  if (!isNewest()) return;
+  state.optionType = optionType;
+  state.optionId = optionId;
   state.listKey += 1;
   state.items.length = 0;
   state.refreshController.finishRefresh();
