@@ -5,7 +5,7 @@ import { KXText } from '../../foundation/views/kx-text';
 import { ArcSpinner, SPINNER_RED } from '../../foundation/views/spinners';
 import { argb } from '../../foundation/views/theme';
 import { CommentItem, type CommentItemProps, type ReplyCallback } from './comment-item';
-import { commentSectionKey, type CommentSectionProps } from './comment-section';
+import { commentSectionKey, type CommentSectionProps } from './comment-section-key';
 import { CommentSectionController, type CommentSectionInputs } from './comment-section-controller';
 import type { CommentSectionState } from './comment-section-rules';
 import type { Comment } from './model';

@@ -1,31 +1,13 @@
 import { useLayoutEffect, useRef } from 'react';
 import { LazyPartView, lazyPart } from '../../toolkit/lazy-part';
-import type { JsonInt } from '../../foundation/net/json-reader';
 import { askCommentList } from './comment-list-request';
-import { storyBookId, type CommentStoryData } from './comment-story';
-import type { CommentScrollSource, CommentSectionHandle } from './comment-section-controller';
+import type { CommentSectionProps } from './comment-section-key';
+import { storyBookId } from './comment-story';
 
 // The comments under a story's text: a header with the count, one item per comment, a spinner
 // while a further page loads. The interaction bar reaches the live section through the one key.
 
-export interface CommentSectionKey {
-  current: CommentSectionHandle | null;
-}
-
-/** The one key of every story page: their section registers here, their bar publishes through it. */
-export const commentSectionKey: CommentSectionKey = { current: null };
-
-export interface CommentSectionProps {
-  /** Defaults to `commentSectionKey`. */
-  sectionKey?: CommentSectionKey;
-  /** The page's scroll controller; the section loads more when it reaches the end. */
-  scrollController: CommentScrollSource | null;
-  storyData: CommentStoryData | undefined;
-  storyId: string;
-  onCommentCount: (count: JsonInt) => void;
-  /** "2" on the story page, "1" on the explore story page. */
-  type: string;
-}
+export { commentSectionKey, type CommentSectionKey, type CommentSectionProps } from './comment-section-key';
 
 // The section's code arrives after the page's first content, when the page is next idle. The
 // first page is asked for as the section mounts all the same, and shows once both are there.

@@ -11,7 +11,7 @@ import { NotchedTicketClipper, ticketNotchFromRight } from '../../foundation/vie
 import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { tapHandler } from '../../toolkit/tap';
-import { redAccent } from '../components/easter-egg';
+import { redAccent } from '../components/easter-egg-common';
 import type { RechargeCouponCardProps } from '../components/welfare-block-slots';
 import { WelfarePillButton } from '../components/welfare-pill-button';
 import { isSuccess, type RechargeTask } from '../model';

@@ -12,7 +12,7 @@ import type { NavigatorApi } from '../../toolkit/navigator-types';
 import type { SpecialBonusModule } from '../model';
 import { bonusReminderArguments, decimalOrEmpty, intIs } from '../welfare-rules';
 import { welfareRecord, type WelfareUser } from '../welfare-tracking';
-import { redAccent, type EasterEggDialogProps } from './easter-egg';
+import { redAccent, type EasterEggDialogProps } from './easter-egg-common';
 import caidanUrl from '../assets/new_user_caidan.svg';
 import caidanBgUrl from '../assets/new_user_caidan_bg.svg';
 import caidanCoinUrl from '../assets/new_user_caidan_coin.svg';

@@ -4,7 +4,7 @@ import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { appExposureConfig } from '../../foundation/tracking/exposure-config';
 import type { TrackNode } from '../../foundation/tracking/track-node';
 import { KXText } from '../../foundation/views/kx-text';
-import { argb, pick, themeStyleOf, type KXThemeStyle } from '../../foundation/views/theme';
+import { argb, themeStyleOf } from '../../foundation/views/theme';
 import { handleZoneError } from '../../toolkit/guarded-zone';
 import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorApi } from '../../toolkit/navigator-types';
@@ -13,20 +13,11 @@ import { requestRewardFreshmanTask } from '../requests';
 import { useWelfareRefresh } from '../welfare-notifications';
 import { bonusReminderId, intIs } from '../welfare-rules';
 import { welfareRecord, type WelfareUser } from '../welfare-tracking';
+import { redAccent, type EasterEggDialogProps } from './easter-egg-common';
 import { WelfareAsset } from './welfare-assets';
 
 // The easter-egg bonus: the floating badge and what its tap and the automatic prompt run. The two
 // dialogs live in easter-egg-dialogs, loaded when the first of them opens.
-
-export const redAccent = (style: KXThemeStyle) => pick(style, 0xffe5353e, 0xffff4d55);
-
-export interface EasterEggDialogProps extends WelfareUser {
-  bonus?: SpecialBonusModule;
-  fromFloat: boolean;
-  dateText?: string | null;
-  reminderSet?: boolean | null;
-  firstPrompt?: boolean;
-}
 
 /** Opens the bonus dialog (its module loads with the first one); resolves when it has closed, however it closed. */
 export async function showEasterEggDialog(nav: NavigatorApi, props: EasterEggDialogProps): Promise<unknown> {
