@@ -130,6 +130,8 @@ describe('KXText.plain', () => {
     ['medium 16, two lines with an ellipsis', { size: 16, weight: 'medium', maxLines: 2, overflow: 'ellipsis' }, { display: '-webkit-box', WebkitLineClamp: 2 }],
     ['medium 10 clipped at two of its own lines', { size: 10, weight: 'medium', maxLines: 2 }, { maxHeight: '2lh', overflow: 'hidden' }],
     ['centred, no soft wrap', { size: 13, weight: 'light', textAlign: 'center', softWrap: false }, { textAlign: 'center', whiteSpace: 'pre' }],
+    ['light 12 drawn bold', { size: 12, weight: 'light', fontWeight: 700 }, { fontFamily: 'HYQiH_Light', fontWeight: 700 }],
+    ['medium 18 drawn bold', { size: 18, weight: 'medium', fontWeight: 700 }, { fontFamily: 'HYQiH_Medium_60', fontWeight: 700 }],
   ])('%s', (_name, style, expected) => {
     const css = kxPlainTextStyle(style) as Record<string, unknown>;
     for (const [key, value] of Object.entries(expected)) expect(css[key]).toBe(value);

@@ -156,6 +156,8 @@ export interface KXPlainTextStyle {
   size: number;
   /** 'light': "HYQiH_Light" at 400; 'medium': "HYQiH_Medium_60" at `mediumFontWeight`. */
   weight: 'light' | 'medium';
+  /** The weight drawn over the face, such as 700 for a bold light text; absent: the face's own. */
+  fontWeight?: number;
   /** Absent: the surrounding text colour. */
   color?: number;
   /** Every line exactly this many px high; absent: the face's own line height. */
@@ -172,7 +174,7 @@ export function kxPlainTextStyle(style: KXPlainTextStyle): CSSProperties {
   const face: TextFace = {
     family: medium ? mediumFamily : lightFamily,
     size: style.size,
-    weight: medium ? mediumFontWeight : 400,
+    weight: style.fontWeight ?? (medium ? mediumFontWeight : 400),
     lineHeight: style.lineHeight ?? 'normal',
   };
   return textStyleOf(face, style.color, style, false);
