@@ -1,4 +1,4 @@
-// The lint: React's hooks rules everywhere, and the layers' import rule for src/.
+// The lint: React's hooks rules and no import cycles everywhere, and the layers' import rule for src/.
 // The parser is typescript-eslint's on TypeScript 5.9 (see scripts/eslint-typescript-5.mjs);
 // no rule needs type information, so the lint reads each file on its own.
 import './scripts/eslint-typescript-5.mjs';
@@ -49,10 +49,16 @@ export default [
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+      // The files import-x reads when it follows an import (by default only JavaScript, so a rule
+      // walking the import graph saw none of ours); they are read with the parser above.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.cjs'],
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // A circle of imports, also through a type-only import or a lazy import(): a lazy chunk that
+      // imports its loader back pulls the loader's module into the chunk's graph.
+      'import-x/no-cycle': ['error', { includeTypes: true, allowUnsafeDynamicCyclicDependency: false }],
     },
   },
   {
