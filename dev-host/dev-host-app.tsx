@@ -76,6 +76,7 @@ export function DevHostApp({ host, controller, iframeRef, panels, brokenFixtures
       </div>
       <div className="column side-column">
         <LauncherPanel
+          host={host}
           frame={frame}
           onOpen={(entry, args, preset) => controller.open(entry, args, { preset })}
           onReload={() => controller.reload()}

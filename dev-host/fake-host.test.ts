@@ -410,3 +410,129 @@ describe('calling the module', () => {
     );
   });
 });
+
+describe('slow host', () => {
+  const REPORT_CLICK = messageApiChannel('reportTrackerClick');
+
+  /** Sends a fixed mix of calls (methods, paths, a report) and gives each one's drawn delay from the log. */
+  async function delaysOf(latency: FakeHostOptions['latency']): Promise<number[]> {
+    host.dispose();
+    start({ fixtures: { [DETAIL]: DETAIL_FIXTURE }, latency });
+    vi.useFakeTimers();
+    const calls = [
+      callMethod('isLogin'),
+      fetchPath(DETAIL),
+      callMethod('prefGetString', { key: 'k' }),
+      callApi(REPORT_CLICK, [{ page: 'p' }]),
+      fetchPath(DETAIL, {}, POST),
+      callMethod('showToast', { content: 'hi' }),
+    ];
+    await vi.advanceTimersByTimeAsync(10_000);
+    await Promise.all(calls);
+    return host.log.map((entry) => entry.delayMs ?? 0);
+  }
+
+  it('draws every delay from the range, and the same seed gives the same delays', async () => {
+    const first = await delaysOf({ min: 150, max: 600, seed: 7 });
+    const again = await delaysOf({ min: 150, max: 600, seed: 7 });
+    const other = await delaysOf({ min: 150, max: 600, seed: 8 });
+    expect(first).toHaveLength(6);
+    for (const ms of first) expect(ms).toBeGreaterThanOrEqual(150);
+    for (const ms of first) expect(ms).toBeLessThanOrEqual(600);
+    expect(again).toEqual(first);
+    expect(other).not.toEqual(first);
+    // `true` is the default range with seed 1.
+    expect(await delaysOf(true)).toEqual(await delaysOf({ min: 150, max: 600, seed: 1 }));
+  });
+
+  it('holds the replies of host methods, backend paths, reports and fonts, but does the work on arrival', async () => {
+    host.dispose();
+    start({ fixtures: { [DETAIL]: DETAIL_FIXTURE }, latency: { min: 300, max: 300 } });
+    vi.useFakeTimers();
+    const settled: string[] = [];
+    const track = (name: string, promise: Promise<unknown>) => void promise.then(() => settled.push(name));
+    track('isLogin', callMethod('isLogin'));
+    track('isInBookShelf', callMethod('isInBookShelf', { bookId: '1' }));
+    track('showToast', callMethod('showToast', { content: '已领取' }));
+    track('path', fetchPath(DETAIL));
+    track('report', callApi(REPORT_CLICK, [{ page: 'p' }]));
+    track('font', module.send(FONT_CHANNEL, new TextEncoder().encode('Noto')));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(settled).toEqual([]);
+    expect(host.log.map((entry) => entry.reply.kind)).toEqual(Array(6).fill('pending'));
+    // The host acted at once: the toast shows and the click is recorded while the replies wait.
+    expect(host.toasts.map((toast) => toast.content)).toEqual(['已领取']);
+    expect(host.snapshot().trackerEvents).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([...settled].sort()).toEqual(['font', 'isInBookShelf', 'isLogin', 'path', 'report', 'showToast']);
+  });
+
+  it('answers at once again when turned off, and starts the sequence over on setLatency and on each screen', async () => {
+    vi.useFakeTimers();
+    host.setLatency({ min: 100, max: 900, seed: 3 });
+    const run = async () => {
+      const calls = [callMethod('isLogin'), fetchPath(DETAIL), callMethod('getUserGender')];
+      await vi.advanceTimersByTimeAsync(1_000);
+      await Promise.all(calls);
+      return host.log.slice(-3).map((entry) => entry.delayMs);
+    };
+    const first = await run();
+    host.startScreen('light');
+    expect(await run()).toEqual(first);
+    host.setLatency({ min: 100, max: 900, seed: 3 });
+    expect(await run()).toEqual(first);
+    // A preset's reset keeps the mode.
+    host.resetAnswers();
+    expect(host.snapshot().latency).toEqual({ min: 100, max: 900, seed: 3 });
+
+    host.setLatency(null);
+    let answered = false;
+    void callMethod('isLogin').then(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answered).toBe(true);
+    expect(host.log.at(-1)?.delayMs).toBeUndefined();
+  });
+
+  it('a per-method delay holds that method only; with the slow host on it replaces its draw and leaves the others theirs', async () => {
+    vi.useFakeTimers();
+    host.setMethodDelay('isLogin', 1_000);
+    const settled: string[] = [];
+    void callMethod('isLogin').then(() => settled.push('isLogin'));
+    void callMethod('prefGetString', { key: 'k' }).then(() => settled.push('prefGetString'));
+    void fetchPath(DETAIL).then(() => settled.push('path'));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(settled.sort()).toEqual(['path', 'prefGetString']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toContain('isLogin');
+
+    const sequence = async () => {
+      host.startScreen('light');
+      const calls = [callMethod('isLogin'), callMethod('prefGetString', { key: 'k' }), fetchPath(DETAIL)];
+      await vi.advanceTimersByTimeAsync(2_000);
+      await Promise.all(calls);
+      return host.log.slice(-3).map((entry) => entry.delayMs);
+    };
+    host.setLatency({ min: 150, max: 600, seed: 5 });
+    const pinned = await sequence();
+    host.setMethodDelay('isLogin', null);
+    const drawn = await sequence();
+    expect(pinned[0]).toBe(1_000);
+    expect(drawn[0]).not.toBe(1_000);
+    expect(pinned.slice(1)).toEqual(drawn.slice(1));
+
+    // A reset drops per-method delays.
+    host.setMethodDelay('isLogin', 50);
+    host.resetAnswers();
+    expect(host.snapshot().methodDelays.size).toBe(0);
+  });
+
+  it("a path's own delay mode replaces the drawn delay of that path", async () => {
+    vi.useFakeTimers();
+    host.setLatency({ min: 5_000, max: 5_000 });
+    host.setPathMode(DETAIL, { kind: 'delay', ms: 100 });
+    let answered = false;
+    void fetchPath(DETAIL).then(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(answered).toBe(true);
+  });
+});

@@ -14,9 +14,11 @@ import {
   type PathMode,
   type PathResponder,
 } from './fake-backend';
+import { delaySequence, latencyRange, sleep, type LatencyOption, type LatencyRange } from './latency';
 
 export { field, normalizePath, NOT_JSON_TEXT } from './fake-backend';
 export type { FixtureFile, PathMode, PathResponder } from './fake-backend';
+export { DEFAULT_LATENCY, type LatencyOption, type LatencyRange } from './latency';
 
 export const HOST_METHOD_CHANNEL = 'com.zr.vantrel.method_call';
 export const HOST_NOTIFY_CHANNEL = 'com.zr.vantrel.notify';
@@ -120,6 +122,8 @@ export interface LogEntry {
   /** The decoded message: method arguments, the API's argument list, or the font family. */
   readonly args: unknown;
   readonly reply: LogReply;
+  /** How long the host held its reply (the slow host's drawn delay or a per-method one); absent when it answered at once. */
+  readonly delayMs?: number;
 }
 
 export interface Toast {
@@ -158,6 +162,10 @@ export interface FakeHostState {
   readonly appliedOverlayStyle: ReadonlyMap<unknown, unknown> | null;
   readonly lifecycle: 'resumed' | 'inactive' | 'paused';
   readonly brightness: 'light' | 'dark';
+  /** The slow host's range (null: the host answers at once). */
+  readonly latency: Required<LatencyRange> | null;
+  /** Per-method reply delays in ms, by method name (host methods and message APIs). */
+  readonly methodDelays: ReadonlyMap<string, number>;
 }
 
 export interface FakeHostOptions {
@@ -173,6 +181,11 @@ export interface FakeHostOptions {
   readonly brightness?: 'light' | 'dark';
   /** Wall clock for log and record times (tests pin it). */
   readonly now?: () => number;
+  /**
+   * The slow host: every backend path and every host method answers after a delay drawn from this
+   * range (`true`: 150–600 ms, seed 1). Off by default.
+   */
+  readonly latency?: LatencyOption;
 }
 
 export interface FakeHost {
@@ -188,6 +201,18 @@ export interface FakeHost {
   setMethodAnswer(method: string, answer: MethodAnswer): void;
   clearMethodAnswer(method: string): void;
   setApiMode(method: ReportApiMethod, mode: ApiMode): void;
+
+  /**
+   * The slow host on (a range; `true` for 150–600 ms, seed 1) or off (null). Every message the module
+   * sends is answered after a delay drawn in arrival order from the seeded sequence; the sequence
+   * starts over here and whenever a screen opens, so the same seed and the same calls give the same
+   * delays. A per-path delay mode or a per-method delay replaces the drawn delay (still drawn, so the
+   * other calls keep theirs). The host's own work is done on arrival; only the reply waits.
+   * Kept through `resetAnswers` (a preset opening), as a mode of the whole host.
+   */
+  setLatency(range: LatencyOption): void;
+  /** A fixed reply delay for one method (a host method, a report API, "loadNativeFont", …), or null to drop it; a reset drops it. */
+  setMethodDelay(method: string, ms: number | null): void;
 
   /** The backend behind the net bridges; the path methods below are its own. */
   readonly backend: FakeBackend;
@@ -273,6 +298,8 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
   });
   const fonts = new Map<string, Uint8Array>(Object.entries(options.fonts ?? {}));
   let nextLogId = 1;
+  const initialLatency = latencyRange(options.latency);
+  let drawDelay = initialLatency ? delaySequence(initialLatency) : null;
 
   let state: FakeHostState = {
     version: 0,
@@ -292,6 +319,8 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
     appliedOverlayStyle: null,
     lifecycle: 'resumed',
     brightness: options.brightness ?? 'light',
+    latency: initialLatency,
+    methodDelays: new Map(),
   };
 
   function update(change: Partial<Omit<FakeHostState, 'version'>>): void {
@@ -299,11 +328,38 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
     for (const listener of [...listeners]) listener();
   }
 
-  function startLog(direction: LogEntry['direction'], channel: string, method: string | null, args: unknown): number {
+  function startLog(
+    direction: LogEntry['direction'],
+    channel: string,
+    method: string | null,
+    args: unknown,
+    delayMs = 0,
+  ): number {
     const id = nextLogId++;
-    const entry: LogEntry = { id, at: now(), direction, channel, method, args, reply: { kind: 'pending' } };
+    const entry: LogEntry = {
+      id,
+      at: now(),
+      direction,
+      channel,
+      method,
+      args,
+      reply: { kind: 'pending' },
+      ...(delayMs > 0 ? { delayMs } : {}),
+    };
     update({ log: appendBounded(state.log, entry) });
     return id;
+  }
+
+  /**
+   * The reply delay of one incoming message, drawn on arrival. A message always takes its draw (so a
+   * pinned method or path leaves the others' delays as they were); a per-method delay, or a path's own
+   * delay mode (`fixedByPath`), replaces it.
+   */
+  function replyDelay(method: string | null, fixedByPath = false): number {
+    const drawn = drawDelay ? drawDelay() : 0;
+    if (fixedByPath) return 0;
+    const pinned = method === null ? undefined : state.methodDelays.get(method);
+    return pinned ?? drawn;
   }
 
   /** A frame that could not be decoded: logged with its raw bytes and why, and left unanswered. */
@@ -401,30 +457,40 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
     } catch (error) {
       return logMalformed(HOST_METHOD_CHANNEL, null, message, error);
     }
-    const id = startLog('toHost', HOST_METHOD_CHANNEL, call.method, call.args);
+    const delayMs = replyDelay(call.method);
+    const id = startLog('toHost', HOST_METHOD_CHANNEL, call.method, call.args, delayMs);
+    // The host does its work on arrival (in call order, as Android's main thread does); the reply waits.
+    const held = delayMs > 0 ? sleep(delayMs) : null;
+    let outcome: { bytes: Uint8Array | null; reply: LogReply };
     try {
-      const { bytes, reply } = answerToEnvelope(await resolveMethodAnswer(call.method, call.args));
-      finishLog(id, reply);
-      return bytes;
+      outcome = answerToEnvelope(await resolveMethodAnswer(call.method, call.args));
     } catch (error) {
       // The simulated host itself failed (a bad answer function or an unencodable value).
       const text = describeError(error);
-      finishLog(id, { kind: 'error', code: 'error', message: text, details: null });
-      return StandardMethodCodec.encodeErrorEnvelope('error', text, null);
+      outcome = {
+        bytes: StandardMethodCodec.encodeErrorEnvelope('error', text, null),
+        reply: { kind: 'error', code: 'error', message: text, details: null },
+      };
     }
+    if (held) await held;
+    finishLog(id, outcome.reply);
+    return outcome.bytes;
   }
 
   async function onSystemOverlay(message: Uint8Array | null): Promise<Uint8Array | null> {
     try {
       if (message === null) throw new Error('empty method call');
       const call = StandardMethodCodec.decodeMethodCall(message) as { method: string; args: unknown };
-      const id = startLog('toHost', SYSTEM_OVERLAY_CHANNEL, call.method, call.args);
+      const delayMs = replyDelay(call.method);
+      const id = startLog('toHost', SYSTEM_OVERLAY_CHANNEL, call.method, call.args, delayMs);
       if (call.method !== 'setSystemUIOverlayStyle') {
+        if (delayMs > 0) await sleep(delayMs);
         finishLog(id, { kind: 'none' });
         return null;
       }
       const style: ReadonlyMap<unknown, unknown> = call.args instanceof Map ? call.args : new Map(entriesOf(call.args));
       update({ systemOverlayStyle: style, appliedOverlayStyle: new Map([...(state.appliedOverlayStyle ?? []), ...style]) });
+      if (delayMs > 0) await sleep(delayMs);
       finishLog(id, { kind: 'value', value: null });
       return StandardMethodCodec.encodeSuccessEnvelope(null);
     } catch (error) {
@@ -500,9 +566,14 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
       } catch (error) {
         return logMalformed(channel, method, message, error);
       }
-      const id = startLog('toHost', channel, method, args);
+      const bridge = method === 'getNativeNetBridge' || method === 'postNativeNetBridge';
+      // A bridge's delay is its path's: a path's own delay mode replaces the drawn one.
+      const path = bridge && Array.isArray(args) ? asText(args[0]) : '';
+      const delayMs = replyDelay(bridge ? null : method, bridge && backend.pathMode(path).kind === 'delay');
+      const id = startLog('toHost', channel, method, args, delayMs);
+      const held = delayMs > 0 ? sleep(delayMs) : null;
       let reply: Map<string, unknown> | null;
-      if (method === 'getNativeNetBridge' || method === 'postNativeNetBridge') {
+      if (bridge) {
         reply = await answerBridge(args);
       } else {
         const mode = apiModes.get(method) ?? { kind: 'normal' };
@@ -514,6 +585,7 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
               ? apiError(mode.code, mode.message, mode.details)
               : null;
       }
+      if (held) await held;
       if (reply === null) {
         finishLog(id, { kind: 'none' });
         return null;
@@ -525,8 +597,10 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
 
   async function onFontRequest(message: Uint8Array | null): Promise<Uint8Array | null> {
     const family = message ? new TextDecoder().decode(message) : '';
-    const id = startLog('toHost', FONT_CHANNEL, 'loadNativeFont', family);
+    const delayMs = replyDelay('loadNativeFont');
+    const id = startLog('toHost', FONT_CHANNEL, 'loadNativeFont', family, delayMs);
     const bytes = fonts.get(family) ?? new Uint8Array(0);
+    if (delayMs > 0) await sleep(delayMs);
     finishLog(id, { kind: 'value', value: bytes });
     return bytes;
   }
@@ -602,6 +676,17 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
       apiModes.set(method, mode);
       update({});
     },
+    setLatency(option) {
+      const latency = latencyRange(option);
+      drawDelay = latency ? delaySequence(latency) : null;
+      update({ latency });
+    },
+    setMethodDelay(method, ms) {
+      const methodDelays = new Map(state.methodDelays);
+      if (ms === null) methodDelays.delete(method);
+      else methodDelays.set(method, Math.max(0, ms));
+      update({ methodDelays });
+    },
 
     backend,
     fixturePaths: () => backend.fixturePaths(),
@@ -649,10 +734,14 @@ export function createFakeHost(options: FakeHostOptions): FakeHost {
       apiModes.clear();
       methodAnswers.clear();
       for (const [method, answer] of initialMethodAnswers) methodAnswers.set(method, answer);
-      update({});
+      update({ methodDelays: new Map() });
     },
 
-    startScreen: (deviceBrightness) => update({ lifecycle: 'resumed', brightness: deviceBrightness, canPop: null }),
+    startScreen(deviceBrightness) {
+      // Each screen opened under the slow host draws the same delays again.
+      if (state.latency) drawDelay = delaySequence(state.latency);
+      update({ lifecycle: 'resumed', brightness: deviceBrightness, canPop: null });
+    },
 
     invokeModule,
     async pressBack() {

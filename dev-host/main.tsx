@@ -9,6 +9,8 @@ import { featureBackends, fixtureTexts } from './features';
 import { createFrameLink } from './frame-link';
 import { loadHostFonts } from './host-fonts';
 import { applyFrameLocale } from './frame-locale';
+import { LATENCY_STORAGE_KEY, formatLatency, parseLatency, type LatencyOption } from './latency';
+import { storeLatency } from './views/slow-host-toggle';
 import type { DevHostPanel } from './panel-types';
 import './dev-host.css';
 
@@ -24,6 +26,8 @@ export interface DevHostWindowApi {
   frameWindow(): Window | null;
   /** The frame's device languages, most preferred first (null: the browser's own). */
   setLocale(languages: readonly string[] | null): void;
+  /** The slow host on (a range, `true` for the defaults) or off; kept for this tab as the launcher's switch is. */
+  setLatency(range: LatencyOption): void;
 }
 
 declare global {
@@ -39,7 +43,19 @@ function extraPanels(): DevHostPanel[] {
     .flatMap(([, module]) => (module.panel ? [module.panel] : []));
 }
 
+/** The slow host as the address ("slow=150-600:1") or this tab's last choice gives it. */
+function initialLatency(params: URLSearchParams): LatencyOption {
+  const fromAddress = params.get('slow');
+  if (fromAddress !== null) return parseLatency(fromAddress);
+  try {
+    return parseLatency(window.sessionStorage.getItem(LATENCY_STORAGE_KEY) ?? '');
+  } catch {
+    return null;
+  }
+}
+
 async function boot(): Promise<void> {
+  const params = new URLSearchParams(window.location.search);
   const fonts = await loadHostFonts();
   const link = createFrameLink(window, window.location.origin);
   // The frame shares this page's colour scheme, as a WebView follows the phone's dark mode.
@@ -50,6 +66,7 @@ async function boot(): Promise<void> {
     fonts,
     brightness: deviceBrightness(),
     backends: featureBackends(),
+    latency: initialLatency(params),
   });
   link.onUnhandled((channel, message) => host.noteUnhandledChannel(channel, message));
 
@@ -82,6 +99,10 @@ async function boot(): Promise<void> {
     openUrl: (url, options) => controller.openUrl(url, options),
     frameWindow: () => frame?.contentWindow ?? null,
     setLocale: (languages) => controller.setLocale(languages),
+    setLatency(range) {
+      host.setLatency(range);
+      storeLatency(host.snapshot().latency);
+    },
   };
 
   let appliedLocale: readonly string[] | null = null;
@@ -92,13 +113,27 @@ async function boot(): Promise<void> {
     applyFrameLocale(frame?.contentWindow ?? null, locale);
   });
 
-  // The address names the open screen, so a person can copy it and come back to the same screen.
-  controller.subscribe(() => {
+  // The address names the open screen (and the slow host's range), so a person can copy it and come
+  // back to the same screen answered the same way.
+  let address = '';
+  const writeAddress = () => {
     const { entry, args } = controller.snapshot();
-    if (entry) window.history.replaceState(null, '', `?${new URLSearchParams({ entry, args: JSON.stringify(args) })}`);
+    if (!entry) return;
+    const { latency } = host.snapshot();
+    const query = new URLSearchParams({ entry, args: JSON.stringify(args), ...(latency ? { slow: formatLatency(latency) } : {}) });
+    if (query.toString() === address) return;
+    address = query.toString();
+    window.history.replaceState(null, '', `?${address}`);
+  };
+  controller.subscribe(writeAddress);
+  let addressLatency = host.snapshot().latency;
+  host.subscribe(() => {
+    // The host changes with every message; only a new range changes the address.
+    if (host.snapshot().latency === addressLatency) return;
+    addressLatency = host.snapshot().latency;
+    writeAddress();
   });
 
-  const params = new URLSearchParams(window.location.search);
   const entry = params.get('entry');
   if (entry) controller.open(entry, JSON.parse(params.get('args') ?? '[]') as string[]);
 

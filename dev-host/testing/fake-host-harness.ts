@@ -2,6 +2,8 @@
 // showcase: the in-memory messenger pair, the module's default messenger, the fake host with every
 // fixture file and feature backend of the dev host, and (on request) the module's own channels
 // and the zone's errors collected. `stop()` puts the process-wide state back.
+// `latency` turns on the slow host (`true`: 150–600 ms, seed 1; or `{ min, max, seed }`): every
+// backend path and host method answers after a delay drawn from the seeded range.
 
 import { installToolkitChannels } from '../../src/app/toolkit-channels';
 import { createInMemoryMessengerPair } from '../../src/foundation/bridge/in-memory-messenger';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { FrameState } from '../dev-host-controller';
+import type { FakeHost } from '../fake-host';
 import {
   ENTRY_POINTS,
   launchArguments,
@@ -8,8 +9,10 @@ import {
   type LaunchPreset,
   type ThemeMode,
 } from '../launch-presets';
+import { SlowHostToggle } from './slow-host-toggle';
 
 export interface LauncherPanelProps {
+  readonly host: FakeHost;
   /** What the frame shows, so the fields follow opens from elsewhere (the address, tests). */
   readonly frame: FrameState;
   onOpen(entry: string, args: string[], preset?: LaunchPreset): void;
@@ -32,7 +35,7 @@ function isThemeMode(mode: string | undefined): mode is ThemeMode {
   return mode === 'light' || mode === 'dark' || mode === 'system';
 }
 
-export function LauncherPanel({ frame, onOpen, onReload }: LauncherPanelProps) {
+export function LauncherPanel({ host, frame, onOpen, onReload }: LauncherPanelProps) {
   const [entry, setEntry] = useState<EntryPoint>('main');
   const [theme, setTheme] = useState<ThemeMode>('light');
   const [featureArgs, setFeatureArgs] = useState('[]');
@@ -99,6 +102,7 @@ export function LauncherPanel({ frame, onOpen, onReload }: LauncherPanelProps) {
         />
       </label>
       {error && <div className="alert-text small">{error}</div>}
+      <SlowHostToggle host={host} />
       <div className="row">
         <h3>Presets</h3>
         <input

@@ -84,7 +84,10 @@ const LogRow = memo(function LogRow({ entry }: { entry: LogEntry }) {
         {entry.method && <span className="log-method">{entry.method}</span>}
       </button>
       <div className="log-args">{argsText}</div>
-      <div className="log-reply">⇐ {replyText}</div>
+      <div className="log-reply">
+        ⇐ {replyText}
+        {entry.delayMs !== undefined && <span className="muted"> · held {entry.delayMs} ms</span>}
+      </div>
       {open && (
         <div className="log-detail">
           <div className="log-detail-title">channel</div>

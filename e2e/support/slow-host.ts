@@ -1,0 +1,48 @@
+// The slow host for one browser test: every backend path and host method of the dev host answers
+// after a delay drawn from the range (default 150–600 ms, seed 1), as a phone's host does.
+//
+//   test('…', async ({ page }) => {
+//     await slowHost(page);                       // or slowHost(page, { min: 300, max: 900, seed: 4 })
+//     const frame = await openPreset(page, 'Welfare: …', { ready: '…' });
+//   });
+//
+// It holds for every load of the dev host in this page (openPreset loads it afresh), and applies at
+// once to a dev host that is already up. Each test has a page of its own, so it ends with the test.
+
+import type { Page } from '@playwright/test';
+import { DEFAULT_LATENCY, LATENCY_STORAGE_KEY, formatLatency, type LatencyRange } from '../../dev-host/latency';
+
+export interface SlowHostOptions {
+  min?: number;
+  max?: number;
+  seed?: number;
+}
+
+/** Turns the slow host on for this page; gives the range in force. */
+export async function slowHost(page: Page, options: SlowHostOptions = {}): Promise<Required<LatencyRange>> {
+  const min = options.min ?? DEFAULT_LATENCY.min;
+  const range = {
+    min,
+    max: options.max ?? Math.max(min, DEFAULT_LATENCY.max),
+    seed: options.seed ?? DEFAULT_LATENCY.seed,
+  };
+  // The dev host reads its tab's stored range as it boots; only the dev host page itself, never the module's frame.
+  await page.addInitScript(
+    ({ key, value }) => {
+      if (window === window.top && window.location.pathname.startsWith('/dev-host')) window.sessionStorage.setItem(key, value);
+    },
+    { key: LATENCY_STORAGE_KEY, value: formatLatency(range) },
+  );
+  await page
+    .evaluate((r) => (typeof window.devHost === 'undefined' ? undefined : window.devHost.setLatency(r)), range)
+    .catch(() => undefined); // nothing loaded yet
+  return range;
+}
+
+/** Turns it off again within a test (the next loads of the dev host answer at once too). */
+export async function fastHost(page: Page): Promise<void> {
+  await page.addInitScript((key) => {
+    if (window === window.top && window.location.pathname.startsWith('/dev-host')) window.sessionStorage.removeItem(key);
+  }, LATENCY_STORAGE_KEY);
+  await page.evaluate(() => window.devHost?.setLatency(null)).catch(() => undefined);
+}
