@@ -3,7 +3,8 @@ import { prefGetString, prefPutString, queryReceiveCalendarActivity, showToast }
 import { handleZoneError, unawaited } from '../toolkit/guarded-zone';
 import type { AppLifecycleState } from '../toolkit/lifecycle';
 import type { NavigatorApi } from '../toolkit/navigator-types';
-import { claimEasterEgg, showEasterEggDialog } from './components/easter-egg';
+import { claimEasterEgg, eggRunKey, showEasterEggDialog } from './components/easter-egg';
+import { createOneAtATime, type OneAtATime } from './blocks/one-at-a-time';
 import {
   isSuccess,
   type CumulativeReadingTask,
@@ -80,6 +81,10 @@ export class NewUserWelfarePageState {
   private unsubscribeLifecycle: (() => void) | null = null;
   /** Each load's ticket; an answer applies only while its ticket is the newest. */
   private newestLoad = 0;
+  /** Settles when the newest load has applied its answer or failed. */
+  private newestLoadSettled: Promise<void> = Promise.resolve();
+  /** The egg's claim sequence, the badge's or the automatic prompt's: one at a time, until its reload has applied. */
+  readonly eggRuns: OneAtATime = createOneAtATime();
   /** Work that waits for the next commit of the view (the automatic prompt). */
   private afterFrame: (() => void)[] = [];
   /** The navigator the dialogs are shown on (the page's own place in the app). */
@@ -133,14 +138,25 @@ export class NewUserWelfarePageState {
 
   /**
    * Loads and stores the page. A failure is reported once; before anything was shown it leaves
-   * the error page, otherwise what is shown stays.
+   * the error page, otherwise what is shown stays. Settles once its answer has applied or it
+   * failed; a load overtaken by a newer one settles with that one (its answer is as fresh).
    */
-  async loadWelfarePage(silent: boolean): Promise<void> {
+  loadWelfarePage(silent: boolean): Promise<void> {
     const ticket = ++this.newestLoad;
+    const settled = this.runLoad(ticket, silent);
+    this.newestLoadSettled = settled;
+    return settled;
+  }
+
+  private superseded(): Promise<void> {
+    return this.mounted ? this.newestLoadSettled : Promise.resolve();
+  }
+
+  private async runLoad(ticket: number, silent: boolean): Promise<void> {
     if (!silent) this.setState({ isLoading: true });
     try {
       const response = await requestWelfareCenterPage();
-      if (!this.isCurrent(ticket)) return;
+      if (!this.isCurrent(ticket)) return this.superseded();
       if (!isSuccess(response)) {
         if (intIs(response.result, -1000)) this.setState({ isNotNewUser: true });
         void showToast(response.message ?? '');
@@ -151,9 +167,9 @@ export class NewUserWelfarePageState {
       const bonus = data?.specialBonusModule;
       const module = data?.freshmanWelfareModule;
       const prompt = await this.shouldShowEasterEggDialog(bonus);
-      if (!this.isCurrent(ticket)) return;
+      if (!this.isCurrent(ticket)) return this.superseded();
       const reminderSet = bonus ? await queryReceiveCalendarActivity(bonusReminderId(bonus)) : null;
-      if (!this.isCurrent(ticket)) return;
+      if (!this.isCurrent(ticket)) return this.superseded();
       this.setState({
         isNotNewUser: false,
         loadFailed: false,
@@ -203,11 +219,14 @@ export class NewUserWelfarePageState {
     }
     if (intIs(bonus.status, 0)) {
       unawaited(prefPutString(finishDialogCounterKey, '1'));
-      await showEasterEggDialog(nav, { bonus, fromFloat: false, dateText, reminderSet, userTag, userType });
-      if (!this.mounted) return;
-      await claimEasterEgg(nav, bonus, { userTag, userType });
-      if (!this.mounted) return;
-      await this.loadWelfarePage(true);
+      // The badge is inert until this sequence's reload has applied: it still reads 待领取 till then.
+      await this.eggRuns.hold(eggRunKey, async () => {
+        await showEasterEggDialog(nav, { bonus, fromFloat: false, dateText, reminderSet, userTag, userType });
+        if (!this.mounted) return;
+        await claimEasterEgg(nav, bonus, { userTag, userType });
+        if (!this.mounted) return;
+        await this.loadWelfarePage(true);
+      });
     }
   }
 
@@ -230,7 +249,7 @@ export class NewUserWelfarePageState {
   /** The page's listener over everything it shows; it takes every notification. */
   onWelfareScrollNotification = (notification: WelfareNotification): boolean => {
     if (notification.kind === 'refresh') {
-      unawaited(this.loadWelfarePage(true));
+      notification.reload = this.loadWelfarePage(true);
     } else if (notification.depth === 0) {
       this.setState({ headerOpacity: headerOpacityFor(notification.pixels, notification.maxScrollExtent) });
     }

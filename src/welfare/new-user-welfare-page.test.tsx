@@ -183,6 +183,23 @@ describe('loading', () => {
     expect(coinValue()).toBe('2');
   });
 
+  it('a silent load settles once its answer has applied, or once the newer load that overtook it has', async () => {
+    const page = new NewUserWelfarePageState(() => () => {});
+    page.mount();
+    await settle(1);
+    t.host.setPathMode(welfareCenterPagePath, { kind: 'delay', ms: 1000 });
+    const settled: string[] = [];
+    void page.loadWelfarePage(true).then(() => settled.push('first'));
+    t.host.setPathMode(welfareCenterPagePath, { kind: 'delay', ms: 3000 });
+    void page.loadWelfarePage(true).then(() => settled.push('second'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2000)));
+    // The first answer came and was dropped: what shows is not yet as fresh as it.
+    expect(settled).toEqual([]);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1500)));
+    expect(settled.sort()).toEqual(['first', 'second']);
+    page.unmount();
+  });
+
   it('-1000 shows the page for users who are not new, with its toast; a later success shows the centre', async () => {
     t.useVariant(welfareCenterPagePath, 'not-new-user');
     await openPage();
@@ -320,7 +337,8 @@ describe('the egg badge', () => {
     expect(dialogs()).toHaveLength(1);
     expect(t.callsOf('queryReceiveCalendarActivity').length - queries).toBe(1);
     expect(screen.getByTestId('easter-egg-title').textContent).toBe('彩蛋奖励');
-    expect(clicks().map((c) => [c.col_name, c.ex2])).toEqual([['eastereggdiver', '1']]);
+    // Each tap reported its click; only the first ran.
+    expect(clicks().map((c) => [c.col_name, c.ex2])).toEqual(Array(3).fill(['eastereggdiver', '1']));
     await closeTopDialog();
     expect(claims()).toBe(1);
     fireEvent.click(screen.getByTestId('coin-reward-button'));
@@ -328,6 +346,36 @@ describe('the egg badge', () => {
     // The refresh reloaded the page: the claimed bonus has no badge.
     expect(screen.queryByTestId('easter-egg-float')).toBeNull();
     expect(state().bonus?.status).toBe(1);
+  });
+
+  it.each([
+    ['from the badge', true],
+    ['from the automatic prompt', false],
+  ])('after a claim %s, a badge tap before the reload has applied sends its click and nothing else', async (_, fromBadge) => {
+    if (fromBadge) t.host.setPref('showedCaidanFinishDialogNum', '1');
+    state().bonus = { status: 0, showCount: 1 };
+    await openPage();
+    if (fromBadge) {
+      fireEvent.click(screen.getByTestId('easter-egg-float-tap'));
+      await settle();
+    }
+    expect(dialogs()).toHaveLength(1);
+    t.host.setPathMode(welfareCenterPagePath, { kind: 'delay', ms: 5000 });
+    await closeTopDialog();
+    fireEvent.click(screen.getByTestId('coin-reward-button'));
+    await settle(1);
+    expect([claims(), pageLoads()]).toEqual([1, 2]);
+    // The reload is on its way: the badge still reads 待领取.
+    expect(screen.getByTestId('easter-egg-float-label').textContent).toBe('待领取');
+    const before = { clicks: clicks().length, queries: t.callsOf('queryReceiveCalendarActivity').length };
+    fireEvent.click(screen.getByTestId('easter-egg-float-tap'));
+    await settle(2);
+    expect(clicks().slice(before.clicks).map((c) => [c.col_name, c.ex2])).toEqual([['eastereggdiver', '1']]);
+    expect(t.callsOf('queryReceiveCalendarActivity').length).toBe(before.queries);
+    expect(dialogs()).toHaveLength(0);
+    await settle(14);
+    expect([claims(), pageLoads(), toasts()]).toEqual([1, 2, []]);
+    expect(screen.queryByTestId('easter-egg-float')).toBeNull();
   });
 
   it('an announced bonus: the date on the badge; the button saves the reminder, toasts and closes', async () => {

@@ -152,7 +152,7 @@ function WelfareCentre({ state, fields }: { state: NewUserWelfarePageState; fiel
         </div>
         {limitFreeModule && <blocks.LimitFreeBanner module={limitFreeModule} {...user} />}
         {specialBonus && !intIs(specialBonus.status, 1) && (
-          <EasterEggFloat bonus={specialBonus} dateText={fields.bonusDateText} userTag={userTag} userType={userType} />
+          <EasterEggFloat bonus={specialBonus} dateText={fields.bonusDateText} userTag={userTag} userType={userType} runs={state.eggRuns} />
         )}
         <div data-testid="welfare-top-bar" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: barHeight, background: argb(0x0afa323e), pointerEvents: 'none', zIndex: 3 }}>
           <div data-testid="welfare-top-bar-fill" style={{ position: 'absolute', inset: 0, opacity: headerOpacity, background: argb(pick(style, 0xfffff0ec, 0xff231a1a)) }} />

@@ -7,6 +7,8 @@ import { createContext, useCallback, useContext } from 'react';
 /** A section changed the user's state on the backend: the page reloads silently. */
 export class WelfareRefreshNotification {
   readonly kind = 'refresh';
+  /** Set by the listener that took it: settles once the reload has applied or failed. */
+  reload: Promise<void> | null = null;
 }
 
 export interface WelfareScrollUpdateNotification {
@@ -21,10 +23,16 @@ export type WelfareNotification = WelfareRefreshNotification | WelfareScrollUpda
 /** The nearest listener; none: the notification goes nowhere. */
 export const WelfareNotificationListener = createContext<((notification: WelfareNotification) => boolean) | null>(null);
 
-/** Dispatches a WelfareRefreshNotification from the caller's place in the page. */
-export function useWelfareRefresh(): () => void {
+/**
+ * Dispatches a WelfareRefreshNotification from the caller's place in the page. The promise settles
+ * when the page's silent load has applied its answer or failed (at once without a listener), so a
+ * control can stay inert until the row it claimed shows the new state.
+ */
+export function useWelfareRefresh(): () => Promise<void> {
   const listener = useContext(WelfareNotificationListener);
   return useCallback(() => {
-    listener?.(new WelfareRefreshNotification());
+    const notification = new WelfareRefreshNotification();
+    listener?.(notification);
+    return notification.reload ?? Promise.resolve();
   }, [listener]);
 }

@@ -14,13 +14,22 @@ import { argb } from './theme';
 //   <CountdownBoxes remainingMs={ms} colonColor={0xe6ffffff} onFinish={reload} />
 //
 // `remainingMs` is read once, when the boxes mount; a later value leaves the running count
-// alone (remount with a new key to start again). `onFinish` is called once, one second after
+// alone (remount with a new key to start again). A countdown made before its boxes (whose code
+// came later) hands its own `start` instead, so the boxes count from that moment. `onFinish` is called once, one second after
 // "00 00 00" first shows; the boxes then stay at 00 00 00. The count follows the wall clock, so
 // a page whose timers were throttled in the background shows the right time when it is back.
 
+/** Where a count starts: its whole seconds and the wall-clock ms they were taken at. */
+export interface CountdownStart {
+  readonly seconds: number;
+  readonly at: number;
+}
+
 export interface CountdownBoxesProps {
-  /** Read once, at mount. */
+  /** Read once, at mount (unless `start` is given). */
   remainingMs: number;
+  /** Read once, at mount: counts from here instead of from `remainingMs` at mount. */
+  start?: CountdownStart;
   /** ARGB of the colon dots. */
   colonColor: number;
   /** Called once, when the count has run out. */
@@ -28,10 +37,12 @@ export interface CountdownBoxesProps {
 }
 
 /** The seconds a countdown shows now; ticks on the second and calls `onFinish` once at the end. */
-export function useCountdownSeconds(remainingMs: number, onFinish?: () => void): number {
-  const [start] = useState(() => ({ seconds: countdownStartSeconds(remainingMs), at: Date.now() }));
-  const [ticks, setTicks] = useState(0);
-  const ticksRef = useRef(0);
+export function useCountdownSeconds(remainingMs: number, onFinish?: () => void, from?: CountdownStart): number {
+  const [start] = useState((): CountdownStart => from ?? { seconds: countdownStartSeconds(remainingMs), at: Date.now() });
+  // A start taken earlier may already be whole seconds ago.
+  const [initialTicks] = useState(() => (from ? countdownTicksAt(start.at, Date.now()) : 0));
+  const [ticks, setTicks] = useState(initialTicks);
+  const ticksRef = useRef(initialTicks);
   const finished = useRef(false);
   const finishRef = useRef(onFinish);
   useEffect(() => {
@@ -104,8 +115,8 @@ function Colon({ color }: { color: number }) {
 }
 
 /** Hours : minutes : seconds in three boxes, counting down to 00:00:00. */
-export function CountdownBoxes({ remainingMs, colonColor, onFinish }: CountdownBoxesProps) {
-  const texts = countdownTexts(useCountdownSeconds(remainingMs, onFinish));
+export function CountdownBoxes({ remainingMs, start, colonColor, onFinish }: CountdownBoxesProps) {
+  const texts = countdownTexts(useCountdownSeconds(remainingMs, onFinish, start));
   return (
     <div data-testid="countdown-boxes" style={{ display: 'flex', alignItems: 'center' }}>
       <div style={plainBox} data-testid="countdown-hours">

@@ -21,7 +21,7 @@ import { intIs } from '../welfare-rules';
 import type { WelfareUser } from '../welfare-tracking';
 import { requestAddPushPermission } from './block-requests';
 import { growUpButton, growUpRecord, growUpReward, pushTaskType } from './grow-up-rules';
-import { useOneAtATime } from './one-at-a-time';
+import { useOneAtATime, type OneAtATime } from './one-at-a-time';
 import { NextRewardFigure, secondaryColor, settleClaim, titleColor } from './task-pieces';
 
 // One grow-up task: its reward and the touch-down button that sends the user to the task, claims
@@ -31,13 +31,13 @@ import { NextRewardFigure, secondaryColor, settleClaim, titleColor } from './tas
 export interface GrowUpTaskContext {
   readonly task: GrowUpTask;
   readonly user: WelfareUser;
-  /** Dispatches the welfare refresh from the row's place. */
-  readonly refresh: () => void;
+  /** Dispatches the welfare refresh from the row's place; settles once the reload has. */
+  readonly refresh: () => Promise<void>;
   readonly setWaitingForPermission: (waiting: boolean) => void;
 }
 
-/** Asks the host about notifications; when allowed, reports it and refreshes on success. */
-export async function runPushPermissionCheck(refresh: () => void): Promise<void> {
+/** Asks the host about notifications; when allowed, reports it and refreshes on success (ends once the reload has settled). */
+export async function runPushPermissionCheck(refresh: () => Promise<void>): Promise<void> {
   if ((await hasPermission()) !== true) {
     console.log('---没有推送权限');
     return;
@@ -48,14 +48,19 @@ export async function runPushPermissionCheck(refresh: () => void): Promise<void>
     return;
   }
   console.log('---上报推送权限成功');
-  refresh();
+  await refresh();
 }
 
-/** The button's touch-down. */
-export async function onGrowUpTaskTap(ctx: GrowUpTaskContext): Promise<void> {
-  const { task, user } = ctx;
+/** The button's touch-down: the click for every Status; the task's work unless the row's last run is still in flight. */
+export function onGrowUpTaskTap(guard: OneAtATime, ctx: GrowUpTaskContext): void {
   console.log('onTapDown');
-  reportClick(growUpRecord(task, user, 'todo').toMap());
+  reportClick(growUpRecord(ctx.task, ctx.user, 'todo').toMap());
+  guard.run('task', () => growUpTaskAction(ctx));
+}
+
+/** What a touch does by Status: go to the task (the push task is checked here), or claim its reward. */
+export async function growUpTaskAction(ctx: GrowUpTaskContext): Promise<void> {
+  const { task } = ctx;
   if (intIs(task.status, -1)) {
     if (task.taskId === undefined) throw new Error('welfare: a grow-up task to do has no TaskId');
     welfareTasks.pendingTaskId = task.taskId;
@@ -70,7 +75,7 @@ export async function onGrowUpTaskTap(ctx: GrowUpTaskContext): Promise<void> {
   if (intIs(task.status, 0)) {
     await settleClaim(requestRewardFreshmanTask(task.taskId ?? ''), () => {
       showRewardToast(task.rewardMoney, task.rewardType, '领取成功~');
-      ctx.refresh();
+      return ctx.refresh();
     });
   }
 }
@@ -113,7 +118,7 @@ export function useGrowUpTaskRowState(task: GrowUpTask, user: WelfareUser) {
       }),
     [guard],
   );
-  const onTapDown = () => guard.run('task', () => onGrowUpTaskTap(latest.current));
+  const onTapDown = () => onGrowUpTaskTap(guard, latest.current);
   return { waitingForPermission, onTapDown };
 }
 

@@ -7,6 +7,8 @@ import { reportClick } from '../../foundation/tracking/track-callbacks';
 import { KXText, tessanFamily } from '../../foundation/views/kx-text';
 import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
+import { countdownStartSeconds } from '../../foundation/util/countdown';
+import type { CountdownStart } from '../../foundation/views/countdown-boxes';
 import { LazyPartView, lazyPart, prefetchWhenIdle } from '../../toolkit/lazy-part';
 import { tapHandler } from '../../toolkit/tap';
 import type { LimitFreeBannerProps } from '../components/welfare-block-slots';
@@ -26,7 +28,7 @@ import {
   type GiftRowModel,
   type GiftTrailing,
 } from './limit-free-rules';
-import { useOneAtATime } from './one-at-a-time';
+import { useOneAtATime, type OneAtATime } from './one-at-a-time';
 import { secondaryColor, titleColor } from './task-pieces';
 
 // The limit-free gifts floating over the bottom of the welfare page: each gift's row (what it
@@ -49,12 +51,13 @@ const countdownBox = { width: 74, height: 18 };
 
 /** hh mm ss boxes counting down on the wall clock; finishes once, a second after 00 00 00. */
 export function WelfareCountdown({ remainingMs, color, onFinish }: WelfareCountdownProps) {
-  // Counted from when the countdown was made, however long the boxes' code took to arrive.
-  const [endsAt] = useState(() => Date.now() + remainingMs);
+  // The seconds and the clock are read once, here: the boxes count from the countdown's making,
+  // however long their code took to arrive, and a millisecond between two reads cannot cost one.
+  const [start] = useState((): CountdownStart => ({ seconds: countdownStartSeconds(remainingMs), at: Date.now() }));
   return (
     <LazyPartView
       part={countdownPart}
-      render={({ CountdownBoxes }) => <CountdownBoxes remainingMs={Math.max(0, endsAt - Date.now())} colonColor={color} onFinish={onFinish} />}
+      render={({ CountdownBoxes }) => <CountdownBoxes remainingMs={remainingMs} start={start} colonColor={color} onFinish={onFinish} />}
       placeholder={<div data-testid="countdown-placeholder" style={{ ...countdownBox, flex: 'none' }} />}
     />
   );
@@ -67,16 +70,26 @@ export function onGiftHeadlineTap(row: GiftRowModel, module: LimitFreeModule, us
   reportClick(giftHeadlineClickRecord(module, user, row.kind).toMap());
 }
 
-/** The claim: auto-receive, its toast (a refusal's a second time), a refresh on success, then the click. */
-export async function onLimitFreeClaimTap(module: LimitFreeModule, user: WelfareUser, refresh: () => void): Promise<void> {
-  const response = await requestAutoReceive();
-  if (!isSuccess(response)) {
-    void showToast(response.message ?? '');
-  } else {
-    void showToast('领取成功');
-    refresh();
-  }
-  reportClick(limitFreeClaimClickRecord(module, user).toMap());
+/**
+ * The claim button's tap. The claim: auto-receive, its toast (a refusal's a second time), a
+ * refresh on success, then the click; the run ends once the reload has settled. A tap while a run
+ * is in flight only reports its click.
+ */
+export function onLimitFreeClaimTap(guard: OneAtATime, module: LimitFreeModule, user: WelfareUser, refresh: () => Promise<void>): void {
+  const click = () => reportClick(limitFreeClaimClickRecord(module, user).toMap());
+  const started = guard.run('claim', async () => {
+    const response = await requestAutoReceive();
+    let reload: Promise<void> | null = null;
+    if (!isSuccess(response)) {
+      void showToast(response.message ?? '');
+    } else {
+      void showToast('领取成功');
+      reload = refresh();
+    }
+    click();
+    await reload;
+  });
+  if (!started) click();
 }
 
 function DaysBadge({ days }: { days: number }) {
@@ -174,7 +187,7 @@ export function LimitFreeBanner({ module, userTag, userType }: LimitFreeBannerPr
             <div
               data-testid="limit-free-claim"
               role="button"
-              onClick={tapHandler(() => guard.run('claim', () => onLimitFreeClaimTap(module, user, refresh)))}
+              onClick={tapHandler(() => onLimitFreeClaimTap(guard, module, user, refresh))}
               style={{ marginRight: layout.button.rightSpace, flex: 'none', cursor: 'pointer' }}
             >
               <WelfarePillButton text={layout.button.label} width={layout.button.width} height={32} />

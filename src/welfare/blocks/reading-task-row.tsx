@@ -15,7 +15,7 @@ import { requestRewardFreshmanTaskV2 } from '../requests';
 import { useWelfareRefresh } from '../welfare-notifications';
 import type { WelfareUser } from '../welfare-tracking';
 import { BlockIcon, MilestonePointer } from './block-icons';
-import { useOneAtATime } from './one-at-a-time';
+import { useOneAtATime, type OneAtATime } from './one-at-a-time';
 import {
   milestoneClaimToast,
   milestoneClickRecord,
@@ -47,12 +47,24 @@ export function onReadingButtonTapDown(task: CumulativeReadingTask, user: Welfar
   unawaited(nativeCommonApi.doActionUrlCall(task.actionUrl ?? ''));
 }
 
-/** A ready milestone's claim: the click, the version-2 claim in seconds, its toast, then a refresh. */
-export async function claimMilestone(task: CumulativeReadingTask, m: ReadingMilestone, user: WelfareUser, refresh: () => void): Promise<void> {
+/** A ready milestone's touch: its click always; the claim unless one of this milestone is still running. */
+export function onMilestoneTapDown(
+  guard: OneAtATime,
+  index: number,
+  task: CumulativeReadingTask,
+  m: ReadingMilestone,
+  user: WelfareUser,
+  refresh: () => Promise<void>,
+): void {
   reportClick(milestoneClickRecord(task, m, user).toMap());
+  guard.run(`milestone:${index}`, () => claimMilestone(task, m, refresh));
+}
+
+/** The version-2 claim in seconds, its toast, then a refresh; ends once the reload has settled. */
+export async function claimMilestone(task: CumulativeReadingTask, m: ReadingMilestone, refresh: () => Promise<void>): Promise<void> {
   await settleClaim(requestRewardFreshmanTaskV2(task.taskId ?? '', milestoneParam(m)), () => {
     void showToast(milestoneClaimToast(m));
-    refresh();
+    return refresh();
   });
 }
 
@@ -154,7 +166,7 @@ export function ReadingTaskRow({ task, userTag, userType }: ReadingTaskRowProps)
           style={{ marginTop: 12, height: 86, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', paddingLeft: 54, scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
         >
           {task.readingTaskMilestoneItemList.map((m, index) => (
-            <MilestoneCell key={index} task={task} m={m} index={index} onTapDown={() => guard.run(`milestone:${index}`, () => claimMilestone(task, m, user, refresh))} />
+            <MilestoneCell key={index} task={task} m={m} index={index} onTapDown={() => onMilestoneTapDown(guard, index, task, m, user, refresh)} />
           ))}
           <div style={{ flex: 'none', width: 12, height: 1 }} />
         </div>

@@ -19,7 +19,7 @@ import { welfareTasks } from '../pending-task';
 import { requestRecFreshmanTask, requestRewardFreshmanTask } from '../requests';
 import { decimalOrEmpty } from '../welfare-rules';
 import { couponButton, couponHasDescription, couponKindText, couponRecord, couponShowsCover, isCouponClaimed } from './coupon-rules';
-import { useOneAtATime } from './one-at-a-time';
+import { useOneAtATime, type OneAtATime } from './one-at-a-time';
 import { secondaryColor, titleColor } from './task-pieces';
 
 // One recharge coupon on a notched ticket: name and terms on the left, value and claim button on
@@ -32,9 +32,14 @@ export interface CouponTapContext {
   readonly markClaimed: () => void;
 }
 
-/** The claim button's tap: click, login check, the task recorded, the claim, then claimed and the link. */
-export async function onCouponTap({ node, record, markClaimed }: CouponTapContext): Promise<void> {
-  node.click();
+/** The claim button's tap: its click always; the rest unless the coupon's last tap is still running. */
+export function onCouponTap(guard: OneAtATime, ctx: CouponTapContext): void {
+  ctx.node.click();
+  guard.run('claim', () => claimCoupon(ctx));
+}
+
+/** Login check, the task recorded, the claim, then claimed and the link. */
+export async function claimCoupon({ record, markClaimed }: CouponTapContext): Promise<void> {
   if ((await isLogin()) !== true) {
     unawaited(login());
     return;
@@ -122,7 +127,7 @@ export function RechargeCouponCard({ task, userTag, userType }: RechargeCouponCa
               <div
                 data-testid="coupon-button"
                 role="button"
-                onClick={tapHandler(() => guard.run('claim', () => onCouponTap({ node, record, markClaimed })))}
+                onClick={tapHandler(() => onCouponTap(guard, { node, record, markClaimed }))}
                 style={{ marginTop: 4, cursor: 'pointer' }}
               >
                 <WelfarePillButton text={button.label} dimmed={button.dimmed} width={72} height={24} />

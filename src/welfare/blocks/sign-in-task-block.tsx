@@ -16,7 +16,7 @@ import { useWelfareRefresh } from '../welfare-notifications';
 import { decimalOrEmpty } from '../welfare-rules';
 import type { WelfareUser } from '../welfare-tracking';
 import { BlockIcon } from './block-icons';
-import { useOneAtATime } from './one-at-a-time';
+import { useOneAtATime, type OneAtATime } from './one-at-a-time';
 import {
   dayCell,
   dayClaimClickRecord,
@@ -46,12 +46,17 @@ export function onSignInButtonTapDown(task: SignInTask, user: WelfareUser): void
   console.log('去签到');
 }
 
-/** A ready day's claim: the click, the version-2 claim, its toast, then a refresh. */
-export async function claimSignInDay(task: SignInTask, day: SignDay, user: WelfareUser, refresh: () => void): Promise<void> {
+/** A ready day's touch: its click always; the claim unless one of this day is still running. */
+export function onSignInDayTapDown(guard: OneAtATime, index: number, task: SignInTask, day: SignDay, user: WelfareUser, refresh: () => Promise<void>): void {
   reportClick(dayClaimClickRecord(task, user).toMap());
+  guard.run(`day:${index}`, () => claimSignInDay(task, day, refresh));
+}
+
+/** The version-2 claim, its toast, then a refresh; ends once the reload has settled. */
+export async function claimSignInDay(task: SignInTask, day: SignDay, refresh: () => Promise<void>): Promise<void> {
   await settleClaim(requestRewardFreshmanTaskV2(task.taskId ?? '', decimalOrEmpty(day.dayIndex)), () => {
     void showToast(dayClaimToast(day));
-    refresh();
+    return refresh();
   });
 }
 
@@ -143,7 +148,7 @@ export function SignInTaskBlock({ task, userTag, userType }: SignInTaskBlockProp
           style={{ marginTop: 14, height: 60, display: 'flex', overflowX: 'auto', overflowY: 'hidden', paddingLeft: 64, scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
         >
           {task.signDayList.map((day, index) => (
-            <DayCell key={index} day={day} onTapDown={() => guard.run(`day:${index}`, () => claimSignInDay(task, day, user, refresh))} />
+            <DayCell key={index} day={day} onTapDown={() => onSignInDayTapDown(guard, index, task, day, user, refresh)} />
           ))}
         </div>
         <div style={{ height: 14 }} />

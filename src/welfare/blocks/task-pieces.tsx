@@ -77,15 +77,21 @@ export function BlockHairline() {
   return <div style={{ margin: '0 12px', height: 0.5, background: argb(pick(style, 0x14000000, 0x1fffffff)), flex: 'none' }} />;
 }
 
-/** A claim's answer: a failure toasts its message (or the stock text); a success runs `onClaimed`. */
-export async function settleClaim(request: Promise<{ readonly result?: unknown; readonly message?: string }>, onClaimed: () => void): Promise<void> {
+/**
+ * A claim's answer: a failure toasts its message (or the stock text) and ends; a success runs
+ * `onClaimed` and ends when what it hands back (the page's reload) has settled.
+ */
+export async function settleClaim(
+  request: Promise<{ readonly result?: unknown; readonly message?: string }>,
+  onClaimed: () => Promise<void> | void,
+): Promise<void> {
   const response = await request;
   if (!isSuccess(response)) {
     void showToast(response.message ?? '领取失败，请稍后再试');
     return;
   }
   console.log('---领取成功');
-  onClaimed();
+  await onClaimed();
 }
 
 /**

@@ -127,9 +127,10 @@ describe('the limit-free banner', () => {
     expect(requests(autoReceivePath)).toEqual([{}]);
     expect(toasts()).toEqual(['领取成功']);
     expect(pageLoads()).toBe(2);
-    expect(clicks().filter((c) => c.col_name === 'newuser')).toEqual([
-      expect.objectContaining({ button: 'todo', datatype: '57', dataid: 's-7', ex2: 'g-12', ex3: 'u-3', ex4: '', suppledatatid: '3', ex1: '1' }),
-    ]);
+    // The second tap, while the first ran, reported its click and sent nothing.
+    expect(clicks().filter((c) => c.col_name === 'newuser')).toEqual(
+      Array(2).fill(expect.objectContaining({ button: 'todo', datatype: '57', dataid: 's-7', ex2: 'g-12', ex3: 'u-3', ex4: '', suppledatatid: '3', ex1: '1' })),
+    );
     expect(screen.queryByTestId('limit-free-claim')).toBeNull();
     expect(screen.getByTestId('gift-days').textContent).toBe('3');
     expect(screen.getByTestId('countdown-hours').textContent + screen.getByTestId('countdown-minutes').textContent).toBe('0001');
@@ -222,7 +223,7 @@ describe('the sign-in block', () => {
     touchDown(cells()[1]!);
     await settle();
     expect(requests(rewardFreshmanTaskV2Path)).toEqual([{ taskId: 'sign-7', mileStone: '2' }]);
-    expect(clicks().filter((c) => c.button === 'haverewards')).toEqual([expect.objectContaining({ col_name: 'accumulatesign', ex2: 'sign-7', ex3: '1' })]);
+    expect(clicks().filter((c) => c.button === 'haverewards')).toEqual(Array(2).fill(expect.objectContaining({ col_name: 'accumulatesign', ex2: 'sign-7', ex3: '1' })));
     expect(toasts()).toEqual(['恭喜获得30晶币']);
     expect(pageLoads()).toBe(2);
     expect(cells()[1]!.dataset.kind).toBe('claimed');
@@ -296,7 +297,8 @@ describe('the reading milestones', () => {
     touchDown(chips()[2]!);
     await settle();
     expect(requests(rewardFreshmanTaskV2Path)).toEqual([{ taskId: 'read-daily', mileStone: '600' }]);
-    expect(clicks().filter((c) => c.button === 'haverewards')).toEqual([expect.objectContaining({ col_name: 'steptask', ex2: 'read-daily', ex3: '10' })]);
+    // Two clicks of the ready chip (the second touch sent nothing else); the chip not reached reports none.
+    expect(clicks().filter((c) => c.button === 'haverewards')).toEqual(Array(2).fill(expect.objectContaining({ col_name: 'steptask', ex2: 'read-daily', ex3: '10' })));
     expect(toasts()).toEqual(['恭喜获得20晶币']);
     expect(screen.getAllByTestId('milestone')[1]!.dataset.kind).toBe('claimed');
   });
@@ -338,7 +340,7 @@ describe('the grow-up tasks', () => {
     touchDown(buttonOf('开启推送'));
     touchDown(buttonOf('开启推送'));
     await settle();
-    expect(clicks()).toEqual([expect.objectContaining({ col_name: 'ordinarytask', button: 'todo', ex2: 'grow-push' })]);
+    expect(clicks()).toEqual(Array(2).fill(expect.objectContaining({ col_name: 'ordinarytask', button: 'todo', ex2: 'grow-push' })));
     expect(welfareTasks.pendingTaskId).toBe('grow-push');
     expect(t.callsOf('hasPermission').map(plain)).toEqual([{ type: 'notification' }]);
     expect(requests(addPushPermissionPath)).toEqual([{ status: '1' }]);
@@ -377,8 +379,8 @@ describe('the grow-up tasks', () => {
     touchDown(buttonOf('完善资料'));
     await settle(1);
     expect(requests(rewardFreshmanTaskPath)).toHaveLength(1);
-    // The second touch while the claim ran was ignored, its click too.
-    expect(clicks()).toHaveLength(2);
+    // Every touch reported its click; the second, while the claim ran, sent nothing else.
+    expect(clicks()).toHaveLength(3);
   });
 
   it('a task to do without a TaskId ends after its click with an error for the report', async () => {
@@ -416,9 +418,11 @@ describe('the coupons', () => {
     tapClaim('coupon-6');
     tapClaim('coupon-6');
     await settle();
+    // The second tap, while the first ran, reported its click and sent nothing else.
     expect(callOrder().filter((c) => c !== 'reportTrackerImpression' && c !== 'reportTrackerColumn')).toEqual([
       'reportTrackerClick',
       'isLogin',
+      'reportTrackerClick',
       `postNativeNetBridge ${recFreshmanTaskPath}`,
       `postNativeNetBridge ${rewardFreshmanTaskPath}`,
       'showToast',
@@ -493,5 +497,166 @@ describe('the coupons', () => {
     tapClaim('coupon-spend');
     await settle();
     expect(requests(rewardFreshmanTaskPath).map((p) => p.taskId)).toEqual(['coupon-recharge', 'coupon-spend']);
+  });
+});
+
+describe('one claim per reward, whatever the timing', () => {
+  const rowOf = (name: string) => screen.getAllByTestId('grow-up-row').find((row) => within(row).queryByText(name))!;
+  interface ClaimControl {
+    readonly name: string;
+    readonly touch: () => void;
+    readonly claimPath: string;
+    readonly isClick: (c: Record<string, string>) => boolean;
+    readonly success: string;
+    /** What the control shows once the reload has applied. */
+    readonly claimedNow: () => boolean;
+  }
+  const controls: ClaimControl[] = [
+    {
+      name: 'the grow-up 领奖励',
+      touch: () => touchDown(within(rowOf('完善资料')).getByTestId('grow-up-button')),
+      claimPath: rewardFreshmanTaskPath,
+      isClick: (c) => c.col_name === 'ordinarytask' && c.ex2 === 'grow-profile',
+      success: '恭喜获得20晶币',
+      claimedNow: () => within(rowOf('完善资料')).getByTestId('welfare-pill-button').textContent === '已领取',
+    },
+    {
+      name: 'a sign-in day',
+      touch: () => touchDown(screen.getAllByTestId('sign-in-day')[1]!),
+      claimPath: rewardFreshmanTaskV2Path,
+      isClick: (c) => c.col_name === 'accumulatesign' && c.button === 'haverewards',
+      success: '恭喜获得30晶币',
+      claimedNow: () => screen.getAllByTestId('sign-in-day')[1]!.dataset.kind === 'claimed',
+    },
+    {
+      name: 'a milestone chip',
+      touch: () => touchDown(screen.getAllByTestId('milestone-chip')[1]!),
+      claimPath: rewardFreshmanTaskV2Path,
+      isClick: (c) => c.col_name === 'steptask' && c.button === 'haverewards',
+      success: '恭喜获得20晶币',
+      claimedNow: () => screen.getAllByTestId('milestone')[1]!.dataset.kind === 'claimed',
+    },
+    {
+      name: '一键领取',
+      touch: () => fireEvent.click(screen.getByTestId('limit-free-claim')),
+      claimPath: autoReceivePath,
+      isClick: (c) => c.col_name === 'newuser' && c.button === 'todo',
+      success: '领取成功',
+      claimedNow: () => screen.queryByTestId('limit-free-claim') === null,
+    },
+  ];
+
+  it.each(controls)('$name: a second touch after the claim answered, before the reload did, sends its click and nothing else', async (control) => {
+    await openPage();
+    t.host.setPathMode(welfareCenterPagePath, { kind: 'delay', ms: 5000 });
+    control.touch();
+    await settle(2, 100);
+    // The claim has answered and its reload is on its way.
+    expect([t.requestsOf(control.claimPath).length, pageLoads(), toasts()]).toEqual([1, 2, [control.success]]);
+    expect(control.claimedNow()).toBe(false);
+    control.touch();
+    await settle(2, 100);
+    await settle(4, 2000);
+    expect(t.requestsOf(control.claimPath)).toHaveLength(1);
+    expect(clicks().filter(control.isClick)).toHaveLength(2);
+    expect(toasts()).toEqual([control.success]);
+    expect(pageLoads()).toBe(2);
+    expect(control.claimedNow()).toBe(true);
+  });
+
+  it.each(controls)('$name: a refused claim leaves the control free for the next touch', async (control) => {
+    await openPage();
+    t.useVariant(control.claimPath, 'refused');
+    control.touch();
+    await settle(2, 100);
+    control.touch();
+    await settle(2, 100);
+    expect(t.requestsOf(control.claimPath)).toHaveLength(2);
+    expect(clicks().filter(control.isClick)).toHaveLength(2);
+    expect(pageLoads()).toBe(1);
+  });
+
+  it('a failed reload frees the control as well', async () => {
+    await openPage();
+    const control = controls[0]!;
+    t.host.setPathMode(welfareCenterPagePath, { kind: 'error', code: 'net', message: 'down' });
+    control.touch();
+    await settle(2, 100);
+    expect(t.errors).toHaveLength(1);
+    t.host.setPathMode(welfareCenterPagePath, null);
+    control.touch();
+    await settle(2, 100);
+    // The row still showed 领奖励, so the second touch claims (the backend refuses or credits; it is its word).
+    expect(t.requestsOf(control.claimPath)).toHaveLength(2);
+  });
+
+  it('the coupon: two taps, one claim, two click records', async () => {
+    await openPage();
+    const button = within(screen.getAllByTestId('coupon-card').find((card) => card.dataset.taskId === 'coupon-6')!).getByTestId('coupon-button');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(requests(rewardFreshmanTaskPath)).toEqual([{ taskId: 'coupon-6' }]);
+    expect(clicks().filter((c) => c.col_name === 'preferentialcoupon')).toHaveLength(2);
+    expect(toasts()).toEqual(['领取成功']);
+  });
+});
+
+describe('WelfareCountdown, counted from when it was made', () => {
+  const texts = () => ['countdown-hours', 'countdown-minutes', 'countdown-seconds'].map((id) => screen.getByTestId(id).textContent).join(' ');
+  const part = countdownPart as unknown as { loaded: unknown; load: () => Promise<unknown> };
+  let restore: (() => void) | null = null;
+  afterEach(() => {
+    restore?.();
+    restore = null;
+  });
+  /** The boxes' code arrives `ms` after it is first asked for. */
+  async function boxesArriveAfter(ms: number) {
+    const module = await countdownPart.load();
+    part.loaded = null;
+    const load = vi.spyOn(part, 'load').mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            part.loaded = module;
+            resolve(module);
+          }, ms),
+        ),
+    );
+    restore = () => {
+      load.mockRestore();
+      part.loaded = module;
+    };
+  }
+
+  it('a first open with 61,000 ms, the boxes arriving 300 ms late, shows 00 01 01 first', async () => {
+    await boxesArriveAfter(300);
+    render(<WelfareCountdown remainingMs={61_000} color={0xff191919} onFinish={() => {}} />);
+    expect(screen.getByTestId('countdown-placeholder')).toBeInTheDocument();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(300)));
+    expect(texts()).toBe('00 01 01');
+  });
+
+  it('a 3,000 ms countdown whose boxes arrive 300 ms late finishes 4 s after it was made', async () => {
+    await boxesArriveAfter(300);
+    const onFinish = vi.fn();
+    render(<WelfareCountdown remainingMs={3000} color={0xff191919} onFinish={onFinish} />);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(300)));
+    expect(texts()).toBe('00 00 03');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(3690)));
+    expect(onFinish).not.toHaveBeenCalled();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('259,200,000 shows 72 00 00 when the clock moves 1 ms between the making and the boxes', () => {
+    let now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now++);
+    try {
+      render(<WelfareCountdown remainingMs={259_200_000} color={0xff191919} onFinish={() => {}} />);
+      expect(texts()).toBe('72 00 00');
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

@@ -1,11 +1,9 @@
-import { useRef } from 'react';
 import { queryReceiveCalendarActivity } from '../../foundation/bridge/host-methods';
 import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { appExposureConfig } from '../../foundation/tracking/exposure-config';
 import type { TrackNode } from '../../foundation/tracking/track-node';
 import { KXText } from '../../foundation/views/kx-text';
 import { argb, themeStyleOf } from '../../foundation/views/theme';
-import { handleZoneError } from '../../toolkit/guarded-zone';
 import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorApi } from '../../toolkit/navigator-types';
 import { isSuccess, type SpecialBonusModule } from '../model';
@@ -13,6 +11,7 @@ import { requestRewardFreshmanTask } from '../requests';
 import { useWelfareRefresh } from '../welfare-notifications';
 import { bonusReminderId, intIs } from '../welfare-rules';
 import { welfareRecord, type WelfareUser } from '../welfare-tracking';
+import { useOneAtATime, type OneAtATime } from '../blocks/one-at-a-time';
 import { redAccent, type EasterEggDialogProps } from './easter-egg-common';
 import { WelfareAsset } from './welfare-assets';
 
@@ -39,28 +38,42 @@ export async function claimEasterEgg(nav: NavigatorApi, bonus: SpecialBonusModul
 export interface EasterEggFloatProps extends WelfareUser {
   bonus?: SpecialBonusModule;
   dateText?: string | null;
+  /** The page's egg runs, shared with its automatic prompt (the badge's own without). */
+  runs?: OneAtATime;
 }
+
+/** The key of the egg's claim sequence in its runs. */
+export const eggRunKey = 'egg';
 
 export interface EggFloatTapContext {
   readonly nav: NavigatorApi;
   readonly node: TrackNode;
   readonly props: EasterEggFloatProps;
-  /** Dispatches the welfare refresh from the badge's place. */
-  readonly refresh: () => void;
+  /** Dispatches the welfare refresh from the badge's place; settles once the reload has. */
+  readonly refresh: () => Promise<void>;
 }
 
-/** The badge's tap: click, reminder query, the dialog, and for a ready bonus the claim and reload. */
-export async function onEasterEggFloatTap({ nav, node, props, refresh }: EggFloatTapContext): Promise<void> {
+/**
+ * The badge's tap: its click always; the sequence unless one of the egg (the badge's or the
+ * automatic prompt's) is still running, which lasts until its reload has applied: the badge reads
+ * 待领取 till then, and a second claim would be refused.
+ */
+export function onEasterEggFloatTap(runs: OneAtATime, ctx: EggFloatTapContext): void {
+  ctx.node.click();
+  runs.run(eggRunKey, () => runEasterEggFloat(ctx));
+}
+
+/** Reminder query, the dialog, and for a ready bonus the claim, the coin dialog and the reload. */
+export async function runEasterEggFloat({ nav, props, refresh }: EggFloatTapContext): Promise<void> {
   const { bonus, dateText, userTag, userType } = props;
-  node.click();
   const reminderSet = bonus ? await queryReceiveCalendarActivity(bonusReminderId(bonus)) : undefined;
   await showEasterEggDialog(nav, { bonus, fromFloat: true, dateText, reminderSet, userTag, userType });
   if (!bonus || !intIs(bonus.status, 0)) return;
   await claimEasterEgg(nav, bonus, { userTag, userType });
-  refresh();
+  await refresh();
 }
 
-export function badgeRecord({ bonus, userTag, userType }: EasterEggFloatProps) {
+export function badgeRecord({ bonus, userTag, userType }: Omit<EasterEggFloatProps, 'runs'>) {
   return welfareRecord({ userTag, userType }, { col_name: 'eastereggdiver', button: 'haverewards', ex2: bonus && intIs(bonus.status, 0) ? '1' : '0' });
 }
 
@@ -68,18 +81,10 @@ export function EasterEggFloat(props: EasterEggFloatProps) {
   const style = themeStyleOf();
   const nav = useNavigator();
   const refresh = useWelfareRefresh();
-  // Taps during a running sequence (the reminder query, the dialogs, the claim) are ignored.
-  const running = useRef(false);
+  const ownRuns = useOneAtATime();
+  const runs = props.runs ?? ownRuns;
   const ready = props.bonus !== undefined && intIs(props.bonus.status, 0);
-  const onTap = (node: TrackNode) => {
-    if (running.current) return;
-    running.current = true;
-    const end = () => (running.current = false);
-    onEasterEggFloatTap({ nav, node, props, refresh }).then(end, (error: unknown) => {
-      end();
-      handleZoneError(error);
-    });
-  };
+  const onTap = (node: TrackNode) => onEasterEggFloatTap(runs, { nav, node, props, refresh });
   return (
     <div data-testid="easter-egg-float" style={{ position: 'absolute', right: 12, bottom: 124, zIndex: 2 }}>
       <ExposureView
