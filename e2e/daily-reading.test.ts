@@ -94,3 +94,38 @@ test('the ad closed today stays away; back leaves the module', async ({ page }) 
   await expect.poll(() => page.evaluate(() => window.devHost.host.finishCount)).toBe(1);
 });
 
+
+test('a load more that fails leaves the list as it was and the pill back, with no exception report', async ({ page }) => {
+  const frame = await openGuide(page, 'light', 'Daily: load more fails');
+  const cards = frame.getByTestId('daily-feed-card');
+  await expect(cards).toHaveCount(11);
+  const before = await frame.getByTestId('daily-book-card').evaluateAll((all) => all.map((c) => (c as HTMLElement).dataset.bookId));
+  const more = frame.getByTestId('daily-load-more');
+  await more.scrollIntoViewIfNeeded();
+  await more.tap();
+  await expect.poll(() => requestsOf(page, 'getdailyrecommend')).toBe(2);
+  await expect(more).toBeVisible();
+  await expect(more).toContainText('没看够？查看更多推荐');
+  await expect(frame.getByTestId('daily-footer-end')).toHaveCount(0);
+  expect(await frame.getByTestId('daily-book-card').evaluateAll((all) => all.map((c) => (c as HTMLElement).dataset.bookId))).toEqual(before);
+  await expect(cards).toHaveCount(11);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => window.devHost.host.snapshot().exceptions.slice())).toEqual([]);
+});
+
+test("the first card's top is the banner's bottom", async ({ page }) => {
+  for (const label of ['Daily: backend', 'Daily: ad Position absent']) {
+    const frame = await openGuide(page, 'light', label);
+    await expect(frame.getByTestId('daily-feed-card')).toHaveCount(11);
+    const { banner, card } = await frame.getByTestId('daily-reading-page').evaluate(() => {
+      const first = document.querySelector('[data-testid="daily-feed-card"]')!.firstElementChild!;
+      const visible = first.querySelector('[data-testid="daily-book-card"], [data-testid="daily-ad-card"]')!;
+      return {
+        banner: document.querySelector('[data-testid="daily-banner"]')!.getBoundingClientRect().bottom,
+        card: visible.getBoundingClientRect().top,
+      };
+    });
+    expect(banner).toBeGreaterThan(100);
+    expect(card).toBe(banner);
+  }
+});

@@ -24,6 +24,7 @@ const reasonsVariant = (name: string) => (host: FakeHost) => host.setPathMode(di
 /** The first card's book (an editors' pick) and the second's (an algorithmic pick). */
 const FIRST_BOOK = '1030';
 const SHELF_ANSWER_MS = 3000;
+const RECORD_READ_MS = 400;
 
 export const presets: LaunchPreset[] = [
   daily('backend', 'No cached text: page 1 of the backend (ten books), the ad at card 3'),
@@ -46,6 +47,12 @@ export const presets: LaunchPreset[] = [
   }),
   daily('no ads', 'An empty ad list: books only', adVariant('empty')),
   daily('ad 17 closed today', "Today's record holds _5_17: the ad stays away", (host) => host.setPref(closedAdRecordKey(), '_5_17')),
+  daily('record read after 400 ms', `The closed-ad record is read ${RECORD_READ_MS} ms late: a closed ad still slides out and stays away, one _17 written`, (host) =>
+    host.setMethodAnswer('prefGetString', async (args: unknown, h: FakeHost) => {
+      await new Promise((resolve) => setTimeout(resolve, RECORD_READ_MS));
+      return h.prefs.get(args instanceof Map ? String(args.get('key')) : '') ?? null;
+    }),
+  ),
   daily('page 2 empty', 'Load more answers no books: the end text', bookVariant('page2-empty')),
   daily('load more fails', 'Page 2 fails in the host: the button shows again', bookVariant('page2-fails')),
   daily('page 1 host error', 'No books: the banner, the ad and the load-more button', (host) =>

@@ -128,3 +128,50 @@ describe('daily reading page', () => {
     expect(dailyBackendState(t.host).removed).toEqual(['1031']);
   });
 });
+
+describe('a removal across a reload', () => {
+  const touch = (element: Element, pointerId: number) => {
+    fireEvent.pointerDown(element, { pointerId, isPrimary: true, button: 0, pointerType: 'touch' });
+    fireEvent.pointerUp(window, { pointerId });
+  };
+  const bookIds = () => screen.getAllByTestId('daily-book-card').map((c) => c.dataset.bookId);
+
+  it('a reason picked after a cache notice still removes the book: the toast and the host call go out once', async () => {
+    dailyBackendState(t.host).cache = cachedRecommendationText;
+    open();
+    await waitFor(() => expect(cards()).toHaveLength(7));
+    // The first algorithmic pick of the cached text, 3002.
+    touch(screen.getAllByTestId('dislike-button')[0]!, 1);
+    const chips = await screen.findAllByTestId('dislike-chip');
+    // The notice empties the list and fills it again with new copies of the same books.
+    await act(() => t.host.notify('dailyReadingDataCacheChange'));
+    await waitFor(() => expect(t.callsOf('getDailyReadingData')).toHaveLength(2));
+    await waitFor(() => expect(cards()).toHaveLength(7));
+    expect(screen.getByTestId('dislike-popover')).toBeInTheDocument();
+    touch(chips[0]!, 2);
+    await waitFor(() => expect(t.callsOf('removeDailyReadingBook')).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(t.host.snapshot().toasts.map((x) => x.content)).toEqual(['将减少此类内容推荐']));
+    await waitFor(() => expect(screen.queryByTestId('dislike-popover')).toBeNull());
+    expect(dailyBackendState(t.host).removed).toEqual(['3002']);
+    // The reloaded copy is another record: it stays until the next reload, which no longer has it.
+    expect(bookIds()).toContain('3002');
+    await act(() => t.host.notify('dailyReadingDataCacheChange'));
+    await waitFor(() => expect(bookIds()).toEqual(['3001', '3003', '1034', '3005', '3006']));
+    expect(t.callsOf('removeDailyReadingBook')).toHaveLength(1);
+    expect(t.host.snapshot().toasts).toHaveLength(1);
+  });
+
+  it('an ad closed just before a cache notice keeps its record and stays away', async () => {
+    open();
+    await waitFor(() => expect(cards()).toHaveLength(11));
+    fireEvent.click(screen.getByTestId('daily-ad-close'));
+    await new Promise((r) => setTimeout(r, 100));
+    await act(() => t.host.notify('dailyReadingDataCacheChange'));
+    const key = `daily_read_page_ad_${new Date().getDate()}`;
+    await waitFor(() => expect(t.host.prefs.get(key)).toBe('_17'));
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(cards().filter((c) => c.dataset.kind === 'ad')).toEqual([]);
+    expect(t.callsOf('prefPutString')).toHaveLength(1);
+  });
+});

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { backend as dailyBackend, cachedRecommendationText } from '../../dev-host/backends/daily-reading';
+import { field, type FakeHost } from '../../dev-host/fake-host';
 import { connectFakeHost, type TestHost } from '../../dev-host/testing/fake-host-harness';
 import { dailyReadingStatics, DailyReadingPageState } from './daily-reading-state';
 import type { DailyBookItem, DailyFeedEntry } from './model';
@@ -242,6 +243,41 @@ describe('the ad', () => {
     expect(t.callsOf('prefPutString')).toEqual([new Map([['key', KEY_5], ['value', '_17']])]);
   });
 
+  it('a close takes the card out at once, then reads and writes the record: one "_17" however slow the read', async () => {
+    const state = page();
+    await state.loadDailyReadingData(false);
+    const ad = state.ad!;
+    slowPrefRead(150);
+    const closing = state.closeDailyAd(ad);
+    expect(adIndex(state.snapshot().items)).toBe(-1);
+    expect(state.snapshot().items).toHaveLength(10);
+    await closing;
+    await waitForPref(KEY_5, '_17');
+    expect(t.callsOf('prefPutString')).toEqual([new Map([['key', KEY_5], ['value', '_17']])]);
+    expect(state.ad).toBe(ad);
+  });
+
+  it.each([
+    ['closed just before the reload', 'before'],
+    ['closed while the reload runs', 'during'],
+  ] as const)('an ad %s stays away though its record lands after the reload has read it, and is written', async (_case, when) => {
+    const state = page();
+    await state.loadDailyReadingData(false);
+    const ad = state.ad!;
+    slowPrefWrite(120);
+    let reload: Promise<void> | undefined;
+    if (when === 'during') reload = state.loadDailyReadingData(true);
+    const closing = state.closeDailyAd(ad);
+    reload ??= state.loadDailyReadingData(true);
+    await Promise.all([closing, reload]);
+    expect(t.host.prefs.get(KEY_5)).toBeUndefined();
+    expect(bookIds(state.snapshot().items)).toEqual(FIRST_PAGE);
+    expect(adIndex(state.snapshot().items)).toBe(-1);
+    await waitForPref(KEY_5, '_17');
+    expect(state.ad).toBe(ad);
+    expect(t.errors).toEqual([]);
+  });
+
   it('a failed record read on close removes the card, writes nothing and is reported', async () => {
     const state = page();
     await state.loadDailyReadingData(false);
@@ -286,7 +322,8 @@ describe('load more', () => {
     await state.loadMoreRecommendations();
     expect(state.snapshot()).toMatchObject({ loading: false, page: 1 });
     expect(state.snapshot().items).toHaveLength(10);
-    expect(t.errors).toHaveLength(1);
+    // Dropped, as the load's own failures are not: no exception report.
+    expect(t.errors).toEqual([]);
   });
 
   it('a reload during a load more shows one list: page 1, once', async () => {
@@ -380,3 +417,21 @@ async function until(check: () => boolean, ms = 2000): Promise<void> {
 }
 
 const waitForPref = (key: string, value: string) => until(() => t.host.prefs.get(key) === value);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The host answers the record read after `ms`, with the record as it is then. */
+function slowPrefRead(ms: number): void {
+  t.host.setMethodAnswer('prefGetString', async (args: unknown, host: FakeHost) => {
+    await sleep(ms);
+    return host.prefs.get(String(field(args, 'key'))) ?? null;
+  });
+}
+
+/** The host stores a record `ms` after it was sent. */
+function slowPrefWrite(ms: number): void {
+  t.host.setMethodAnswer('prefPutString', async (args: unknown, host: FakeHost) => {
+    await sleep(ms);
+    host.setPref(String(field(args, 'key')), String(field(args, 'value')));
+    return null;
+  });
+}

@@ -17,8 +17,11 @@ import { requestDailyAdList, requestDailyRecommend, sendDailyRecommend } from '.
 //   (its chosen ad is still kept, since the ad belongs to the page, not to one load).
 // - `loading` ends in the update that places the books, so no load more starts in between.
 // - A failed backend or ad request counts as no data / no ad list and is reported; a failed
-//   preference read counts as "" on a load (reported), and on a close removes the card, writes
-//   nothing and is reported.
+//   preference read counts as "" on a load (reported), and on a close writes nothing and is
+//   reported. A failed load more is dropped (the button shows again), as the load sequence says.
+// - A closed ad leaves the list at once, before its record is read; the ads this page closed are
+//   also kept here per record key, so a reload whose record read overtook the write (or a close
+//   whose read failed) still leaves the ad out.
 
 /** Values of the page that outlive it: the pinned book named by the last launch that gave one. */
 export const dailyReadingStatics = { pinnedBookId: 0n };
@@ -51,6 +54,8 @@ export class DailyReadingPageState {
   // already shows it is not drawn a second time when it does.
   private view: DailyReadingView = { bgInfo: undefined, items: noItems, page: 1, loading: true };
   private chosenAd: DailyAd | undefined;
+  /** The closed-ad tokens this page has added, per record key. */
+  private readonly closedHere = new Map<string, string>();
   private readonly listeners = new Set<() => void>();
   private generation = 0;
   private started = false;
@@ -103,7 +108,7 @@ export class DailyReadingPageState {
 
     const firstPage = await this.cachedOrFirstPage();
     let adList: DailyAdListResponse | undefined;
-    let recordRead: Promise<Settled<string>> | undefined;
+    let recordRead: ReturnType<DailyReadingPageState['readClosedAdRecord']> | undefined;
     if (!isCacheChange) {
       const adRequest = requestDailyAdList();
       // The ad list goes out as soon as page 1 has been asked for, and the closed-ad record just
@@ -129,19 +134,21 @@ export class DailyReadingPageState {
     if (generation !== this.generation) return;
 
     const books = pinBook(response?.data?.items ?? [], dailyReadingStatics.pinnedBookId);
-    const read = await (recordRead ?? this.readClosedAdRecord());
+    const { key, read } = await (recordRead ?? this.readClosedAdRecord());
     if (!read.ok) handleZoneError(read.error);
-    const record = read.ok ? read.value : '';
+    const record = (read.ok ? read.value : '') + (this.closedHere.get(key) ?? '');
     if (generation !== this.generation) return;
     this.applyDailyData(response, books, record);
   }
 
-  /** Today's closed-ad record; a failure is handed back, reported where the load reads it. */
-  private readClosedAdRecord(): Promise<Settled<string>> {
-    return prefGetString(closedAdRecordKey(this.today()), '').then(
-      (value) => ({ ok: true, value }),
-      (error: unknown) => ({ ok: false, error }),
+  /** Today's closed-ad record under its key; a failure is handed back, reported where the load reads it. */
+  private async readClosedAdRecord(): Promise<{ readonly key: string; readonly read: Settled<string> }> {
+    const key = closedAdRecordKey(this.today());
+    const read = await prefGetString(key, '').then(
+      (value): Settled<string> => ({ ok: true, value }),
+      (error: unknown): Settled<string> => ({ ok: false, error }),
     );
+    return { key, read };
   }
 
   /** Places a load's books (and the ad, unless today's record lists it) and ends the loading. */
@@ -186,10 +193,10 @@ export class DailyReadingPageState {
       const response = await requestDailyRecommend(2);
       if (generation !== this.generation) return;
       this.setState({ items: [...this.view.items, ...(response.data?.items ?? [])], loading: false, page: 2 });
-    } catch (error) {
+    } catch {
+      // Dropped: the list stays, page 1 stays, so the button shows again.
       if (generation !== this.generation) return;
       this.setState({ loading: false });
-      handleZoneError(error);
     }
   }
 
@@ -207,21 +214,25 @@ export class DailyReadingPageState {
     unawaited(invokeHostMethod('removeDailyReadingBook', { bookId: item.bookId ?? null }));
   }
 
-  /** A closed ad leaves the list and today's record gains its id, so a reload today leaves it out. */
+  /**
+   * A closed ad leaves the list at once (a slow record read must not stand it back in its place),
+   * then today's record gains its id, so a reload today leaves it out. The chosen ad stays set.
+   */
   async closeDailyAd(ad: DailyAd): Promise<void> {
     // One key for the read and the write: around midnight two reads of the clock would add the
     // 5th's record to the 6th's and overwrite it.
     const key = closedAdRecordKey(this.today());
+    const token = closedAdToken(ad);
+    this.removeEntry(ad);
+    this.closedHere.set(key, (this.closedHere.get(key) ?? '') + token);
     let record: string;
     try {
       record = await prefGetString(key, '');
     } catch (error) {
-      this.removeEntry(ad);
       handleZoneError(error);
       return;
     }
-    this.removeEntry(ad);
-    unawaited(prefPutString(key, record + closedAdToken(ad)));
+    unawaited(prefPutString(key, record + token));
   }
 
   private removeEntry(entry: DailyFeedEntry): void {

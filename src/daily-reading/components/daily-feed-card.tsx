@@ -26,6 +26,8 @@ export class DailyFeedCardState extends VersionedState {
   slide = 0;
   private run: TweenHandle | null = null;
   private cancelGap: (() => void) | null = null;
+  /** The entry of the running slide-out, until it is handed to the page. */
+  private pending: DailyFeedEntry | null = null;
   private mounted = true;
 
   constructor(
@@ -43,11 +45,18 @@ export class DailyFeedCardState extends VersionedState {
   /**
    * Slides the card one screen width to the left over 300 ms, keeps its place open 200 ms, hands
    * the entry to the page (not awaited), and stands the card back at 0. A second request while a
-   * slide-out runs is ignored: the card goes once.
+   * slide-out runs is ignored: the card goes once. A wrapper that has left the list (a reload
+   * empties it) hands the entry over at once, without the slide: a popover opened before the
+   * reload still removes its book.
    */
   async playRemoveAnimation(entry: DailyFeedEntry): Promise<void> {
+    if (!this.mounted) {
+      this.handOver(entry);
+      return;
+    }
     if (this.removing) return;
     this.removing = true;
+    this.pending = entry;
     this.changed();
     this.run = tween(0, 1, slideOutMs, linear, (value) => {
       this.slide = value;
@@ -55,28 +64,44 @@ export class DailyFeedCardState extends VersionedState {
     });
     const completed = await this.run.done;
     this.run = null;
-    if (!completed || !this.mounted) return;
-    await new Promise<void>((resolve) => {
-      this.cancelGap = after(removedGapMs, resolve);
-    });
-    this.cancelGap = null;
-    if (!this.mounted) return;
-    const result = this.onRemoved()(entry);
-    if (result instanceof Promise) unawaited(result);
+    if (completed && this.pending === entry) {
+      await new Promise<void>((resolve) => {
+        const cancel = after(removedGapMs, resolve);
+        this.cancelGap = () => {
+          cancel();
+          resolve();
+        };
+      });
+      this.cancelGap = null;
+    }
+    // Handed over already when the wrapper was disposed meanwhile.
+    if (this.pending !== entry) return;
+    this.finish(entry);
+  }
+
+  private finish(entry: DailyFeedEntry): void {
+    this.pending = null;
+    this.handOver(entry);
     this.slide = 0;
     this.removing = false;
     this.changed();
+  }
+
+  private handOver(entry: DailyFeedEntry): void {
+    const result = this.onRemoved()(entry);
+    if (result instanceof Promise) unawaited(result);
   }
 
   mount(): void {
     this.mounted = true;
   }
 
-  /** A card that leaves the list mid-run stops there and tells the page nothing. */
+  /** A card that leaves the list mid-run stops its slide and hands its entry to the page at once. */
   dispose(): void {
     this.mounted = false;
     this.run?.cancel();
     this.cancelGap?.();
+    if (this.pending) this.finish(this.pending);
   }
 }
 

@@ -4,7 +4,8 @@ import { statusBarInsetCss } from '../../foundation/util/status-bar-inset';
 import { onHeaderListScroll } from './daily-title-bar';
 
 // The guide's one scroll view: the banner (152 high, under the status bar too) scrolling away
-// with the cards, then the footer. Its scrolling drives only the title bar.
+// with the cards, then the footer. The cards follow the banner directly: each has its margin
+// left, right and below only. Its scrolling drives only the title bar.
 
 export interface DailyHeaderScrollListProps {
   header: ReactNode;
@@ -20,9 +21,9 @@ export const dailyHeaderHeight = 152;
 /** Room a card not built yet keeps, so the list below it does not jump much when it is. */
 const unbuiltCardHeight = 160;
 
-/** The shortest card there is (an ad with one line of text); the banner and its gap above the first. */
+/** The shortest card there is (an ad with one line of text); the first stands right below the banner. */
 const shortestCardHeight = 170;
-const firstCardTop = dailyHeaderHeight + 12;
+const firstCardTop = dailyHeaderHeight;
 
 /**
  * How many cards are built with the list itself: as many as could stand on the first screen, so
@@ -64,7 +65,7 @@ export function DailyHeaderScrollList({ header, footer, itemBuilder, items }: Da
       onScroll={onHeaderListScroll}
       style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'auto', WebkitOverflowScrolling: 'touch' }}
     >
-      <div data-testid="daily-header" style={{ height: `calc(${dailyHeaderHeight}px + ${statusBarInsetCss})`, position: 'relative', marginBottom: 12 }}>
+      <div data-testid="daily-header" style={{ height: `calc(${dailyHeaderHeight}px + ${statusBarInsetCss})`, position: 'relative' }}>
         {header}
       </div>
       {cards}

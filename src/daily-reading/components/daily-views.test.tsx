@@ -191,7 +191,7 @@ describe('slide-out', () => {
     expect(onRemoved).toHaveBeenCalledTimes(1);
   });
 
-  it('no fade and no height change: only the horizontal offset; a card gone mid-run tells the page nothing', async () => {
+  it('no fade and no height change: only the horizontal offset; a card gone mid-run hands its entry over at once', async () => {
     const onRemoved = vi.fn();
     const item: DailyFeedEntry = DailyAd.create({ id: 7, adText: '广告' });
     const { unmount } = render(withApp(<DailyFeedCard item={item} index={0} kind="ad" onRemoved={onRemoved} />));
@@ -202,8 +202,37 @@ describe('slide-out', () => {
     expect(card.style.opacity).toBe('');
     expect(card.style.height).toBe('');
     unmount();
+    expect(onRemoved.mock.calls).toEqual([[item]]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(onRemoved).not.toHaveBeenCalled();
+    expect(onRemoved).toHaveBeenCalledTimes(1);
+  });
+
+  // A reload empties the list, so every wrapper goes; a removal that was running or is asked for
+  // later (a popover opened before the reload) must still reach the page.
+  it.each([
+    ['during the slide', 150],
+    ['during the gap', 400],
+    ['before the removal is asked for', -1],
+  ])('a wrapper disposed %s hands the entry to the page at once, without the slide, once', async (_case, disposeAt) => {
+    const onRemoved = vi.fn();
+    const state = new DailyFeedCardState(() => 400, () => onRemoved);
+    const entry = DailyBookItem.create({ bookId: 1 });
+    let run: Promise<void>;
+    if (disposeAt < 0) {
+      state.dispose();
+      run = state.playRemoveAnimation(entry);
+      expect(state.dx).toBe(0);
+    } else {
+      run = state.playRemoveAnimation(entry);
+      await vi.advanceTimersByTimeAsync(disposeAt);
+      expect(onRemoved).not.toHaveBeenCalled();
+      state.dispose();
+    }
+    expect(onRemoved.mock.calls).toEqual([[entry]]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await run;
+    expect(onRemoved).toHaveBeenCalledTimes(1);
+    expect(state.removing).toBe(false);
   });
 });
 
@@ -211,11 +240,11 @@ describe('lazy cards', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
-    // The banner and its gap take 164; the shortest card is 170 high.
+    // The banner takes 152, the first card right below it; the shortest card is 170 high.
     [300, 1],
-    [334, 1],
-    [335, 2],
-    [844, 4],
+    [322, 1],
+    [323, 2],
+    [844, 5],
     [915, 5],
     [0, 1],
   ])('a viewport %i high builds %i cards with the list', (height, count) => {
@@ -238,7 +267,7 @@ describe('lazy cards', () => {
         disconnect() {}
       },
     );
-    vi.stubGlobal('innerHeight', 500);
+    vi.stubGlobal('innerHeight', 480);
     const built: number[] = [];
     render(
       <DailyHeaderScrollList
