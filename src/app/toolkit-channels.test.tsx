@@ -6,7 +6,11 @@ import { Navigator, useNavigator, usePopVeto } from '../toolkit/navigator';
 import type { NavigatorApi } from '../toolkit/navigator-types';
 import { platformBrightness } from '../toolkit/platform-brightness';
 import { setSystemUIOverlayStyle } from '../toolkit/system-chrome';
+import { setZoneErrorHandler } from '../toolkit/guarded-zone';
+import { MissingImplementationError } from '../foundation/bridge/host-call-error';
+import type { BinaryMessenger } from '../foundation/bridge/messenger';
 import { connectFakeHost, type TestHost } from '../../dev-host/testing/fake-host-harness';
+import { installToolkitChannels, systemOverlayChannelName } from './toolkit-channels';
 
 let host: FakeHost;
 
@@ -94,5 +98,37 @@ describe('system overlay channel', () => {
         ['systemNavigationBarColor', 0xffffffff],
       ]),
     );
+  });
+
+  it('a host without the channel costs one exception report, and no further message, however often the style changes', async () => {
+    // The fake host's messenger, but its overlay channel has no handler: the reply carries no bytes.
+    const sent: string[] = [];
+    const withoutOverlay: BinaryMessenger = {
+      send: (channel, message) => {
+        if (channel !== systemOverlayChannelName) return harness.messenger.send(channel, message);
+        sent.push(channel);
+        return new Promise((resolve) => setTimeout(() => resolve(null), 0));
+      },
+      setMessageHandler: (channel, handler) => harness.messenger.setMessageHandler(channel, handler),
+    };
+    installToolkitChannels(withoutOverlay);
+    const reports: unknown[] = [];
+    setZoneErrorHandler((error) => reports.push(error));
+    try {
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+      // Two styles sent before the first answer, then one each after the answers.
+      setSystemUIOverlayStyle({ statusBarColor: 0xff000000 });
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      setSystemUIOverlayStyle({ statusBarColor: 0xff111111 });
+      await settle();
+      for (const color of [0xff222222, 0xff333333, 0xff444444]) {
+        setSystemUIOverlayStyle({ statusBarColor: color });
+        await settle();
+      }
+      expect(reports).toEqual([expect.any(MissingImplementationError)]);
+      expect(sent).toHaveLength(2);
+    } finally {
+      setZoneErrorHandler(null);
+    }
   });
 });

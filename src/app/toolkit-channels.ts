@@ -72,8 +72,19 @@ export function installToolkitChannels(messenger?: BinaryMessenger): void {
   new MethodChannel(navigationChannelName, messenger).setMethodCallHandler(handleNavigationCall);
   new MethodChannel(lifecycleChannelName, messenger).setMethodCallHandler(handleLifecycleCall);
   const overlay = new MethodChannel(systemOverlayChannelName, messenger);
+  // A host without the channel is reported once; the styles after that are not sent (a host
+  // error on a channel it has is reported each time).
+  let overlayMissing = false;
   setSystemOverlaySink((style) => {
-    unawaited(overlay.invokeMethod('setSystemUIOverlayStyle', overlayStyleToWire(style)));
+    if (overlayMissing) return;
+    const sent = overlay.invokeMethod('setSystemUIOverlayStyle', overlayStyleToWire(style)).catch((error: unknown) => {
+      if (!(error instanceof MissingImplementationError)) throw error;
+      // Styles sent before the first answer came get the same answer.
+      if (overlayMissing) return;
+      overlayMissing = true;
+      throw error;
+    });
+    unawaited(sent);
   });
   document.removeEventListener('visibilitychange', onVisibilityChange);
   document.addEventListener('visibilitychange', onVisibilityChange);
