@@ -3,7 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { devCoverServer } from './dev-host/cover-server';
+import { devCoverServer } from './dev-host/cover-server.ts';
 import { headerPolicy, metaPolicy } from './scripts/content-security-policy.mjs';
 
 // The dev server opens on the simulated host; the module page itself is /index.html.

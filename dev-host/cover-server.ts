@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { DEV_COVER_PATH, devCoverSvg } from './covers';
+import { DEV_COVER_PATH, devCoverSvg } from './covers.ts';
 
 // Serves book covers from the dev server itself (dev-host/covers.ts), and tells the module's
 // dev build to ask it instead of the cover server (src/foundation/util/book-cover.ts). A build
