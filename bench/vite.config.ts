@@ -12,12 +12,15 @@ export default defineConfig({
   base: './',
   plugins: [react()],
   logLevel: 'warn',
+  worker: { format: 'es' },
   build: {
     outDir: resolve(root, 'dist-bench/pages'),
     emptyOutDir: true,
     rollupOptions: {
       input: {
         host: resolve(root, 'bench/host.html'),
+        'host-off-thread': resolve(root, 'bench/host-off-thread.html'),
+        'host-process': resolve(root, 'bench/host-process.html'),
         bare: resolve(root, 'bench/bare.html'),
         scroll: resolve(root, 'bench/scroll.html'),
         wire: resolve(root, 'bench/wire.html'),

@@ -1,11 +1,73 @@
-// First content and the JavaScript loaded before it, per entry point, against the bare page.
+// First content and the JavaScript loaded before it, per entry point, against the bare page, in
+// two ways measured in the same rounds, interleaved:
+//
+// - "module" (the figure): the module alone. Chromium driven with no debugger domain enabled
+//   (scripts/bench-cdp.mjs), the probe in the host page watching the frame (nothing injected into
+//   the module frame), the fake host in a frame of another site, a process of its own with the
+//   same CPU throttle (bench/host-off-thread.ts), the script bytes from the build's chunk graph.
+// - "today" (for comparison): Playwright, the probe injected into the frame, the fake host on the
+//   module's thread (bench/host.html), the script bytes of the files the frame fetched before its
+//   content.
+//
+// `--ways=module,page-host,worker-host,today` picks them; "page-host" is the first way with the fake
+// host back on the module's thread, to tell the harness's cost from the host's; "worker-host" has
+// it in a worker (unthrottled: the protocol cannot throttle one).
+import { randomUUID } from 'node:crypto';
 import { contentProbe } from './bench-probes.mjs';
 import { frameOf, gzipBytes, hostUrl, median, openPage, ratio } from './bench-common.mjs';
+import { openCdpTab } from './bench-cdp.mjs';
+import { firstScreenFiles, gzipBytesOf } from './bench-chunk-graph.mjs';
 
 const MODULE = '/module/index.html';
 const BARE = '/pages/bench/bare.html';
 
-async function loadOnce(ctx, target) {
+export const WAYS = {
+  module: 'no debugger domain, probe in the host page, fake host in a process of its own (4x too)',
+  'worker-host': 'no debugger domain, probe in the host page, fake host in a worker (not throttled)',
+  'page-host': 'no debugger domain, probe in the host page, fake host on the module thread',
+  today: 'Playwright, probe injected into the frame, fake host on the module thread',
+};
+
+function offThreadUrl(ctx, target, token, hostPlace) {
+  const query = new URLSearchParams({ frame: `${ctx.base}${target.match}`, probe: JSON.stringify(target.content), token });
+  if (target.entry) query.set('entry', target.entry);
+  if (target.preset) query.set('preset', target.preset);
+  if (hostPlace) query.set('host', hostPlace);
+  return `${ctx.base}/pages/bench/host-off-thread.html?${query}`;
+}
+
+async function loadOffThread(ctx, target, hostPlace) {
+  const token = randomUUID();
+  const posted = ctx.awaitPost(token, 30000);
+  const tab = await openCdpTab(ctx.cdp, { rate: ctx.cpuThrottle });
+  try {
+    await tab.navigate(offThreadUrl(ctx, target, token, hostPlace));
+    const state = await posted;
+    if (state.error) throw new Error(`${target.name}: ${state.error}`);
+    if (state.timedOut) {
+      ctx.log(`${target.name}: no content within 15 s (${target.content.selector})`);
+      return { firstContent: null, fcp: state.fcp, scripts: [], longFrames: [], marks: [] };
+    }
+    const before = state.scripts.filter((s) => s.end <= state.firstContent);
+    const name = (s) => new URL(s.url).pathname.replace(/^.*\//, '');
+    return {
+      firstContent: state.firstContent,
+      inDom: state.inDom,
+      fcp: state.fcp,
+      domContentLoaded: state.domContentLoaded,
+      fontBlockedFrames: state.fontBlockedFrames,
+      scriptsLoadedAt: Math.max(0, ...before.map((s) => s.end)),
+      longFrames: state.longFrames,
+      marks: state.marks,
+      scripts: before.map(name),
+      scriptTimes: before.map((s) => [name(s), Math.round(s.start), Math.round(s.end)]),
+    };
+  } finally {
+    await tab.close();
+  }
+}
+
+async function loadToday(ctx, target) {
   const { context, page } = await openPage(ctx, { initScript: contentProbe, initArg: { match: target.match, content: target.content } });
   try {
     await page.goto(target.url);
@@ -43,29 +105,58 @@ async function loadOnce(ctx, target) {
   }
 }
 
-export async function measureStartup(ctx, entries, bare) {
+const loaders = {
+  module: (ctx, target) => loadOffThread(ctx, target),
+  'page-host': (ctx, target) => loadOffThread(ctx, target, 'page'),
+  'worker-host': (ctx, target) => loadOffThread(ctx, target, 'worker'),
+  today: (ctx, target) => loadToday(ctx, target),
+};
+
+/** The gzip bytes of the scripts each target's first screen loads, from the chunk graphs. */
+function graphBytes(ctx, target) {
+  if (target.name === 'bare') return gzipBytesOf(ctx.bareGraph, firstScreenFiles(ctx.bareGraph, { page: 'bench/bare.html' }));
+  const files = firstScreenFiles(ctx.moduleGraph, { page: 'index.html', screen: target.screen, awaits: target.awaits });
+  return { bytes: gzipBytesOf(ctx.moduleGraph, files), files };
+}
+
+export async function measureStartup(ctx, entries, bare, ways = ['module', 'today']) {
   const targets = [
     { name: 'bare', match: BARE, content: bare.content, url: hostUrl(ctx, { frame: `${ctx.base}${BARE}` }) },
     ...entries.map((e) => ({
       name: e.entry,
+      entry: e.entry,
       note: e.note,
       preset: e.preset,
+      screen: e.screen,
+      awaits: e.awaits,
       match: MODULE,
       content: e.content,
       url: hostUrl(ctx, { frame: `${ctx.base}${MODULE}`, entry: e.entry, preset: e.preset }),
     })),
   ];
-  const runs = new Map(targets.map((t) => [t.name, []]));
+  const result = { targets: { firstContentRatio: 1.2, jsRatio: 1.5 }, ways: {} };
+  const runs = new Map(ways.map((way) => [way, new Map(targets.map((t) => [t.name, []]))]));
   for (let round = 0; round < ctx.loads; round++) {
-    // Rotated each round, so no page always follows the same neighbour.
+    // Rotated each round, so no page always follows the same neighbour, and the ways alternate.
     const order = targets.map((_, i) => targets[(i + round) % targets.length]);
-    for (const target of order) runs.get(target.name).push(await loadOnce(ctx, target));
+    for (const [i, target] of order.entries()) {
+      const wayOrder = (round + i) % 2 ? [...ways].reverse() : ways;
+      for (const way of wayOrder) runs.get(way).get(target.name).push(await loaders[way](ctx, target));
+    }
     ctx.log(`start-up: round ${round + 1}/${ctx.loads}`);
   }
+  for (const way of ways) result.ways[way] = summarise(ctx, way, targets, runs.get(way));
+  return result;
+}
+
+function summarise(ctx, way, targets, runs) {
   const summary = (name) => {
     const list = runs.get(name);
     const m = (key) => median(list.map((r) => r[key]));
+    const times = list.map((r) => r.firstContent).filter((v) => v != null);
     return {
+      minMs: times.length ? Math.min(...times) : null,
+      maxMs: times.length ? Math.max(...times) : null,
       firstContentMs: m('firstContent'),
       inDomMs: m('inDom'),
       fcpMs: m('fcp'),
@@ -80,9 +171,22 @@ export async function measureStartup(ctx, entries, bare) {
       runs: list.map((r) => (r.firstContent == null ? null : Math.round(r.firstContent))),
     };
   };
-  const reference = summary('bare');
+  const fromGraph = way !== 'today' && ctx.moduleGraph;
+  const withBytes = (t, s) => {
+    if (!fromGraph) return s;
+    const graph = graphBytes(ctx, t);
+    if (typeof graph === 'number') return { ...s, jsGzipBytes: graph };
+    // The files the frame fetched before its content, beside the graph's: a lazy part the first
+    // screen waits for and is not named in bench/entries.mjs shows here.
+    const strip = (f) => f.replace(/^.*\//, '');
+    const fetched = new Set(s.scripts);
+    const missing = [...fetched].filter((f) => !graph.files.some((g) => strip(g) === f));
+    if (missing.length) ctx.log(`${t.name}: fetched before its content but not in its first-screen chunk set: ${missing.join(', ')}`);
+    return { ...s, jsGzipBytes: graph.bytes, fetchedNotInGraph: missing };
+  };
+  const reference = withBytes(targets[0], summary('bare'));
   const screens = targets.slice(1).map((t) => {
-    const s = summary(t.name);
+    const s = withBytes(t, summary(t.name));
     return {
       entry: t.name,
       preset: t.preset ?? null,
@@ -92,5 +196,5 @@ export async function measureStartup(ctx, entries, bare) {
       jsRatio: ratio(s.jsGzipBytes, reference.jsGzipBytes),
     };
   });
-  return { reference, screens, targets: { firstContentRatio: 1.2, jsRatio: 1.5 } };
+  return { description: WAYS[way], bytes: fromGraph ? 'chunk graph' : 'fetched before content', reference, screens };
 }

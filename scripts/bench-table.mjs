@@ -11,23 +11,38 @@ export function printTable(results) {
   const out = [];
   out.push(`Benchmark ${results.date} · Chromium ${results.chromium} · CPU ${results.cpuThrottle}x · ${results.loads} interleaved loads, median`);
   if (results.startup) {
-    const { reference: ref, screens, targets } = results.startup;
-    out.push('', `First content and JavaScript before it (targets ≤ ${targets.firstContentRatio}x and ≤ ${targets.jsRatio}x the bare page; ! = over)`);
+    const { ways, targets } = results.startup;
+    const [first, ...others] = Object.keys(ways);
+    const spread = (s) => (s.minMs == null ? '' : `${fmt(s.minMs)}–${fmt(s.maxMs)}`);
+    out.push('', `First content and JavaScript its first screen loads (targets ≤ ${targets.firstContentRatio}x and ≤ ${targets.jsRatio}x the bare page; ! = over)`);
+    for (const way of [first, ...others]) out.push(`  ${way}: ${ways[way].description}; script bytes: ${ways[way].bytes}`);
+    const head = ['page', `${first}: first content`, 'spread', 'ratio', 'FCP', 'scripts by', 'JS gzip', 'ratio'];
+    for (const way of others) head.push(`${way}: first content`, 'spread', 'ratio', 'JS gzip');
+    head.push('note');
+    const line = (name, pick, note) => {
+      const s = pick(ways[first]);
+      const row = [
+        name,
+        s.firstContentMs == null ? 'no content' : `${fmt(s.firstContentMs)} ms`,
+        spread(s),
+        name === 'bare React page' ? '1.00x' : x(s.firstContentRatio, targets.firstContentRatio),
+        fmt(s.fcpMs),
+        fmt(s.scriptsLoadedAtMs),
+        `${fmt(s.jsGzipBytes / 1024, 1)} kB`,
+        name === 'bare React page' ? '1.00x' : x(s.jsRatio, targets.jsRatio),
+      ];
+      for (const way of others) {
+        const o = pick(ways[way]);
+        row.push(o.firstContentMs == null ? 'no content' : `${fmt(o.firstContentMs)} ms`, spread(o), name === 'bare React page' ? '1.00x' : x(o.firstContentRatio, targets.firstContentRatio), `${fmt(o.jsGzipBytes / 1024, 1)} kB`);
+      }
+      row.push(note);
+      return row;
+    };
     out.push(
       table([
-        ['page', 'first content', 'ratio', 'FCP', 'DCL', 'scripts by', 'JS gzip', 'ratio', 'note'],
-        ['bare React page', `${fmt(ref.firstContentMs)} ms`, '1.00x', fmt(ref.fcpMs), fmt(ref.domContentLoadedMs), fmt(ref.scriptsLoadedAtMs), `${fmt(ref.jsGzipBytes / 1024, 1)} kB`, '1.00x', 'reference'],
-        ...screens.map((s) => [
-          s.entry,
-          s.firstContentMs == null ? 'no content' : `${fmt(s.firstContentMs)} ms`,
-          x(s.firstContentRatio, targets.firstContentRatio),
-          fmt(s.fcpMs),
-          fmt(s.domContentLoadedMs),
-          fmt(s.scriptsLoadedAtMs),
-          `${fmt(s.jsGzipBytes / 1024, 1)} kB`,
-          x(s.jsRatio, targets.jsRatio),
-          s.note ?? '',
-        ]),
+        head,
+        line('bare React page', (w) => w.reference, 'reference'),
+        ...ways[first].screens.map((s, i) => line(s.entry, (w) => w.screens[i], s.note ?? '')),
       ]),
     );
   }

@@ -10,13 +10,14 @@
 //   npm run bench -- --loads=3         fewer interleaved loads (default 7)
 //   npm run bench -- --no-build        measure the builds already in dist-bench/
 //   npm run bench -- --entries=main,bookCategorySquare   only these entry points (start-up)
+//   npm run bench -- --ways=module,page-host,today       start-up ways (default module,today)
 //   BENCH_PORT=5401 npm run bench      the port of its static server (default 5400)
 //   BENCH_OUT=/tmp/b npm run bench     where the builds go (default dist-bench/)
 //   BENCH_MODULE_ROOT=/tmp/old npm run bench   measure the module of another checkout (git worktree)
 
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { entries, bare } from '../bench/entries.mjs';
 import { ensureChromium } from './find-chromium.mjs';
@@ -26,6 +27,8 @@ import { measureScroll } from './bench-scroll.mjs';
 import { measureWire } from './bench-wire.mjs';
 import { measureMemory } from './bench-memory.mjs';
 import { printTable } from './bench-table.mjs';
+import { launchCdpChromium } from './bench-cdp.mjs';
+import { chunkGraph, graphFromJson, graphJson } from './bench-chunk-graph.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const args = Object.fromEntries(
@@ -44,28 +47,70 @@ async function buildAll() {
   // The module exactly as `npm run build` makes it, only into another folder.
   // BENCH_MODULE_ROOT builds the module from another checkout (a git worktree of an older commit).
   const moduleRoot = resolve(process.env.BENCH_MODULE_ROOT ?? root);
-  await build({ root: moduleRoot, configFile: resolve(moduleRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir: resolve(out, 'module'), emptyOutDir: true } });
-  await build({ configFile: resolve(root, 'bench/vite.config.ts'), build: { outDir: resolve(out, 'pages') } });
+  const moduleOutput = await build({ root: moduleRoot, configFile: resolve(moduleRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir: resolve(out, 'module'), emptyOutDir: true } });
+  const pagesOutput = await build({ configFile: resolve(root, 'bench/vite.config.ts'), build: { outDir: resolve(out, 'pages') } });
+  // The chunk graphs, kept beside the builds for --no-build (module paths are from the checkout's root).
+  writeFileSync(resolve(out, 'module-graph.json'), graphJson(chunkGraph(moduleOutput, { root: moduleRoot })));
+  writeFileSync(resolve(out, 'pages-graph.json'), graphJson(chunkGraph(pagesOutput, { prefix: '' })));
   return out;
+}
+
+/** Resolves with the body a page posts to /__bench/result?token=…, or rejects after `ms`. */
+function postWaiter() {
+  const waiting = new Map();
+  return {
+    onPost(path, query, body) {
+      if (path !== '/__bench/result') return;
+      const resolveBody = waiting.get(query.get('token'));
+      waiting.delete(query.get('token'));
+      resolveBody?.(JSON.parse(body));
+    },
+    awaitPost(token, ms) {
+      return new Promise((resolveBody, reject) => {
+        const timer = setTimeout(() => {
+          waiting.delete(token);
+          reject(new Error(`no figures posted within ${ms} ms`));
+        }, ms);
+        waiting.set(token, (body) => {
+          clearTimeout(timer);
+          resolveBody(body);
+        });
+      });
+    },
+  };
 }
 
 async function main() {
   const out = args['no-build'] ? resolve(root, process.env.BENCH_OUT ?? 'dist-bench') : await buildAll();
-  const server = await serveStatic(out, port);
+  const posts = postWaiter();
+  const server = await serveStatic(out, port, { onPost: posts.onPost });
   const base = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const context = { browser, base, out, loads, cpuThrottle, log: (text) => process.stderr.write(`${text}\n`) };
+  const browserArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: browserArgs });
+  const ways = (args.ways ?? 'module,today').split(',');
+  const cdp = parts.has('startup') && ways.some((w) => w !== 'today') ? await launchCdpChromium(ensureChromium(), browserArgs) : null;
+  const readGraph = (name) => graphFromJson(readFileSync(resolve(out, name), 'utf8'));
+  const context = {
+    browser,
+    cdp,
+    base,
+    out,
+    loads,
+    cpuThrottle,
+    awaitPost: posts.awaitPost,
+    moduleGraph: readGraph('module-graph.json'),
+    bareGraph: readGraph('pages-graph.json'),
+    log: (text) => process.stderr.write(`${text}\n`),
+  };
   const results = { date: new Date().toISOString(), cpuThrottle, loads, chromium: browser.version() };
   try {
     const chosen = args.entries ? entries.filter((e) => args.entries.split(',').includes(e.entry)) : entries;
-    if (parts.has('startup')) results.startup = await measureStartup(context, chosen, bare);
+    if (parts.has('startup')) results.startup = await measureStartup(context, chosen, bare, ways);
     if (parts.has('scroll')) results.scroll = await measureScroll(context);
     if (parts.has('wire')) results.wire = await measureWire(context);
     if (parts.has('memory')) results.memory = await measureMemory(context);
   } finally {
+    await cdp?.close();
     await browser.close();
     server.close();
   }
