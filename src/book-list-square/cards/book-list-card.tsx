@@ -143,7 +143,10 @@ function Tag({ text, colors, height, radius }: { text: string; colors: { text: n
   );
 }
 
-/** Each entry of a tag row as drawn (the hot card's row uses the same drawing). */
+/**
+ * Each entry of a tag row as drawn (the hot card's row uses the same drawing). Each wrapper is a
+ * flex box: a block one would put its inline tag or image on a text line, below the row's top.
+ */
 export function TagRowEntryView({ entry }: { entry: TagRowEntry }) {
   const style = themeStyleOf();
   switch (entry.kind) {
@@ -151,14 +154,14 @@ export function TagRowEntryView({ entry }: { entry: TagRowEntry }) {
       return <div data-tag="gap" style={{ width: 4, flex: 'none' }} />;
     case 'title':
       return (
-        <div data-tag="title" style={{ flex: 'none' }}>
+        <div data-tag="title" style={{ flex: 'none', display: 'flex' }}>
           <KXNetworkImage url={entry.url} height={20} style={{ width: 'auto' }} />
         </div>
       );
     case 'red':
     case 'grey':
       return (
-        <div data-tag={entry.kind} style={{ flex: 'none' }}>
+        <div data-tag={entry.kind} style={{ flex: 'none', display: 'flex' }}>
           <Tag text={entry.text} colors={entry.kind === 'red' ? redTag : greyTag(style)} height={20} radius={6} />
         </div>
       );

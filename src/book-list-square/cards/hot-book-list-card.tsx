@@ -154,7 +154,8 @@ const HotGrid = memo(function HotGrid({ style, info, pageDataId, columns }: { st
       style={{
         borderRadius: 16,
         background: hot ? argb(pick(theme, 0xffffffff, 0x14ffffff)) : 'transparent',
-        padding: hot ? 8 : '8px 0 0',
+        // The theme grid starts right under the text above it (its gap is 0).
+        padding: hot ? 8 : 0,
         display: 'grid',
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         columnGap: 8,

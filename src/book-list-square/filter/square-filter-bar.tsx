@@ -7,7 +7,7 @@ import { TrackRecord } from '../../foundation/tracking/track-record';
 import { statusBarHeight } from '../../foundation/util/status-bar';
 import { KXText } from '../../foundation/views/kx-text';
 import { TintedIcon } from '../../foundation/views/page-states';
-import { argb, pick, useThemeStyle } from '../../foundation/views/theme';
+import { argb, pick, useThemeStyle, type KXThemeStyle } from '../../foundation/views/theme';
 import { ease } from '../../toolkit/curves';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { useNavigator } from '../../toolkit/navigator';
@@ -118,6 +118,9 @@ export async function openMarkSheet(nav: NavigatorApi, state: SquareFilterBarSta
   ));
 }
 
+/** A faint grey a shade off the page's own (0xFFF5F5F5 / 0xFF111111), so the chip's box is seen. */
+export const unselectedChipBackground = (style: KXThemeStyle) => pick(style, 0xffebebeb, 0x14ffffff);
+
 function FilterChip({ option, selected, onTap }: { option: SquareOptionItem; selected: boolean; onTap: () => void }) {
   const style = useThemeStyle();
   return (
@@ -142,16 +145,12 @@ function FilterChip({ option, selected, onTap }: { option: SquareOptionItem; sel
             alignItems: 'center',
             whiteSpace: 'nowrap',
             cursor: 'pointer',
-            background: argb(selected ? pick(style, 0xffffe6e7, 0x29e5353e) : pick(style, 0xffffffff, 0x14ffffff)),
+            background: argb(selected ? pick(style, 0xffffe6e7, 0x29e5353e) : unselectedChipBackground(style)),
           }}
         >
-          {selected ? (
-            <span style={{ fontWeight: 700, display: 'inline-flex' }}>
-              {KXText.plain(option.name ?? '', { size: 12, weight: 'light', color: pick(style, 0xffe5353e, 0xffff4d55) })}
-            </span>
-          ) : (
-            KXText.plain(option.name ?? '', { size: 12, weight: 'light', color: pick(style, 0xff666666, 0x99ffffff) })
-          )}
+          {selected
+            ? KXText.plain(option.name ?? '', { size: 12, weight: 'light', fontWeight: 700, color: pick(style, 0xffe5353e, 0xffff4d55) })
+            : KXText.plain(option.name ?? '', { size: 12, weight: 'light', color: pick(style, 0xff666666, 0x99ffffff) })}
         </div>
       )}
     />

@@ -165,9 +165,10 @@ export function NewBookCard({ item, itemId, query }: NewBookCardProps) {
       <div data-testid="new-book-desc" style={{ marginTop: 8 }}>
         {KXText.plain(item.desc ?? '', { size: 14, weight: 'light', color: colors.blurb, maxLines: 2, overflow: 'ellipsis', textAlign: 'left' })}
       </div>
+      {/* Each tag in a flex box: on a text line of its own each would stand 24 high. */}
       <div data-testid="new-book-tags" style={{ marginTop: 8, display: 'flex', flexWrap: 'nowrap', overflow: 'hidden', whiteSpace: 'nowrap' }}>
         {rule !== null && (
-          <span data-tag="rule" style={{ marginRight: 4, flex: 'none' }}>
+          <span data-tag="rule" style={{ marginRight: 4, flex: 'none', display: 'flex' }}>
             <KXGradientTag
               text={rule}
               height={16}
@@ -180,7 +181,7 @@ export function NewBookCard({ item, itemId, query }: NewBookCardProps) {
           </span>
         )}
         {tags.map((name, index) => (
-          <span key={index} data-tag="grey" style={{ marginRight: 4, flex: 'none' }}>
+          <span key={index} data-tag="grey" style={{ marginRight: 4, flex: 'none', display: 'flex' }}>
             <KXGradientTag text={name} height={16} borderRadius={radius4} {...greyTag} />
           </span>
         ))}

@@ -95,6 +95,9 @@ export interface BookCategorySquareProps {
 
 export function BookCategorySquare({ args }: BookCategorySquareProps) {
   const style = themeStyleOf();
+  // The top bar and the create button keep their state across a rebuild (a retry, a theme or
+  // locale change) rather than starting over with new keys: the feed keeps its scrolled cards, and
+  // a bar started over would stand transparent over them until the next scroll.
   const topBarKey = useRef<SquareTopBarState>(null);
   const createButtonKey = useRef<CreateBookListButtonState>(null);
   const load = usePageLoad(() => {

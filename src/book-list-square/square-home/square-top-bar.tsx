@@ -96,7 +96,7 @@ export function SquareTopBar({ ref }: { ref?: Ref<SquareTopBarState> }) {
         </button>
         {/* The title is centred on the bar, whatever the widths beside it. */}
         <div style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-          {KXText.plain(strings.shudan, { size: 18, weight: 'medium', color: title, maxLines: 1, overflow: 'ellipsis' })}
+          {KXText.plain(strings.shudan, { size: 18, weight: 'medium', fontWeight: 700, color: title, maxLines: 1, overflow: 'ellipsis' })}
         </div>
         <div style={{ flex: '1 1 auto' }} />
         <div style={{ position: 'relative', display: 'flex', alignItems: 'center' }}>
