@@ -69,6 +69,88 @@ test('a buy inside the package page leads to the readable branch; the success ca
   expect((await bridgeCalls(page, detailPath)).length - detailsBefore).toBe(1);
 });
 
+// The host's back press reaches the navigator under the veil: the package page pops while its buy
+// runs, and the answer must still reach the branch.
+test('a back press while the veil is up: once the answer is in, one reload, the success card, the panel gone', async ({ page }) => {
+  const frame = await openPanel(page, 'light', 'Purchase: slow buy unlocks the branch');
+  const detailsBefore = (await bridgeCalls(page, detailPath)).length;
+  await fingerTap(page, frame.getByTestId('purchase-offer-link').nth(1));
+  const packagePage = frame.getByTestId('branch-package-page');
+  await expect(packagePage).toBeVisible();
+  await page.waitForTimeout(400);
+  await fingerTap(page, packagePage.getByTestId('branch-buy-button'));
+  await fingerTap(page, frame.getByTestId('kx-confirm-right'));
+  await expect(frame.getByTestId('purchase-loading')).toBeVisible();
+  await page.evaluate(() => window.devHost.host.pressBack());
+  await expect(packagePage).toHaveCount(0);
+  await expect(frame.getByTestId('purchase-loading')).toBeVisible();
+  // No reload before the answer: it could still show the branch locked.
+  expect((await bridgeCalls(page, detailPath)).length - detailsBefore).toBe(0);
+
+  const card = frame.getByTestId('purchase-success-card');
+  await expect(card).toBeVisible({ timeout: 5_000 });
+  await expect(card).toContainText('已解锁当前全部支线');
+  await expect(frame.getByTestId('branch-purchase-panel')).toHaveCount(0);
+  await expect(frame.getByTestId('story-branch-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect((await bridgeCalls(page, detailPath)).length - detailsBefore).toBe(1);
+  await shoot(page, 'purchase-success-after-back-light');
+  // A later tap on the branch finds no purchase to offer.
+  await fingerTap(page, frame.getByTestId('story-branch-page'));
+  await page.waitForTimeout(300);
+  await expect(frame.getByTestId('branch-buy-button')).toHaveCount(0);
+  await expect(frame.getByTestId('kx-confirm-title')).toHaveCount(0);
+  expect(await bridgeCalls(page, buyPath)).toHaveLength(1);
+});
+
+test('a refused buy answered after a back press still toasts; nothing reloads', async ({ page }) => {
+  const frame = await openPanel(page, 'dark', 'Purchase: slow buy refused');
+  const detailsBefore = (await bridgeCalls(page, detailPath)).length;
+  await fingerTap(page, frame.getByTestId('purchase-offer-link').first());
+  const packagePage = frame.getByTestId('branch-package-page');
+  await expect(packagePage).toBeVisible();
+  await page.waitForTimeout(400);
+  await fingerTap(page, packagePage.getByTestId('branch-buy-button'));
+  await fingerTap(page, frame.getByTestId('kx-confirm-right'));
+  await expect(frame.getByTestId('purchase-loading')).toBeVisible();
+  await page.evaluate(() => window.devHost.host.pressBack());
+  await expect(packagePage).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => window.devHost.host.snapshot().toasts.map((toast) => toast.content)), { timeout: 5_000 })
+    .toEqual(['支线包已下架']);
+  await expect(frame.getByTestId('purchase-loading')).toHaveCount(0);
+  await expect(frame.getByTestId('branch-purchase-panel')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect((await bridgeCalls(page, detailPath)).length - detailsBefore).toBe(0);
+});
+
+test('a recharge from the package page and a system back: the branch reloads, the next tap shows the new balance', async ({ page }) => {
+  const frame = await openPanel(page, 'light', 'Purchase: balance below');
+  await fingerTap(page, frame.getByTestId('purchase-offer-link').first());
+  const packagePage = frame.getByTestId('branch-package-page');
+  await expect(packagePage).toBeVisible();
+  await page.waitForTimeout(400);
+  await fingerTap(page, packagePage.getByTestId('branch-buy-button'));
+  await expect(frame.getByTestId('kx-confirm-content')).toHaveText('当前余额: 20点');
+  await fingerTap(page, frame.getByTestId('kx-confirm-right'));
+  await expect(frame.getByTestId('kx-confirm-title')).toHaveCount(0);
+  const before = (await bridgeCalls(page, detailPath)).length;
+  // The recharge page tops the balance up to 500, then the reader comes back and presses back.
+  await page.evaluate(async (path) => {
+    window.devHost.host.setPathMode(path, { kind: 'variant', name: 'buy-balance-above' });
+    await window.devHost.host.sendLifecycle('paused');
+    await window.devHost.host.sendLifecycle('resumed');
+  }, '/' + detailPath);
+  await page.waitForTimeout(300);
+  expect((await bridgeCalls(page, detailPath)).length).toBe(before);
+  await page.evaluate(() => window.devHost.host.pressBack());
+  await expect(packagePage).toHaveCount(0);
+  await expect.poll(async () => (await bridgeCalls(page, detailPath)).length).toBe(before + 1);
+  await page.waitForTimeout(300);
+  await fingerTap(page, frame.getByTestId('branch-buy-button').first());
+  await expect(frame.getByTestId('kx-confirm-title')).toHaveText('花费30晶币购买雾港篇');
+});
+
 test('the single package sends int64 largest exactly, and a double tap on 确认购买 buys once', async ({ page }) => {
   const frame = await openPanel(page, 'light', 'Purchase: slow buy');
   await fingerTap(page, frame.getByTestId('branch-buy-button').first());

@@ -26,6 +26,13 @@ export const presets: LaunchPreset[] = [
   purchasePreset('Purchase: buy host error', 'buy-balance-above', 'The host fails the buy: one report, the veil goes, the branch reloads', (host) =>
     host.setPathMode(branchBuyPath, { kind: 'error', code: 'net', message: 'offline' }),
   ),
+  purchasePreset('Purchase: slow buy unlocks the branch', 'buy-balance-above', 'The buy answers after 1.5 s and makes the reload readable (a back press under the veil)', (host) => {
+    host.backend.stateOf(backend).unlockOnBuy = true;
+    host.setPathMode(branchBuyPath, { kind: 'delay', ms: 1500 });
+  }),
+  purchasePreset('Purchase: slow buy refused', 'buy-balance-above', 'Result 3002 after 1.5 s: its message toasts even when the page has gone', (host) =>
+    host.setPathMode(branchBuyPath, { kind: 'delay', ms: 1500, name: 'refused' }),
+  ),
   purchasePreset('Purchase: slow buy', 'buy-balance-above', 'The buy answers after 3 s: the loading veil meanwhile', (host) =>
     host.setPathMode(branchBuyPath, { kind: 'delay', ms: 3000 }),
   ),

@@ -21,6 +21,7 @@ import {
   unavailableToast,
   type BranchPurchaseOrder,
 } from './model';
+import { usePackagePageHandle } from './package-page-handle';
 import { BuyButtonSparkle } from './purchase-icons';
 import { PurchaseSuccessCard, removePurchaseLoading, showPurchaseLoading, showPurchaseSuccess } from './purchase-overlays';
 import { requestBranchBuy } from './requests';
@@ -45,14 +46,15 @@ export function useBranchBuyButton(order: BranchPurchaseOrder, pageName?: string
   const overlay = useOverlay();
   const route = useRouteHandle<boolean>();
   const dispatch = useBranchNotificationDispatch();
+  const handle = usePackagePageHandle();
   const [busy, setBusyState] = useState(false);
   const [rechargePending, setRechargeState] = useState(false);
   const busyRef = useRef(false);
   const rechargeRef = useRef(false);
   const mounted = useRef(false);
-  const latest = useRef({ order, pageName, navigator, overlay, route, dispatch });
+  const latest = useRef({ order, pageName, navigator, overlay, route, dispatch, handle });
   useLayoutEffect(() => {
-    latest.current = { order, pageName, navigator, overlay, route, dispatch };
+    latest.current = { order, pageName, navigator, overlay, route, dispatch, handle };
   });
   useEffect(() => {
     mounted.current = true;
@@ -87,31 +89,34 @@ export function useBranchBuyButton(order: BranchPurchaseOrder, pageName?: string
     setBusy(true);
     reportClick(confirmTapRecord(order, pageName).toMap());
     showPurchaseLoading(overlay);
+    // The outcome reaches the branch however the page closed meanwhile: from the button's place
+    // while it is shown, else through the package page's handle of the panel, which outlives it.
+    const settle = () => {
+      removePurchaseLoading();
+      const shown = mounted.current;
+      if (shown) setBusy(false);
+      const reload = () => (shown ? latest.current.dispatch(new BranchReloadNotification()) : latest.current.handle?.reloadBranch());
+      return { shown, reload };
+    };
     let response;
     try {
       response = await requestBranchBuy(order.zelioBookCode, order.packageId);
     } catch (error) {
       // No answer to read, yet the purchase may have gone through: the branch reloads to show
       // what the backend holds. The failure itself is reported once, by whoever awaits this.
-      removePurchaseLoading();
-      if (mounted.current) {
-        setBusy(false);
-        latest.current.dispatch(new BranchReloadNotification());
-      }
+      settle().reload();
       throw error;
     }
-    removePurchaseLoading();
-    // A button that went meanwhile (its page closed) leaves the rest to whoever shows the branch next.
-    if (!mounted.current) return;
-    setBusy(false);
+    const { shown, reload } = settle();
     if (response.result !== 0) {
       unawaited(showToast(response.message ?? ''));
       return;
     }
-    latest.current.dispatch(new BranchReloadNotification());
+    reload();
+    // The overlay is the navigator's: the card shows over the branch even when the page has gone.
     showPurchaseSuccess(overlay, <PurchaseSuccessCard text={successText(order.type)} />);
     // The dialog has closed by now; the route is the package page the button sits in.
-    if (order.packagePage) latest.current.route?.pop(true);
+    if (order.packagePage && shown) latest.current.route?.pop(true);
   }, [setBusy]);
 
   const onBuyTap = useCallback(() => {

@@ -18,24 +18,29 @@ import {
   type BranchPurchaseOrder,
   type PurchaseType,
 } from './model';
+import { PackagePageHandleContext, usePackagePageHandle, type PackagePageHandle } from './package-page-handle';
 import { HeaderBackIcon } from './purchase-icons';
 
 export interface BranchPackagePageProps {
   order: BranchPurchaseOrder;
   buyInfo?: BranchBuyInfo;
   titleKey: BranchTitleBarKey;
+  /** The opening panel's handle; absent when the page is shown on its own. */
+  handle?: PackagePageHandle;
 }
 
 /** The branches of one package with a buy button of their own; a pushed route over the branch page. */
-export function BranchPackagePage({ order, buyInfo, titleKey }: BranchPackagePageProps) {
+export function BranchPackagePage({ order, buyInfo, titleKey, handle }: BranchPackagePageProps) {
   return (
-    <div data-testid="branch-package-page" style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
-      <BranchPageScaffold titleKey={titleKey}>
-        <div style={{ position: 'relative', height: '100%' }}>
-          <BranchPackageList order={order} buyInfo={buyInfo} titleKey={titleKey} />
-        </div>
-      </BranchPageScaffold>
-    </div>
+    <PackagePageHandleContext.Provider value={handle ?? null}>
+      <div data-testid="branch-package-page" style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
+        <BranchPageScaffold titleKey={titleKey}>
+          <div style={{ position: 'relative', height: '100%' }}>
+            <BranchPackageList order={order} buyInfo={buyInfo} titleKey={titleKey} />
+          </div>
+        </BranchPageScaffold>
+      </div>
+    </PackagePageHandleContext.Provider>
   );
 }
 
@@ -47,13 +52,22 @@ export interface BranchPackageListState {
   readonly onNotification: (notification: BranchNotification) => void;
 }
 
-/** The list's state: it catches every reload from inside the page and stops it there. */
+/**
+ * The list's state: it catches every reload from inside the page and stops it there. It marks the
+ * page for the panel too, which then reloads the branch however the page closes.
+ */
 export function useBranchPackageList(): BranchPackageListState {
   const route = useRouteHandle<boolean>();
+  const handle = usePackagePageHandle();
   const [reload, setReload] = useState(false);
-  const onNotification = useCallback((notification: BranchNotification) => {
-    if (notification instanceof BranchReloadNotification) setReload(true);
-  }, []);
+  const onNotification = useCallback(
+    (notification: BranchNotification) => {
+      if (!(notification instanceof BranchReloadNotification)) return;
+      setReload(true);
+      handle?.reloadBranch();
+    },
+    [handle],
+  );
   return { reload, close: () => route?.pop(reload), onNotification };
 }
 

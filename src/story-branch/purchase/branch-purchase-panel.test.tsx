@@ -325,7 +325,7 @@ describe('the package page', () => {
 
   it.each([
     { name: 'the leading icon', close: closeWithIcon, reloads: 1 },
-    { name: 'a back press', close: backPress, reloads: 0 },
+    { name: 'a back press', close: backPress, reloads: 1 },
   ])('a recharge visit from inside marks the page; closed with $name it reloads $reloads time(s)', async ({ close, reloads }) => {
     await open('buy-balance-below');
     await openPackagePage(0);
@@ -358,27 +358,62 @@ describe('the package page', () => {
     await settle();
     expect(detailRequests()).toBe(before);
   });
+});
 
-  it('a button gone before the answer only takes its veil down', async () => {
+// The host's back press still reaches the navigator under the veil: the page pops while its buy
+// runs, and the outcome must still reach the branch once the answer is in.
+describe('a package page closed by a back press while its buy runs', () => {
+  it.each([
+    {
+      name: 'a success',
+      fault: () => t.host.setPathMode(branchBuyPath, { kind: 'delay', ms: 900 }),
+      card: true,
+      toast: [] as string[],
+      reloads: 1,
+      errors: 0,
+    },
+    {
+      name: 'a refusal',
+      fault: () => t.host.setPathMode(branchBuyPath, { kind: 'delay', ms: 900, name: 'refused' }),
+      card: false,
+      toast: ['支线包已下架'],
+      reloads: 0,
+      errors: 0,
+    },
+    {
+      name: 'a host error',
+      // The error comes late: every answer is slowed from the confirm on.
+      fault: () => t.host.setPathMode(branchBuyPath, { kind: 'error', code: 'net', message: 'offline' }),
+      slow: true,
+      card: false,
+      toast: [] as string[],
+      reloads: 1,
+      errors: 1,
+    },
+  ])('$name: the outcome reaches the branch once the answer is in', async ({ fault, slow, card, toast, reloads, errors }) => {
     t.host.backend.stateOf(purchaseBackend).unlockOnBuy = true;
-    // The answer comes once the page has slid out and its button is unmounted.
-    t.host.setPathMode(branchBuyPath, { kind: 'delay', ms: 900 });
+    fault();
     await open('buy-balance-above');
     await openPackagePage(1);
     const before = detailRequests();
     await tap(packageBuyButton());
+    if (slow) t.host.setLatency({ min: 900, max: 900 });
     await tap(screen.getByTestId('kx-confirm-right'));
     expect(screen.getByTestId('purchase-loading')).toBeInTheDocument();
-    // The host's back press still reaches the navigator under the veil.
     await backPress();
     await waitFor(() => expect(screen.queryByTestId('branch-package-page')).toBeNull());
     expect(screen.getByTestId('purchase-loading')).toBeInTheDocument();
+    // Nothing reloads before the answer: a reload then could still show the branch locked.
+    expect(detailRequests()).toBe(before);
     await waitFor(() => expect(screen.queryByTestId('purchase-loading')).toBeNull(), { timeout: 2000 });
     await settle();
-    expect(screen.queryByTestId('purchase-success-card')).toBeNull();
-    expect(toasts()).toEqual([]);
-    expect(detailRequests()).toBe(before);
-    expect(t.errors).toEqual([]);
+    expect(detailRequests()).toBe(before + reloads);
+    expect(toasts()).toEqual(toast);
+    expect(screen.queryByTestId('purchase-success-card') !== null).toBe(card);
+    if (card) expect(screen.getByTestId('purchase-success-card')).toHaveTextContent('已解锁当前全部支线');
+    if (card) await waitFor(() => expect(screen.queryByTestId('branch-purchase-panel')).toBeNull());
+    else expect(screen.getByTestId('branch-purchase-panel')).toBeInTheDocument();
+    expect(t.errors).toHaveLength(errors);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { navigateWithSlide } from '../../foundation/util/navigation';
@@ -13,6 +13,7 @@ import type { BranchBuyInfo } from '../shared/model';
 import { BranchBuyButton } from './branch-buy-button';
 // The package page is this screen's own sub-page and imports nothing of the panel.
 import { BranchPackagePage } from './branch-package-page';
+import type { PackagePageHandle } from './package-page-handle';
 import { branchKindInfos, panelExposureRecord, purchaseOptions, purchaseOrders, type BranchKindInfo, type BranchPurchaseOrder, type PurchaseOption } from './model';
 import { BuyTitleMark, RightArrowSmall } from './purchase-icons';
 
@@ -29,12 +30,17 @@ const panelFill = 0xff252323;
 const white70 = 0xb3ffffff;
 
 /**
- * Opens the package page of an offer; a close with true (something was bought inside) reloads the
- * branch from the panel's place. Hook: the panel's link rows call it.
+ * Opens the package page of an offer. The branch reloads when the page closes with true (something
+ * was bought inside) or, however it closed, when something inside asked for a reload: a recharge
+ * visit, or a buy whose answer came after the page had gone. Hook: the panel's link rows call it.
  */
 export function useOpenPackagePage(buyInfo: BranchBuyInfo | undefined): (order: BranchPurchaseOrder) => Promise<void> {
   const navigator = useNavigator();
   const dispatch = useBranchNotificationDispatch();
+  const latestDispatch = useRef(dispatch);
+  useLayoutEffect(() => {
+    latestDispatch.current = dispatch;
+  });
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -47,16 +53,28 @@ export function useOpenPackagePage(buyInfo: BranchBuyInfo | undefined): (order: 
   return async (order) => {
     if (open.current) return;
     open.current = true;
+    const reload = () => {
+      if (mounted.current) latestDispatch.current(new BranchReloadNotification());
+    };
+    let closed = false;
+    let marked = false;
+    const handle: PackagePageHandle = {
+      reloadBranch: () => {
+        if (closed) reload();
+        else marked = true;
+      },
+    };
     let result: boolean | undefined;
     try {
       result = await navigateWithSlide<boolean>(
         navigator,
-        <BranchPackagePage order={order} buyInfo={buyInfo} titleKey={createBranchTitleBarKey()} />,
+        <BranchPackagePage order={order} buyInfo={buyInfo} titleKey={createBranchTitleBarKey()} handle={handle} />,
       );
     } finally {
       open.current = false;
+      closed = true;
     }
-    if (result === true && mounted.current) dispatch(new BranchReloadNotification());
+    if (result === true || marked) reload();
   };
 }
 
