@@ -165,3 +165,52 @@ test('the module footer acts on touch-down: a finger that rests and then drags a
   );
   expect(clicks).toEqual(['viewmore']);
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the income header with long values keeps its unit, cuts its pill and shrinks the value (${theme})`, async ({ page }) => {
+    const frame = await openCentre(page, 'Welfare: long income figures', theme);
+    const header = frame.getByTestId('welfare-income-header');
+    await expect(frame.getByTestId('welfare-income-value').first()).toHaveText('123456789');
+    await page.waitForTimeout(500);
+    await header.screenshot({ path: `${shots}/welfare-income-long-${theme}.png` });
+    await page.locator('iframe.module-frame').screenshot({ path: `${shots}/welfare-income-long-page-${theme}.png` });
+    const cards = await header.getByTestId('welfare-income-card').evaluateAll((els) =>
+      els.map((card) => {
+        const rect = (id: string) => {
+          const el = card.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+          const r = el.getBoundingClientRect();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, height: r.height, scrollWidth: el.scrollWidth, clientWidth: el.clientWidth, text: el.textContent };
+        };
+        const r = card.getBoundingClientRect();
+        const pillText = card.querySelector('[data-testid="welfare-income-pill"] .kx-text') as HTMLElement;
+        return {
+          card: { left: r.left, right: r.right },
+          value: rect('welfare-income-value'),
+          unit: rect('welfare-income-unit'),
+          label: rect('welfare-income-label'),
+          pill: rect('welfare-income-pill'),
+          pillText: { cut: pillText.scrollWidth > pillText.clientWidth, ellipsis: getComputedStyle(pillText).textOverflow },
+          valueSize: parseFloat(getComputedStyle(card.querySelector('[data-testid="welfare-income-value"]')!).fontSize),
+        };
+      }),
+    );
+    expect(cards.map((c) => c.value.text)).toEqual(['123456789', '1234567.89']);
+    for (const c of cards) {
+      // The value keeps all its digits: nothing of it is cut.
+      expect(c.value.scrollWidth).toBeLessThanOrEqual(c.value.clientWidth + 1);
+      // The unit stands on one line after the value, inside the card.
+      expect(c.unit.height).toBeLessThan(20);
+      expect(c.unit.left).toBeGreaterThanOrEqual(c.value.right - 0.5);
+      expect(c.unit.right).toBeLessThanOrEqual(c.card.right + 0.5);
+      // The pill follows the label and ends inside its card, its text cut with an ellipsis.
+      expect(c.pill.left).toBeGreaterThanOrEqual(c.label.right - 0.5);
+      expect(c.pill.right).toBeLessThanOrEqual(c.card.right + 0.5);
+      expect(c.pillText).toEqual({ cut: true, ellipsis: 'ellipsis' });
+      // Shrunk, yet still a figure to read.
+      expect(c.valueSize).toBeLessThan(28);
+      expect(c.valueSize).toBeGreaterThan(12);
+    }
+    // The two cards stand apart, 10 between them.
+    expect(cards[1]!.card.left - cards[0]!.card.right).toBeCloseTo(10, 0);
+  });
+}

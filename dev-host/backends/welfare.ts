@@ -6,7 +6,7 @@
 // The blocks' paths: auto-receive claims both limit-free gifts (the audio card for 61 s, after
 // which the page offers it again), addPushPermission marks the push task done, and the host's
 // "hasPermission" answers from the state. Presets may replace the sign-in days, the reading tasks,
-// the grow-up tasks and the coupons of the fixture.
+// the grow-up tasks, the coupons and the income figures of the fixture.
 
 import { addPushPermissionPath, autoReceivePath } from '../../src/welfare/blocks/block-requests';
 import {
@@ -49,6 +49,8 @@ export interface WelfareBackendState {
   growUpTasks: Json[] | null;
   readingTasks: Json[] | null;
   coupons: Json[] | null;
+  /** The income figures ("IncomeModule") a preset puts in place of the fixture's. */
+  income: Json | null;
 }
 
 export interface WelfareGiftState {
@@ -88,6 +90,7 @@ export const initialWelfareBackendState = (): WelfareBackendState => ({
   growUpTasks: null,
   readingTasks: null,
   coupons: null,
+  income: null,
 });
 
 type Json = Record<string, unknown>;
@@ -108,6 +111,7 @@ const pushTaskType = 'FRESH_MAN_PUSH_TASK';
 /** The page answer of the default fixture with the state applied. */
 export function welfarePageFromState(answer: Json, state: WelfareBackendState, now = Date.now()): Json {
   const data = { ...(answer.Data as Json) };
+  if (state.income) data.IncomeModule = state.income;
   const limitFree = data.LimitFreeModule as Json | undefined;
   if (limitFree) {
     const free = giftFromState(limitFree.FreeReadingGiftInfo as Json | undefined, state.freeGift, now);

@@ -66,8 +66,18 @@ export const presets: LaunchPreset[] = [
     host.setPathMode(rewardFreshmanTaskPath, { kind: 'variant', name: 'refused' });
   }),
   welfarePreset('Welfare: empty modules', 'Every module an empty object: figures empty, no rows, footer arrow alone', pageVariant('empty-modules')),
+  welfarePreset('Welfare: long income figures', 'Num 123456789 on both cards with long notes: the unit stays on one line, the pill ends in an ellipsis, the value shrinks', (host) => {
+    stateOf(host).bonus = { status: -1, showCount: 0 };
+    stateOf(host).income = longIncome;
+  }),
   ...blockPresets(),
 ];
+
+/** Figures far longer than a header card is wide. */
+export const longIncome = {
+  KxCoinIncome: { Num: 123456789, ActionUrl: 'VUZadiza://welfare/coinIncome', Description: '今日已赚+123456晶币，继续加油' },
+  CashIncome: { Num: 123456789, ActionUrl: 'VUZadiza://welfare/cashIncome', Description: '可提现到微信零钱，满1元即可提现' },
+};
 
 // ---- the blocks -------------------------------------------------------------------------------
 

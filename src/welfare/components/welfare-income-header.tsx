@@ -1,3 +1,4 @@
+import { useEffect, useRef, type RefObject } from 'react';
 import type { JsonInt } from '../../foundation/net/json-reader';
 import { isLogin, login } from '../../foundation/bridge/host-methods';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
@@ -56,6 +57,51 @@ export async function onWelfareIncomeCardTap(card: WelfareIncomeCardProps): Prom
   reportClick(welfareRecord(card, { col_name: 'shouyi', button, datatype: '57' }).toMap());
 }
 
+/** The value's size when it fits: 28. */
+export const incomeValueSize = 28;
+
+/**
+ * The value's font size that fits `available` px, given its width `width` at font size `current`:
+ * a long value shrinks (every digit stays), a short one stands at the full size. A hair of room is
+ * kept, as text does not scale exactly with its size.
+ */
+export function fittedValueSize(current: number, width: number, available: number, max = incomeValueSize): number {
+  if (!(width > 0) || !(current > 0)) return max;
+  const fit = Math.floor(((current * Math.max(0, available)) / width) * 0.98 * 2) / 2;
+  return Math.max(1, Math.min(max, fit));
+}
+
+interface ValueRow {
+  card: RefObject<HTMLDivElement | null>;
+  icon: RefObject<HTMLElement | null>;
+  value: RefObject<HTMLSpanElement | null>;
+  unit: RefObject<HTMLSpanElement | null>;
+}
+
+/**
+ * Keeps the value as large as fits beside the icon and the unit. It is measured when the browser
+ * reports the card's or the value's size (after layout, before the frame is painted), so the
+ * header's first render forces no layout; the size is set on the element as --fit.
+ */
+function useFittedValue({ card, icon, value, unit }: ValueRow): void {
+  const size = useRef(incomeValueSize);
+  useEffect(() => {
+    const el = value.current;
+    const box = card.current;
+    if (!el || !box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const others = (icon.current?.offsetWidth ?? 0) + (unit.current?.offsetWidth ?? 0) + 4;
+      const next = fittedValueSize(size.current, el.offsetWidth, box.clientWidth - others);
+      if (Math.abs(next - size.current) < 0.5) return;
+      size.current = next;
+      el.style.setProperty('--fit', `${next}px`);
+    });
+    observer.observe(box);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [card, icon, value, unit]);
+}
+
 function tone(style: KXThemeStyle, alpha: number): number {
   const base = pick(style, 0x5c2e12, 0xf2d3a0);
   return ((Math.round(alpha * 255) << 24) | base) >>> 0;
@@ -64,28 +110,58 @@ function tone(style: KXThemeStyle, alpha: number): number {
 export function WelfareIncomeCard(props: WelfareIncomeCardProps) {
   const style = themeStyleOf();
   const { iconAsset, valueText, unitText, labelText, description } = props;
+  const row: ValueRow = { card: useRef(null), icon: useRef(null), value: useRef(null), unit: useRef(null) };
+  useFittedValue(row);
   return (
     <div
+      ref={row.card}
       data-testid="welfare-income-card"
       data-unit={unitText}
       role="button"
       onClick={() => unawaited(onWelfareIncomeCardTap(props))}
       style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', cursor: 'pointer' }}
     >
-      <div style={{ display: 'flex', alignItems: 'flex-end', height: 34 }}>
-        <WelfareAsset asset={iconAsset} width={28} height={28} style={{ opacity: style.isDark ? 0.9 : 1, marginBottom: 3, marginRight: 2 }} />
-        <span data-testid="welfare-income-value" style={{ fontFamily: tessanFamily, fontSize: 28, fontWeight: 400, lineHeight: '34px', color: argb(tone(style, style.isDark ? 0.9 : 1)) }}>
+      {/* Icon, value and unit never wrap: a long value shrinks to the room the icon and the unit leave it. */}
+      <div style={{ display: 'flex', alignItems: 'flex-end', height: 34, whiteSpace: 'nowrap' }}>
+        <span ref={row.icon} style={{ display: 'flex', flex: 'none', marginBottom: 3, marginRight: 2 }}>
+          <WelfareAsset asset={iconAsset} width={28} height={28} style={{ opacity: style.isDark ? 0.9 : 1 }} />
+        </span>
+        <span
+          ref={row.value}
+          data-testid="welfare-income-value"
+          style={{ flex: 'none', fontFamily: tessanFamily, fontSize: `var(--fit, ${incomeValueSize}px)`, fontWeight: 400, lineHeight: '34px', color: argb(tone(style, style.isDark ? 0.9 : 1)) }}
+        >
           {valueText}
         </span>
-        <span style={{ fontFamily: mediumFamily, fontSize: 14, fontWeight: mediumFontWeight, lineHeight: '14px', marginLeft: 2, marginBottom: 6, color: argb(tone(style, 0.7)) }}>{unitText}</span>
+        <span
+          ref={row.unit}
+          data-testid="welfare-income-unit"
+          style={{ flex: 'none', fontFamily: mediumFamily, fontSize: 14, fontWeight: mediumFontWeight, lineHeight: '14px', marginLeft: 2, marginBottom: 6, color: argb(tone(style, 0.7)) }}
+        >
+          {unitText}
+        </span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 2, marginTop: 2, minWidth: 0 }}>
-        <span style={{ fontFamily: mediumFamily, fontSize: 13, fontWeight: mediumFontWeight, whiteSpace: 'nowrap', color: argb(tone(style, 0.6)) }}>{labelText}</span>
+      {/* The label and the arrow keep their size; the pill takes what is left and ends in an ellipsis. */}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 2, marginTop: 2, minWidth: 0, maxWidth: '100%' }}>
+        <span data-testid="welfare-income-label" style={{ flex: 'none', fontFamily: mediumFamily, fontSize: 13, fontWeight: mediumFontWeight, whiteSpace: 'nowrap', color: argb(tone(style, 0.6)) }}>
+          {labelText}
+        </span>
         <RightArrowSmall color={style.isDark ? 0x4dc9a060 : tone(style, 0.3)} />
         {description !== '' && (
           <span
             data-testid="welfare-income-pill"
-            style={{ marginLeft: 2, padding: '1px 4px', borderRadius: 4, background: argb(tone(style, 0.08)), border: `0.5px solid ${argb(tone(style, 0.08))}`, whiteSpace: 'pre', overflow: 'hidden' }}
+            style={{
+              flex: '0 1 auto',
+              minWidth: 0,
+              display: 'flex',
+              marginLeft: 2,
+              padding: '1px 4px',
+              borderRadius: 4,
+              background: argb(tone(style, 0.08)),
+              border: `0.5px solid ${argb(tone(style, 0.08))}`,
+              whiteSpace: 'pre',
+              overflow: 'hidden',
+            }}
           >
             {KXText.light10(description, tone(style, 0.6), { maxLines: 1, overflow: 'ellipsis' })}
           </span>

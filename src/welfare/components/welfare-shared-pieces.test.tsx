@@ -4,7 +4,7 @@ import { connectFakeHost, type TestHost } from '../../../dev-host/testing/fake-h
 import { darkThemeExtension, KXThemeContext, lightThemeExtension } from '../../foundation/views/theme';
 import { IncomeModule } from '../model';
 import { WelfareAsset } from './welfare-assets';
-import { incomeCards, onWelfareIncomeCardTap, WelfareIncomeHeader } from './welfare-income-header';
+import { fittedValueSize, incomeCards, onWelfareIncomeCardTap, WelfareIncomeHeader } from './welfare-income-header';
 import { WelfareModuleCard } from './welfare-module-card';
 import { WelfareModuleFooter } from './welfare-module-footer';
 import { pillLook, WelfarePillButton } from './welfare-pill-button';
@@ -142,6 +142,17 @@ describe('WelfareIncomeHeader', () => {
       ['shouyi', 'cash', '57', '71', '', ''],
     ]);
     if (loggedIn) expect(t.callsOf('doActionUrlCall')).toEqual([['VUZadiza://coins'], ['']]);
+  });
+
+  it.each([
+    ['a value that fits stands at 28', 28, 80, 120, 28],
+    ['one twice too wide shrinks to about half', 28, 240, 120, 13.5],
+    ['after shrinking, its new width leaves it where it is', 13.5, 115, 120, 13.5],
+    ['a shorter value grows back, to 28 at most', 13.5, 40, 120, 28],
+    ['no room still leaves a size to draw', 28, 100, -10, 1],
+    ['an empty value (no width) stands at 28', 20, 0, 120, 28],
+  ])('the value size: %s', (_, current, width, available, size) => {
+    expect(fittedValueSize(current, width, available)).toBe(size);
   });
 
   it('a tap on the card runs the check', async () => {
