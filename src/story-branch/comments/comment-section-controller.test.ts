@@ -166,14 +166,33 @@ describe('load-more', () => {
     expect(list).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the total when an answer has no "Data"', async () => {
+  it('gives the page back on an answer without "Data" (a refusal sends none), keeping the total: the next arrival asks it again', async () => {
     const { controller, scroll } = start();
     await flush();
     list.mockResolvedValueOnce(listAnswer('{"Result":1,"Message":"busy"}'));
     scroll.to(1000);
     await vi.advanceTimersByTimeAsync(MORE_PAGE_DELAY_MS);
-    expect(controller.state).toMatchObject({ total: 40, isLoading: false, hasMore: true });
+    expect(controller.state).toMatchObject({ total: 40, isLoading: false, hasMore: true, page: 1 });
     expect(ids(controller.state.comments)).toEqual([1, 2, 3]);
+    list.mockResolvedValueOnce(pageOf([4, 5]));
+    scroll.to(999.9);
+    await vi.advanceTimersByTimeAsync(MORE_PAGE_DELAY_MS);
+    expect(list.mock.calls.map(([page]) => page)).toEqual([1, 2, 2]);
+    expect(ids(controller.state.comments)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('applies an answer with "Data" whatever its "Result"; an empty list still ends the paging', async () => {
+    const { controller, scroll } = start();
+    await flush();
+    list.mockResolvedValueOnce(listAnswer('{"Result":7,"Data":{"CommentCount":41,"CommentList":[{"Id":4,"At":{}}]}}'));
+    scroll.to(1000);
+    await vi.advanceTimersByTimeAsync(MORE_PAGE_DELAY_MS);
+    expect(ids(controller.state.comments)).toEqual([1, 2, 3, 4]);
+    expect(controller.state).toMatchObject({ total: 41, page: 2, hasMore: true });
+    list.mockResolvedValueOnce(listAnswer('{"Result":7,"Data":{"CommentCount":41,"CommentList":[]}}'));
+    scroll.to(999.9);
+    await vi.advanceTimersByTimeAsync(MORE_PAGE_DELAY_MS);
+    expect(controller.state).toMatchObject({ hasMore: false, isLoading: false, page: 3 });
   });
 
   it.each([

@@ -65,14 +65,15 @@ export function applyFirstPage(
 }
 
 /**
- * A further page, whatever its "Result": an empty list ends the paging; otherwise its comments go
- * after the shown ones. An answer without "Data" appends nothing and keeps the total (it counts
- * the story's comments, which an empty answer does not change).
+ * A further page with "Data", whatever its "Result": an empty list ends the paging; otherwise its
+ * comments go after the shown ones. An answer without "Data" (a refusal sends none) appends nothing,
+ * keeps the total (it counts the story's comments, which an empty answer does not change) and gives
+ * its page back, as a failure does, so the next arrival at the end asks for that page again.
  */
 export function applyMorePage(state: CommentSectionState, response: CommentListResponse): CommentSectionState {
   const data = response.data;
   if (data && data.commentList.length === 0) return { ...state, hasMore: false, isLoading: false };
-  if (!data) return { ...state, isLoading: false };
+  if (!data) return failMorePage(state);
   return {
     ...state,
     comments: [...state.comments, ...data.commentList],
