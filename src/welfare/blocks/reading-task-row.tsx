@@ -160,10 +160,11 @@ export function ReadingTaskRow({ task, userTag, userType }: ReadingTaskRowProps)
           button={readingButton(task.status)}
           onButtonTapDown={() => onReadingButtonTapDown(task, user)}
         />
+        {/* The header's own 12 below it, then the strip 12 further down. */}
         <div
           ref={strip}
           data-testid="milestone-strip"
-          style={{ marginTop: 12, height: 86, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', paddingLeft: 54, scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
+          style={{ marginTop: 24, height: 86, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', paddingLeft: 54, scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
         >
           {task.readingTaskMilestoneItemList.map((m, index) => (
             <MilestoneCell key={index} task={task} m={m} index={index} onTapDown={() => onMilestoneTapDown(guard, index, task, m, user, refresh)} />

@@ -321,6 +321,13 @@ describe('the reading milestones', () => {
     expect(screen.getByTestId('milestone-strip').scrollLeft).toBe(target);
   });
 
+  it('the header has 12 above and below it, and the strip stands 12 further down: 24 under the header', async () => {
+    await openPage();
+    const row = screen.getByTestId('reading-row');
+    expect(row.style.paddingTop).toBe('12px');
+    expect(within(row).getByTestId('milestone-strip').style.marginTop).toBe('24px');
+  });
+
   it('1800 s over 10, 30 and 60 minutes draws the bar to the 30-minute dot', async () => {
     state().readingTasks = [readingTaskWith(1800, [[10, 1, 1, 10], [30, 0, 2, 150], [60, -1, 1, 60]])];
     await openPage();
