@@ -94,3 +94,34 @@ export function gzipBytesOf(graph, files) {
   }
   return sum;
 }
+
+/**
+ * The script budget: for each entry point the gzip bytes its first screen loads against the bare
+ * page's, and its ceiling: `ratio` times the bare page, or for an entry not yet there the figure
+ * it has reached (`reached`, in kB of 1024 bytes), lowered as work lands. A row is `over` above
+ * its ceiling; `arrived` says an entry's reached figure can go (it is within the ratio).
+ */
+export function scriptBudget({ graph, bareGraph, barePage, page, entries, reached = {}, ratio = 1.5 }) {
+  const bare = gzipBytesOf(bareGraph, firstScreenFiles(bareGraph, { page: barePage }));
+  const rows = entries.map((e) => {
+    const files = firstScreenFiles(graph, { page, screen: e.screen, awaits: e.awaits });
+    const bytes = gzipBytesOf(graph, files);
+    const figure = reached[e.entry];
+    const ceiling = figure == null ? ratio * bare : Math.round(figure * 1024);
+    return { entry: e.entry, files: files.length, bytes, ratio: bytes / bare, ceiling, ceilingText: figure == null ? `${ratio}x` : `${figure} kB reached`, over: bytes > ceiling, arrived: figure != null && bytes <= ratio * bare };
+  });
+  return { bare, rows };
+}
+
+/** The budget as a printed table. */
+export function budgetTable({ bare, rows }) {
+  const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+  const lines = [['entry', 'first screen (gzip)', 'ratio', 'ceiling', '', 'files']];
+  lines.push(['bare React page', kB(bare), '1.00x', '', '', '']);
+  for (const r of rows) {
+    const state = r.over ? 'OVER' : r.arrived ? `ok (within ${(r.ceiling / bare).toFixed(2)}x: its reached figure can go)` : 'ok';
+    lines.push([r.entry, kB(r.bytes), `${r.ratio.toFixed(2)}x`, `${kB(r.ceiling)} (${r.ceilingText})`, state, String(r.files)]);
+  }
+  const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => l[i].length)));
+  return lines.map((l) => l.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd()).join('\n');
+}
