@@ -583,6 +583,43 @@ describe('one claim per reward, whatever the timing', () => {
     expect(pageLoads()).toBe(1);
   });
 
+  it.each(controls.flatMap((control) => (['before the claim answered', 'between the claim answer and the reload answer'] as const).map((moment) => ({ ...control, moment }))))(
+    '$name under the slow host: a second touch $moment sends its click and nothing else',
+    async (control) => {
+      await openPage();
+      t.host.setLatency({ min: 150, max: 600, seed: 1 });
+      control.touch();
+      if (control.moment === 'before the claim answered') {
+        await settle(1, 20);
+      } else {
+        // The reload goes out once the claim's answer has come; its own answer is 150 ms or more away.
+        for (let i = 0; i < 200 && pageLoads() < 2; i++) await settle(1, 10);
+        expect(pageLoads()).toBe(2);
+      }
+      expect(t.requestsOf(control.claimPath)).toHaveLength(1);
+      control.touch();
+      await settle(10, 1000);
+      expect(t.requestsOf(control.claimPath)).toHaveLength(1);
+      expect(clicks().filter(control.isClick)).toHaveLength(2);
+      expect(toasts()).toEqual([control.success]);
+      expect(pageLoads()).toBe(2);
+      expect(control.claimedNow()).toBe(true);
+    },
+  );
+
+  it.each(controls)('$name under the slow host: a refused claim leaves the control free once it has answered', async (control) => {
+    await openPage();
+    t.host.setLatency({ min: 150, max: 600, seed: 1 });
+    t.useVariant(control.claimPath, 'refused');
+    control.touch();
+    await settle(4, 400);
+    control.touch();
+    await settle(4, 400);
+    expect(t.requestsOf(control.claimPath)).toHaveLength(2);
+    expect(clicks().filter(control.isClick)).toHaveLength(2);
+    expect(pageLoads()).toBe(1);
+  });
+
   it('a failed reload frees the control as well', async () => {
     await openPage();
     const control = controls[0]!;
