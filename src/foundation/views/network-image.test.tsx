@@ -231,3 +231,74 @@ describe('KXPlaceholderImage', () => {
     expect(screen.getByTestId('kx-placeholder').dataset.state).toBe('grey');
   });
 });
+
+describe('one URL in several views', () => {
+  /** Every <img> reports a decoded picture, as one the browser already holds in memory. */
+  function picturesDecoded(): () => void {
+    const spies = [
+      vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true),
+      vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(120),
+      vi.spyOn(HTMLImageElement.prototype, 'naturalHeight', 'get').mockReturnValue(160),
+    ];
+    return () => spies.forEach((spy) => spy.mockRestore());
+  }
+  const networkState = () => screen.getByTestId('kx-network-image').dataset.state;
+  const placeholderState = () => screen.getByTestId('kx-placeholder').dataset.state;
+
+  it.each([
+    ['network image first', true],
+    ['placeholder first', false],
+  ])('a decoded placeholder and a network image mounted together both show the picture (%s)', async (_, networkFirst) => {
+    const url = `https://img.example/together-${networkFirst}.jpg`;
+    // The network image's own load never ends: only the placeholder's mark can show it.
+    vi.spyOn(imageLoading, 'load').mockReturnValue(new Promise(() => {}));
+    const restore = picturesDecoded();
+    try {
+      const network = <KXNetworkImage key="n" url={url} width={55} height={74} />;
+      const placeholder = <KXPlaceholderImage key="p" url={url} />;
+      render(<>{networkFirst ? [network, placeholder] : [placeholder, network]}</>);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(placeholderState()).toBe('picture');
+      expect(networkState()).toBe('loaded');
+    } finally {
+      restore();
+    }
+  });
+
+  it('a network image whose own tries failed shows the picture once another view has it', async () => {
+    const url = 'https://img.example/later.jpg';
+    vi.spyOn(imageLoading, 'load').mockRejectedValue(new Error('timeout'));
+    render(<KXNetworkImage url={url} width={55} height={74} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(networkState()).toBe('empty');
+    const { container } = render(<KXPlaceholderImage url={url} />);
+    act(() => {
+      container.querySelector('img')!.dispatchEvent(new Event('load'));
+    });
+    expect(networkState()).toBe('loaded');
+  });
+
+  it('a network image still loading shows the picture when another view has it, and stops its own load', async () => {
+    const url = 'https://img.example/meanwhile.jpg';
+    let signal: AbortSignal | null = null;
+    vi.spyOn(imageLoading, 'load').mockImplementation((_, s) => {
+      signal = s;
+      return new Promise(() => {});
+    });
+    render(<KXNetworkImage url={url} width={55} height={74} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(networkState()).toBe('empty');
+    const { container } = render(<KXPlaceholderImage url={url} />);
+    act(() => {
+      container.querySelector('img')!.dispatchEvent(new Event('load'));
+    });
+    expect(networkState()).toBe('loaded');
+    expect(signal!.aborted).toBe(true);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { argb, pick, useThemeStyle } from './theme';
 
 // Network pictures. The browser's HTTP cache is the picture cache; a missing, failing or slow
@@ -124,8 +124,34 @@ export async function loadWithRetries(
 }
 
 // URLs whose picture arrived in this document: the browser keeps them decoded in memory, so a
-// placeholder for one of them shows the picture at once.
+// placeholder for one of them shows the picture at once. Every view of a URL listens for its mark,
+// so the picture shows in each of them whenever the mark arrives (another view's layout effect in
+// the same commit, a load that ends while this view's own tries run or after they failed).
 const picturesInMemory = new Set<string>();
+const markListeners = new Map<string, Set<() => void>>();
+
+function markInMemory(url: string): void {
+  if (picturesInMemory.has(url)) return;
+  picturesInMemory.add(url);
+  const listeners = markListeners.get(url);
+  if (listeners) for (const listener of [...listeners]) listener();
+}
+
+function listenForMark(url: string, listener: () => void): () => void {
+  let listeners = markListeners.get(url);
+  if (!listeners) markListeners.set(url, (listeners = new Set()));
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) markListeners.delete(url);
+  };
+}
+
+/** Whether this document holds the URL's picture; re-renders when its mark arrives. */
+function usePictureInMemory(url: string): boolean {
+  const subscribe = useCallback((listener: () => void) => listenForMark(url, listener), [url]);
+  return useSyncExternalStore(subscribe, () => picturesInMemory.has(url));
+}
 
 export interface KXNetworkImageProps {
   url: string;
@@ -140,21 +166,19 @@ export interface KXNetworkImageProps {
 
 export function KXNetworkImage({ url, width, height, fit, alignment, style }: KXNetworkImageProps) {
   // A picture this document has loaded shows on the first render: no transparent frame on a remount.
-  const [loaded, setLoaded] = useState<string | null>(() => (picturesInMemory.has(url) ? url : null));
-  const shown = url !== '' && (loaded === url || picturesInMemory.has(url));
+  const inMemory = usePictureInMemory(url);
+  const shown = url !== '' && inMemory;
   useEffect(() => {
-    if (url === '' || picturesInMemory.has(url)) return;
+    if (url === '' || inMemory) return;
     const controller = new AbortController();
+    // Another view's mark ends this load (the cleanup aborts it) and shows the picture.
     loadWithRetries(url, controller.signal).then(
-      () => {
-        picturesInMemory.add(url);
-        setLoaded(url);
-      },
-      // Failure stays inside the view: the transparent box remains.
+      () => markInMemory(url),
+      // Failure stays inside the view: the transparent box remains, until another view has the picture.
       () => {},
     );
     return () => controller.abort();
-  }, [url]);
+  }, [url, inMemory]);
   const imgRef = useRef<HTMLImageElement>(null);
   const aspectFit = useAspectFit(imgRef, fit, shown ? url : '');
   const box: CSSProperties = { display: 'block', width, height, background: 'rgba(0, 0, 0, 0)', ...style };
@@ -219,7 +243,7 @@ export function KXPlaceholderImage({ url, wrap = (p) => p }: KXPlaceholderImageP
     const img = imgRef.current;
     // Already decoded (from memory): no load event will come.
     if (img && img.complete && img.naturalWidth > 0) {
-      picturesInMemory.add(url);
+      markInMemory(url);
       setState({ url, phase: 'shown' });
     }
   }, [url]);
@@ -233,7 +257,7 @@ export function KXPlaceholderImage({ url, wrap = (p) => p }: KXPlaceholderImageP
       draggable={false}
       style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
       onLoad={() => {
-        picturesInMemory.add(url);
+        markInMemory(url);
         setState({ url, phase: 'shown' });
       }}
       onError={() => setState({ url, phase: 'failed' })}
