@@ -71,6 +71,10 @@ test('with a 400 ms record read the closed ad slides out and never shows again; 
   expect(frames.slice(slid).filter((f) => f.present && f.dx === 0)).toEqual([]);
   expect(frames.at(-1)!.present).toBe(false);
   expect(await todaysRecord(page)).toBe('_17');
+  const readDelays = await page.evaluate(() =>
+    window.devHost.host.log.filter((e) => e.method === 'prefGetString').map((e) => (e as { delayMs?: number }).delayMs),
+  );
+  expect(readDelays).toEqual([400, 400]);
   expect(await callsOf(page, 'prefPutString')).toBe(1);
   expect(await clickButtons(page)).toEqual(['ivMore']);
   await expect(frame.getByTestId('daily-feed-card')).toHaveCount(10);

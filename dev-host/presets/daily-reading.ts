@@ -48,10 +48,7 @@ export const presets: LaunchPreset[] = [
   daily('no ads', 'An empty ad list: books only', adVariant('empty')),
   daily('ad 17 closed today', "Today's record holds _5_17: the ad stays away", (host) => host.setPref(closedAdRecordKey(), '_5_17')),
   daily('record read after 400 ms', `The closed-ad record is read ${RECORD_READ_MS} ms late: a closed ad still slides out and stays away, one _17 written`, (host) =>
-    host.setMethodAnswer('prefGetString', async (args: unknown, h: FakeHost) => {
-      await new Promise((resolve) => setTimeout(resolve, RECORD_READ_MS));
-      return h.prefs.get(args instanceof Map ? String(args.get('key')) : '') ?? null;
-    }),
+    host.setMethodDelay('prefGetString', RECORD_READ_MS),
   ),
   daily('page 2 empty', 'Load more answers no books: the end text', bookVariant('page2-empty')),
   daily('load more fails', 'Page 2 fails in the host: the button shows again', bookVariant('page2-fails')),

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { useAppStrings } from '../../foundation/l10n/app-strings';
 import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
@@ -13,6 +12,7 @@ import { dailyAdPosition } from '../requests';
 import { DailyIcon } from './daily-art';
 import { BarDivider, CardChip, CardCover } from './daily-card-pieces';
 import { accentRed, cardColorOf, cardTextColorOf, greyTextOf, hairlineOf } from './daily-colors';
+import { useLinkGuard } from './daily-links';
 import type { RemoveHandler } from './card-props';
 
 // The one ad among the guide's cards. Every tap reports its click and then opens its link or
@@ -49,10 +49,10 @@ export function adReasonText(ad: DailyAd): string {
 export function DailyAdCard({ ad, index, onRemove }: DailyAdCardProps) {
   const style = themeStyleOf();
   const strings = useAppStrings();
+  const links = useLinkGuard();
   const extra = ad.extra;
   const click = (button: Exclude<DailyAdButton, ''>, url: string | undefined) => () => {
-    reportClick(dailyAdRecord(ad, index, button).toMap());
-    unawaited(nativeCommonApi.doActionUrlCall(url ?? ''));
+    links.open(url ?? '', () => reportClick(dailyAdRecord(ad, index, button).toMap()));
   };
   const close = () => {
     reportClick(dailyAdRecord(ad, index, 'ivMore').toMap());

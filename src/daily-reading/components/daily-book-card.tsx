@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { showToast } from '../../foundation/bridge/host-methods';
-import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
 import { appLogger } from '../../foundation/util/app-logger';
@@ -26,6 +25,7 @@ import {
   titleBandWidth,
   type DailyBookButton,
 } from './daily-book-rules';
+import { useLinkGuard, type LinkGuard } from './daily-links';
 import { DislikeButton } from './dislike-button';
 
 // One recommended book: the upper part opens its detail page, the action bar adds it to the shelf
@@ -38,16 +38,16 @@ const shelfGreyOf = (style: KXThemeStyle) => pick(style, 0xff666666, 0xb3ffffff)
 const sendClick = (item: DailyBookItem, index: number, button: Exclude<DailyBookButton, ''>) =>
   reportClick(dailyBookRecord(item, index, button).toMap());
 
-const openLink = (url: string) => unawaited(nativeCommonApi.doActionUrlCall(url));
 
 export function DailyBookCard({ item, index, onRemove }: DailyBookCardProps) {
   const style = themeStyleOf();
+  // One guard for the card's links: the upper part and 已在书架 open the same detail page.
+  const links = useLinkGuard();
   const text = cardTextColorOf(style);
   const chips = dailyBookChips(item);
   const openDetail = () => {
     appLogger.d('书籍详情埋点');
-    sendClick(item, index, 'layoutRoot');
-    openLink(bookDetailUrl(item));
+    links.open(bookDetailUrl(item), () => sendClick(item, index, 'layoutRoot'));
   };
   return (
     <ExposureView record={dailyBookRecord(item, index, '')} style={{ display: 'block' }}>
@@ -103,7 +103,7 @@ export function DailyBookCard({ item, index, onRemove }: DailyBookCardProps) {
             {KXText.plain(dailyDescriptionText(item), { size: 14, weight: 'light', lineHeight: 22, color: text, maxLines: 2, overflow: 'ellipsis' })}
           </div>
         </div>
-        <BookCardActionBar item={item} index={index} />
+        <BookCardActionBar item={item} index={index} links={links} />
       </div>
     </ExposureView>
   );
@@ -112,30 +112,32 @@ export function DailyBookCard({ item, index, onRemove }: DailyBookCardProps) {
 export interface BookCardActionBarProps {
   item: DailyBookItem;
   index: number;
+  /** The card's link guard; a bar alone has its own. */
+  links?: LinkGuard;
 }
 
 /**
  * "加入书架" / "已在书架" and "立即阅读". The on-shelf flag lives on the item; the shelf hook asks
  * the host while it is absent, and a flag set by a tap stays whatever a late answer says.
  */
-export function BookCardActionBar({ item, index }: BookCardActionBarProps) {
+export function BookCardActionBar({ item, index, links: cardLinks }: BookCardActionBarProps) {
   const style = themeStyleOf();
+  const ownLinks = useLinkGuard();
+  const links = cardLinks ?? ownLinks;
   const shelf = useShelfState(item, String(item.bookId ?? 0));
   const inShelf = shelf.inShelf === true;
   const onShelfTap = () => {
     appLogger.d(`加入书架埋点${String(item.inShelf ?? null)}`);
     if (item.inShelf === true) {
-      openLink(bookDetailUrl(item));
+      links.open(bookDetailUrl(item));
       return;
     }
-    sendClick(item, index, 'mAddBook');
-    openLink(addToBookshelfUrl(item));
+    if (!links.open(addToBookshelfUrl(item), () => sendClick(item, index, 'mAddBook'))) return;
     unawaited(showToast('已加入书架'));
     shelf.markInShelf();
   };
   const onReadTap = () => {
-    sendClick(item, index, 'mPreRead');
-    openLink(openBookReaderUrl(item));
+    links.open(openBookReaderUrl(item), () => sendClick(item, index, 'mPreRead'));
   };
   const hairline = argb(hairlineOf(style));
   return (

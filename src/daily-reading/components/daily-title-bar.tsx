@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { finish } from '../../foundation/bridge/host-methods';
-import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { useAppStrings } from '../../foundation/l10n/app-strings';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
 import { TrackRecord } from '../../foundation/tracking/track-record';
@@ -13,6 +12,7 @@ import { useMaybeNavigator } from '../../toolkit/navigator';
 import { tapHandler } from '../../toolkit/tap';
 import { DailyIcon } from './daily-art';
 import { barColorOf, barTitleColorOf, contentColorOf, withOpacity } from './daily-colors';
+import { useLinkGuard } from './daily-links';
 
 // The bar over the guide: transparent over the banner, solid once the list has scrolled 50 px.
 // Scrolling reaches it through `dailyTitleBarKey`, so a scroll updates the bar alone and never
@@ -128,11 +128,11 @@ export const preferenceUrl = 'VUZadiza://app/openReadingPreference';
 /** The bar's action: "偏好" under its icon; a tap reports the click, then opens the preferences. */
 export function PreferenceButton({ opacity }: { opacity: number }) {
   const theme = themeStyleOf();
+  const links = useLinkGuard();
   const strings = useAppStrings();
   const color = opacity === 0 ? withOpacity(contentColorOf(theme), 0.8) : barTitleColorOf(theme);
   const tap = () => {
-    reportClick(new TrackRecord({ pn: 'DailyReadingActivity', button: 'mMoreTextView' }).toMap());
-    unawaited(nativeCommonApi.doActionUrlCall(preferenceUrl));
+    links.open(preferenceUrl, () => reportClick(new TrackRecord({ pn: 'DailyReadingActivity', button: 'mMoreTextView' }).toMap()));
   };
   return (
     <button

@@ -1,0 +1,51 @@
+import { useRef } from 'react';
+import { nativeCommonApi } from '../../foundation/bridge/native-apis';
+import { handleZoneError } from '../../toolkit/guarded-zone';
+
+// A card's links go to the host one at a time per URL: until the host has answered a link's call,
+// a second tap on it (a double tap while a phone's host is still opening the page) sends neither
+// its click nor the link again. A host that never answers holds a link no longer than
+// `linkHoldMs`. An empty link opens nothing and is not held.
+
+export const linkHoldMs = 2000;
+
+export interface LinkGuard {
+  /**
+   * Runs `report` (the tap's click record) and hands `url` to the host, unless that URL's call is
+   * still unanswered; whether the link went.
+   */
+  open(url: string, report?: () => void): boolean;
+}
+
+export function createLinkGuard(): LinkGuard {
+  // Each held URL with the call holding it, so a late answer frees only its own hold.
+  const inFlight = new Map<string, object>();
+  return {
+    open(url, report) {
+      if (inFlight.has(url)) return false;
+      let release = () => {};
+      if (url !== '') {
+        const hold = {};
+        inFlight.set(url, hold);
+        const timer = setTimeout(() => release(), linkHoldMs);
+        release = () => {
+          clearTimeout(timer);
+          if (inFlight.get(url) === hold) inFlight.delete(url);
+        };
+      }
+      report?.();
+      nativeCommonApi.doActionUrlCall(url).then(release, (error: unknown) => {
+        release();
+        handleZoneError(error);
+      });
+      return true;
+    },
+  };
+}
+
+/** The guard of one view, kept for its life. */
+export function useLinkGuard(): LinkGuard {
+  const ref = useRef<LinkGuard | null>(null);
+  ref.current ??= createLinkGuard();
+  return ref.current;
+}
