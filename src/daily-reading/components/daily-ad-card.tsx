@@ -52,7 +52,8 @@ export function DailyAdCard({ ad, index, onRemove }: DailyAdCardProps) {
   const links = useLinkGuard();
   const extra = ad.extra;
   const click = (button: Exclude<DailyAdButton, ''>, url: string | undefined) => () => {
-    links.open(url ?? '', () => reportClick(dailyAdRecord(ad, index, button).toMap()));
+    reportClick(dailyAdRecord(ad, index, button).toMap());
+    links.open(url ?? '');
   };
   const close = () => {
     reportClick(dailyAdRecord(ad, index, 'ivMore').toMap());

@@ -135,23 +135,24 @@ describe('taps', () => {
     expect(sent()).toEqual(['click layoutRoot', 'url VUZadiza://app/BookDetail', 'click mPreRead', 'url VUZadiza://app/openBookReader']);
   });
 
-  // A phone's host answers a link after a while: a second tap meanwhile must not open the page twice.
+  // A phone's host answers a link after a while: a second tap meanwhile must not open the page
+  // twice; it still reports its click.
   it.each([
-    ['read-now', 'daily-book-read', false, ['click mPreRead', 'url VUZadiza://app/openBookReader']],
-    ['the upper part', 'daily-book-title', false, ['click layoutRoot', 'url VUZadiza://app/BookDetail']],
-    ['已在书架', 'daily-book-shelf', true, ['url VUZadiza://app/BookDetail']],
-  ])('%s tapped again before the host has answered its link sends nothing; after the answer it opens again', async (_case, testId, inShelf, once) => {
+    ['read-now', 'daily-book-read', false, ['click mPreRead'], 'url VUZadiza://app/openBookReader'],
+    ['the upper part', 'daily-book-title', false, ['click layoutRoot'], 'url VUZadiza://app/BookDetail'],
+    ['已在书架', 'daily-book-shelf', true, [], 'url VUZadiza://app/BookDetail'],
+  ])('%s tapped again before the host has answered its link opens nothing more; after the answer it opens again', async (_case, testId, inShelf, click, link) => {
     t.host.setMethodDelay('doActionUrlCall', 150);
     render(inApp(<DailyBookCard item={book({ bookSourceType: 2, inShelf })} index={1} onRemove={async () => {}} />));
     fireEvent.click(screen.getByTestId(testId));
     await flush();
     fireEvent.click(screen.getByTestId(testId));
     await flush();
-    expect(sent()).toEqual(once);
+    expect(sent()).toEqual([...click, link, ...click]);
     await act(() => new Promise((r) => setTimeout(r, 200)));
     fireEvent.click(screen.getByTestId(testId));
     await flush();
-    expect(sent()).toEqual([...once, ...once]);
+    expect(sent()).toEqual([...click, link, ...click, ...click, link]);
   });
 
   it('a click on the dislike button is no card tap', async () => {

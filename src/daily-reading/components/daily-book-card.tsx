@@ -47,7 +47,8 @@ export function DailyBookCard({ item, index, onRemove }: DailyBookCardProps) {
   const chips = dailyBookChips(item);
   const openDetail = () => {
     appLogger.d('书籍详情埋点');
-    links.open(bookDetailUrl(item), () => sendClick(item, index, 'layoutRoot'));
+    sendClick(item, index, 'layoutRoot');
+    links.open(bookDetailUrl(item));
   };
   return (
     <ExposureView record={dailyBookRecord(item, index, '')} style={{ display: 'block' }}>
@@ -132,12 +133,14 @@ export function BookCardActionBar({ item, index, links: cardLinks }: BookCardAct
       links.open(bookDetailUrl(item));
       return;
     }
-    if (!links.open(addToBookshelfUrl(item), () => sendClick(item, index, 'mAddBook'))) return;
+    sendClick(item, index, 'mAddBook');
+    links.open(addToBookshelfUrl(item));
     unawaited(showToast('已加入书架'));
     shelf.markInShelf();
   };
   const onReadTap = () => {
-    links.open(openBookReaderUrl(item), () => sendClick(item, index, 'mPreRead'));
+    sendClick(item, index, 'mPreRead');
+    links.open(openBookReaderUrl(item));
   };
   const hairline = argb(hairlineOf(style));
   return (

@@ -3,25 +3,22 @@ import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { handleZoneError } from '../../toolkit/guarded-zone';
 
 // A card's links go to the host one at a time per URL: until the host has answered a link's call,
-// a second tap on it (a double tap while a phone's host is still opening the page) sends neither
-// its click nor the link again. A host that never answers holds a link no longer than
-// `linkHoldMs`. An empty link opens nothing and is not held.
+// a second tap on it (a double tap while a phone's host is still opening the page) does not send
+// the link again; the tap still reports its click, as every tap does. A host that never answers
+// holds a link no longer than `linkHoldMs`. An empty link opens nothing and is not held.
 
 export const linkHoldMs = 2000;
 
 export interface LinkGuard {
-  /**
-   * Runs `report` (the tap's click record) and hands `url` to the host, unless that URL's call is
-   * still unanswered; whether the link went.
-   */
-  open(url: string, report?: () => void): boolean;
+  /** Hands `url` to the host unless that URL's call is still unanswered; whether it went. */
+  open(url: string): boolean;
 }
 
 export function createLinkGuard(): LinkGuard {
   // Each held URL with the call holding it, so a late answer frees only its own hold.
   const inFlight = new Map<string, object>();
   return {
-    open(url, report) {
+    open(url) {
       if (inFlight.has(url)) return false;
       let release = () => {};
       if (url !== '') {
@@ -33,7 +30,6 @@ export function createLinkGuard(): LinkGuard {
           if (inFlight.get(url) === hold) inFlight.delete(url);
         };
       }
-      report?.();
       nativeCommonApi.doActionUrlCall(url).then(release, (error: unknown) => {
         release();
         handleZoneError(error);

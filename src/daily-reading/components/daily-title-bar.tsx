@@ -132,7 +132,8 @@ export function PreferenceButton({ opacity }: { opacity: number }) {
   const strings = useAppStrings();
   const color = opacity === 0 ? withOpacity(contentColorOf(theme), 0.8) : barTitleColorOf(theme);
   const tap = () => {
-    links.open(preferenceUrl, () => reportClick(new TrackRecord({ pn: 'DailyReadingActivity', button: 'mMoreTextView' }).toMap()));
+    reportClick(new TrackRecord({ pn: 'DailyReadingActivity', button: 'mMoreTextView' }).toMap());
+    links.open(preferenceUrl);
   };
   return (
     <button

@@ -83,13 +83,13 @@ describe('title bar opacity', () => {
     expect(dailyTitleBarKey.current?.opacity).toBe(0.5);
   });
 
-  it('the preference button reports its click, then opens the reading preferences; a second tap before the answer sends nothing', async () => {
+  it('the preference button reports its click, then opens the reading preferences; a second tap before the answer opens nothing more', async () => {
     t.host.setMethodDelay('doActionUrlCall', 100);
     render(withApp(<DailyTitleBar title="每日导读" style={{ contentColor: 0 }} actionBuilder={buildPreferenceButton} />));
     fireEvent.click(screen.getByTestId('daily-preference'));
     fireEvent.click(screen.getByTestId('daily-preference'));
     await act(() => new Promise((r) => setTimeout(r, 150)));
-    expect(sent()).toEqual([['click', 'mMoreTextView', ''], ['url', 'VUZadiza://app/openReadingPreference']]);
+    expect(sent()).toEqual([['click', 'mMoreTextView', ''], ['url', 'VUZadiza://app/openReadingPreference'], ['click', 'mMoreTextView', '']]);
     expect(screen.getByTestId('daily-preference')).toHaveTextContent('偏好');
   });
 });
@@ -124,16 +124,23 @@ describe('ad card', () => {
     expect(Object.fromEntries(click.record)).toMatchObject({ pn: 'DailyReadingActivity', col_name: 'ad', datatype: '5', ex2: 'meiridaodu', position: '3' });
   });
 
-  it('a link tapped again before the host has answered it sends nothing: the card and 查看详情 share one, the left button has its own', async () => {
+  it('a link tapped again before the host has answered it opens nothing more, its click still goes: the card and 查看详情 share one, the left button has its own', async () => {
     t.host.setMethodDelay('doActionUrlCall', 150);
     render(withApp(<DailyAdCard ad={fullAd()} index={2} onRemove={async () => {}} />));
     for (const testId of ['daily-ad-card', 'daily-ad-detail', 'daily-ad-left', 'daily-ad-left']) fireEvent.click(screen.getByTestId(testId));
     await flush();
-    expect(sent()).toEqual([['click', 'layoutRoot', 'https://ad.example/a'], ['url', 'https://ad.example/a'], ['click', 'mPreRead', 'VUZadiza://app/try'], ['url', 'VUZadiza://app/try']]);
+    expect(sent()).toEqual([
+      ['click', 'layoutRoot', 'https://ad.example/a'],
+      ['url', 'https://ad.example/a'],
+      ['click', 'mAddBook', 'https://ad.example/a'],
+      ['click', 'mPreRead', 'VUZadiza://app/try'],
+      ['url', 'VUZadiza://app/try'],
+      ['click', 'mPreRead', 'VUZadiza://app/try'],
+    ]);
     await act(() => new Promise((r) => setTimeout(r, 200)));
     fireEvent.click(screen.getByTestId('daily-ad-detail'));
     await act(() => new Promise((r) => setTimeout(r, 200)));
-    expect(sent().slice(4)).toEqual([['click', 'mAddBook', 'https://ad.example/a'], ['url', 'https://ad.example/a']]);
+    expect(sent().slice(6)).toEqual([['click', 'mAddBook', 'https://ad.example/a'], ['url', 'https://ad.example/a']]);
   });
 
   it('the close area reports "ivMore" and removes the card, each time it is tapped', async () => {
