@@ -298,3 +298,30 @@ test.describe('story-branch detail page', () => {
     await expect(frame.getByTestId('branch-backdrop')).toHaveCount(1);
   });
 });
+
+// A first load that fails spun for ever (the story page had not even a close button): the module's
+// error page now shows under the page's title bar, whose close finishes the screen; one report.
+test.describe('a first load that fails', () => {
+  const cases = [
+    { name: 'branch', entry: 'umbraPopUpMainPage', args: branchArgs, path: detailPath, reports: 1 },
+    { name: 'story', entry: 'umbraStoryBranchDetailPage', args: ['story', '9007199254740993', '9007199254740993'], path: '/pylon/api/v1/zelioBook/branch/storyDetail', reports: 1 },
+    { name: 'explore-story', entry: 'umbraStoryBranchDetailPage', args: ['explore', '9007199254740993', 'es-1', 'src-1', '1'], path: '/pylon/api/v1/zelioBook/branch/explore/storydetail', reports: 1 },
+  ];
+  for (const theme of ['light', 'dark'] as const) {
+    for (const { name, entry, args, path, reports } of cases) {
+      test(`${name} page: the error page under the close button, ${theme}`, async ({ page }) => {
+        await openDevHost(page);
+        await page.evaluate((path) => window.devHost.host.setPathMode(path, { kind: 'error', code: 'net', message: 'offline' }), path);
+        const frame = await openEntry(page, entry, [theme, ...args]);
+        await expect(frame.getByText('出错了，请稍后再试')).toBeVisible({ timeout: 15_000 });
+        await expect(frame.getByTestId('kx-loading')).toHaveCount(0);
+        await page.waitForTimeout(400);
+        await shoot(page, `load-failed-${name}-${theme}`);
+        await expect.poll(() => page.evaluate(() => window.devHost.host.snapshot().exceptions.length)).toBe(reports);
+        await frame.getByLabel('关闭').click();
+        await expect.poll(() => page.evaluate(() => window.devHost.host.snapshot().finishCount)).toBe(1);
+        expect(await page.evaluate(() => window.devHost.host.snapshot().exceptions.length)).toBe(reports);
+      });
+    }
+  }
+});

@@ -33,4 +33,8 @@ export const presets: LaunchPreset[] = [
   storyPreset('Explore story: MasterState absent', 'master-absent', 'No MasterState, BranchId, Percent (0%) or Source'),
   storyPreset('Explore story: empty text', 'empty-content', 'StoryContent []: no paragraphs'),
   storyPreset('Explore story: refused', 'refused', 'Result 1001: toast and the title bar alone'),
+  {
+    ...storyPreset('Explore story: not JSON', 'default', 'The answer is not JSON: one report, the error page under the close button'),
+    setup: (host) => host.setPathMode(exploreStoryDetailPath, { kind: 'notJson' }),
+  },
 ];

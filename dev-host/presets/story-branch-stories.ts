@@ -29,6 +29,20 @@ export const presets: LaunchPreset[] = [
     note: 'An id outside the chain: toast and the title bar alone',
   },
   {
+    label: 'Story: host error',
+    entry: 'umbraStoryBranchDetailPage',
+    args: ['story', CODE, '9007199254740993'],
+    note: 'The host fails the first load: one report, the error page under the close button',
+    setup: (host) => host.setPathMode(storyDetailPath, { kind: 'error', code: 'net', message: 'offline' }),
+  },
+  {
+    label: 'Story: Result 0 without Data',
+    entry: 'umbraStoryBranchDetailPage',
+    args: ['story', CODE, '9007199254740993'],
+    note: 'A success without a story at the start: the error page under the close button',
+    setup: (host) => host.setPathMode(storyDetailPath, { kind: 'variant', name: 'ok-without-data' }),
+  },
+  {
     label: 'Story: like refused',
     entry: 'umbraStoryBranchDetailPage',
     args: ['story', CODE, '9007199254740993'],

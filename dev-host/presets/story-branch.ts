@@ -42,8 +42,11 @@ export const presets: LaunchPreset[] = [
   branchPreset('Branch: explore, locked', 'explore-locked', 'Type 3 with CanRead 0: the purchase panel over the explore page'),
   branchPreset('Branch: unknown kind', 'unknown-kind', 'Type 4: no kind page, empty title'),
   branchPreset('Branch: refused', 'refused', 'Result 1001: toast and "出错了"'),
-  branchPreset('Branch: Result 0 without Data', 'ok-without-data', 'Loads with no data: loading view stays'),
-  branchPreset('Branch: wrong JSON type', 'wrong-type', 'CanRead as a text: exception report, loading view stays'),
+  branchPreset('Branch: Result 0 without Data', 'ok-without-data', 'Loads with no data: the error page under the close button'),
+  branchPreset('Branch: wrong JSON type', 'wrong-type', 'CanRead as a text: one exception report, the error page under the close button'),
+  branchPreset('Branch: host error', 'default', 'The host fails the load: one exception report, the error page under the close button', (host) =>
+    host.setPathMode(branchDetailPath, { kind: 'error', code: 'net', message: 'offline' }),
+  ),
   {
     label: 'Branch: short argument list',
     entry: 'umbraPopUpMainPage',

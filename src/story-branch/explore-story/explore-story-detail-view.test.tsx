@@ -114,11 +114,23 @@ describe('ExploreStoryDetailView', () => {
     expect(screen.queryByTestId('explore-story-page-copy')).toBeNull();
   });
 
-  it('Result 0 without Data stays on the loading view and sets the title ""', async () => {
-    t.host.setPathResponder(exploreStoryDetailPath, () => ({ Result: 0 }));
+  // It spun for ever; one report for a failure, no retry, the refusal's title bar for a way out.
+  it.each([
+    { name: 'Result 0 without Data', fault: () => t.host.setPathResponder(exploreStoryDetailPath, () => ({ Result: 0 })), errors: 0, titled: [''] },
+    { name: 'a host error', fault: () => t.host.setPathMode(exploreStoryDetailPath, { kind: 'error', code: 'net', message: 'offline' }), errors: 1, titled: [] },
+    { name: 'an unreadable answer', fault: () => t.host.setPathResponder(exploreStoryDetailPath, () => ({ Result: 0, Data: { BranchId: 'x' } })), errors: 1, titled: [] },
+  ])('$name shows the error page under the title bar, whose close closes the page', async ({ fault, errors, titled }) => {
+    fault();
     await open();
-    expect(screen.getByTestId('kx-loading')).toBeInTheDocument();
-    expect(titles).toEqual(['']);
+    expect(screen.queryByTestId('kx-loading')).toBeNull();
+    expect(screen.getByTestId('explore-story-detail-view').dataset.state).toBe('failed');
+    expect(screen.getByText('出错了，请稍后再试')).toBeInTheDocument();
+    expect(titles).toEqual(titled);
+    expect(t.errors).toHaveLength(errors);
+    expect(t.requestsOf(exploreStoryDetailPath)).toHaveLength(1);
+    fireEvent.click(screen.getByLabelText('关闭'));
+    await settle(20);
+    expect(t.host.snapshot().finishCount).toBe(1);
   });
 
   it('the bar counts CommentCnt until the comment list reports its own', async () => {

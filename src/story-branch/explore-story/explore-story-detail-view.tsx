@@ -8,6 +8,7 @@ import { KXLoadingView } from '../../foundation/views/page-states';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { BranchNavigationNotification, useBranchNotificationDispatch } from '../shared/branch-notifications';
 import { BranchTitleBar, type BranchTitleBarKey } from '../shared/branch-title-bar';
+import { BranchLoadFailed, ErrorPageCloseIcon } from '../shared/components/branch-load-failed';
 import { HeaderBackIcon } from '../story-detail/components/detail-icons';
 import { ExploreStoryContent } from './explore-story-content';
 import { exploreStoryRecord, isMaster, reExploreArgs } from './explore-story-rules';
@@ -26,13 +27,15 @@ export interface ExploreStoryDetailViewProps {
 export interface ExploreStoryDetailViewState {
   readonly data: ExploreStoryDetail | undefined;
   readonly loadFailed: boolean;
+  /** The load failed or answered without a story: the error page. */
+  readonly loadError: boolean;
   readonly shortLink: string;
 }
 
 /** The view's state: one load at creation (a late answer is dropped), the share's short link. */
 export function useExploreStoryDetailView({ zelioBookCode, storyId, sourceId, onTitle }: ExploreStoryDetailViewProps) {
   const dispatch = useBranchNotificationDispatch();
-  const [state, setState] = useState<ExploreStoryDetailViewState>({ data: undefined, loadFailed: false, shortLink: '' });
+  const [state, setState] = useState<ExploreStoryDetailViewState>({ data: undefined, loadFailed: false, loadError: false, shortLink: '' });
   const shown = useRef(false);
   const onTitleRef = useRef(onTitle);
   useLayoutEffect(() => {
@@ -40,14 +43,22 @@ export function useExploreStoryDetailView({ zelioBookCode, storyId, sourceId, on
   });
 
   const loadExploreStoryDetail = useCallback(async (): Promise<void> => {
-    const response = await requestExploreStoryDetail(wireInt(zelioBookCode), storyId, sourceId);
+    let response;
+    try {
+      response = await requestExploreStoryDetail(wireInt(zelioBookCode), storyId, sourceId);
+    } catch (error) {
+      // The error page instead of a loading view for good; the failure is reported once, by the caller.
+      if (shown.current) setState((s) => ({ ...s, loadError: true }));
+      throw error;
+    }
     if (!shown.current) return;
     if (response.result === undefined || Number(response.result) !== 0) {
       setState((s) => ({ ...s, loadFailed: true }));
       unawaited(showToast(response.message ?? ''));
       return;
     }
-    setState((s) => ({ ...s, data: response.data }));
+    const data = response.data;
+    setState((s) => (data ? { ...s, data } : { ...s, loadError: true }));
     onTitleRef.current(response.data?.branchName ?? '');
   }, [zelioBookCode, storyId, sourceId]);
 
@@ -73,8 +84,11 @@ export function useExploreStoryDetailView({ zelioBookCode, storyId, sourceId, on
 export function ExploreStoryDetailView(props: ExploreStoryDetailViewProps) {
   const { state, setShortLink, onReExploreTap } = useExploreStoryDetailView(props);
   const { titleKey, zelioBookCode, storyId, sourceId, showBack } = props;
-  const { data, loadFailed, shortLink } = state;
+  const { data, loadFailed, loadError, shortLink } = state;
   if (!data) {
+    if (loadError) {
+      return <BranchLoadFailed testId="explore-story-detail-view" titleBar={<BranchTitleBar title="" titleMaxWidth={160} titleKey={titleKey} leadingIcon={<ErrorPageCloseIcon />} />} />;
+    }
     if (!loadFailed) return <KXLoadingView />;
     return (
       <div data-testid="explore-story-detail-view" data-state="refused" style={{ position: 'relative', height: '100%' }}>

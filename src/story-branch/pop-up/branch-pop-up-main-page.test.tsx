@@ -86,25 +86,25 @@ describe('BranchPopUpMainPage loading', () => {
     expect(screen.getByTestId('branch-kind').dataset.kind).toBe('0');
   });
 
+  // One report for a failure, none for an empty success; no retry, as a refusal has none.
   it.each([
-    ['a value of the wrong JSON type', 'wrong-type'],
-    ['a Result 0 without Data', 'ok-without-data'],
-  ])('stays on the loading view after %s', async (_name, variant) => {
-    t.useVariant(variant);
+    { name: 'a value of the wrong JSON type', fault: () => t.useVariant('wrong-type'), errors: 1 },
+    { name: 'a host error', fault: () => t.host.setPathMode(detailPath, { kind: 'error', code: 'net', message: 'offline' }), errors: 1 },
+    { name: 'an answer that is not JSON', fault: () => t.host.setPathMode(detailPath, { kind: 'notJson' }), errors: 1 },
+    { name: 'a Result 0 without Data', fault: () => t.useVariant('ok-without-data'), errors: 0 },
+  ])('a first load with $name shows the error page under the close button', async ({ fault, errors }) => {
+    fault();
     open();
     await settle();
+    expect(screen.queryByTestId('kx-loading')).toBeNull();
+    expect(screen.getByText('出错了，请稍后再试')).toBeInTheDocument();
     expect(screen.getByTestId('branch-kind').dataset.kind).toBe('0');
-    expect(titleTexts()).not.toContain('出错了');
-    expect(t.errors).toHaveLength(variant === 'wrong-type' ? 1 : 0);
-    if (variant === 'wrong-type') expect(String(t.errors[0])).toMatch(/CanRead/);
-  });
-
-  it('reports a host failure once and keeps loading', async () => {
-    t.host.setPathMode(detailPath, { kind: 'error', code: 'net', message: 'offline' });
-    open();
+    expect(t.errors).toHaveLength(errors);
+    if (errors) expect(t.host.toasts).toEqual([]);
+    expect(t.requestsOf(detailPath)).toHaveLength(1);
+    fireEvent.click(screen.getByLabelText('关闭'));
     await settle();
-    expect(t.errors).toHaveLength(1);
-    expect(t.host.toasts).toEqual([]);
+    expect(t.host.snapshot().finishCount).toBe(1);
   });
 });
 
@@ -288,7 +288,7 @@ describe('slide-ins', () => {
 
 describe('loadBranchDetail', () => {
   const shownDetail = BranchDetail.create({ type: 2, canRead: 1, limitFree: 5 });
-  const loaded: BranchPageLoadState = { kind: 2, canRead: 1, data: shownDetail, error: false, freeTrialMs: 5 };
+  const loaded: BranchPageLoadState = { kind: 2, canRead: 1, data: shownDetail, error: false, failed: false, freeTrialMs: 5 };
 
   /** Runs one load against a given answer, from a given state, and returns each state change. */
   async function run(response: BranchDetailResponse, from: BranchPageLoadState, shown = true) {
@@ -331,9 +331,11 @@ describe('loadBranchDetail', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('an answer without data clears the kind and shows nothing but loading', async () => {
-    const { changes } = await run(BranchDetailResponse.create({ result: 0 }), loaded);
-    expect(changes.at(-1)).toEqual({ ...loaded, kind: 0, data: undefined, canRead: 0, freeTrialMs: 0 });
+  it('an answer without data fails a first load and keeps a shown branch (it fell back to a loading view for good)', async () => {
+    const first = await run(BranchDetailResponse.create({ result: 0 }), initialBranchPageLoadState);
+    expect(first.changes.at(-1)).toEqual({ ...initialBranchPageLoadState, failed: true });
+    const reload = await run(BranchDetailResponse.create({ result: 0 }), loaded);
+    expect(reload.changes.at(-1) ?? loaded).toEqual(loaded);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { BranchPageScaffold } from '../shared/branch-page-scaffold';
 import { useBranchPages } from '../shared/branch-pages';
 import { BranchTitleBar, createBranchTitleBarKey } from '../shared/branch-title-bar';
 import { EditIcon } from '../shared/components/branch-icons';
+import { BranchLoadFailed, ErrorPageCloseIcon } from '../shared/components/branch-load-failed';
 import { branchPageStatics, startBranchPageArgs } from '../shared/launch-args';
 import { BranchPageFrame, BranchStartFailed } from '../shared/page-frame';
 import { SlideIn } from '../shared/slide-in';
@@ -74,7 +75,7 @@ function BranchPopUpMainPageBody({ embedded }: { embedded: boolean }) {
     [reload],
   );
 
-  const { kind, canRead, data, error, freeTrialMs } = state;
+  const { kind, canRead, data, error, failed, freeTrialMs } = state;
   // The pages a story opens are fetched once the branch shows, not before.
   const shown = data !== undefined;
   useEffect(() => (shown ? pages.prefetch() : undefined), [shown, pages]);
@@ -107,7 +108,8 @@ function BranchPopUpMainPageBody({ embedded }: { embedded: boolean }) {
     }
 
     let stateLayer = null;
-    if (!data && error) stateLayer = <BranchTitleBar title="出错了" titleMaxWidth={160} />;
+    if (!data && failed) stateLayer = <BranchLoadFailed />;
+    else if (!data && error) stateLayer = <BranchTitleBar title="出错了" titleMaxWidth={160} />;
     else if (!data) stateLayer = <KXLoadingView />;
     else if (canRead === 0) {
       stateLayer = (
@@ -138,7 +140,12 @@ function BranchPopUpMainPageBody({ embedded }: { embedded: boolean }) {
           trailing={contributeUrl ? <ContributeLink url={contributeUrl} /> : undefined}
         />
       ) : (
-        <BranchTitleBar title={kindTitles[kind] ?? ''} titleKey={titleKey} ruleUrl={data?.ruleUrl ?? ''} />
+        <BranchTitleBar
+          title={kindTitles[kind] ?? ''}
+          titleKey={titleKey}
+          ruleUrl={data?.ruleUrl ?? ''}
+          leadingIcon={!data && failed ? <ErrorPageCloseIcon /> : undefined}
+        />
       );
 
     content = (

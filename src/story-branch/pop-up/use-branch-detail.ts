@@ -13,6 +13,8 @@ export interface BranchPageLoadState {
   canRead: number;
   data: BranchDetail | undefined;
   error: boolean;
+  /** The first load failed or answered without a branch: the error page. */
+  failed: boolean;
   freeTrialMs: number;
 }
 
@@ -21,6 +23,7 @@ export const initialBranchPageLoadState: BranchPageLoadState = {
   canRead: 0,
   data: undefined,
   error: false,
+  failed: false,
   freeTrialMs: 0,
 };
 
@@ -53,14 +56,27 @@ const isSuccess = (response: BranchDetailResponse) => response.result !== undefi
 
 /**
  * Requests the branch and applies the answer. A refusal toasts its message and marks the error,
- * keeping what was shown; a failure of the request itself is not caught here.
+ * keeping what was shown; a failure of the request itself is not caught here (it marks a first
+ * load failed on its way).
  */
 export async function loadBranchDetail(
   sink: BranchLoadSink,
   request: () => Promise<BranchDetailResponse> = requestBranchDetail,
   parts: (detail: BranchDetail | undefined) => Promise<unknown> = partsFor,
 ): Promise<void> {
-  const response = await request();
+  // Only a first load can leave the page without a branch: then the error page shows; a reload
+  // keeps the branch shown.
+  const failFirst = () => {
+    if (sink.isShown()) sink.update((state) => (state.data ? state : { ...state, failed: true }));
+  };
+  let response;
+  try {
+    response = await request();
+  } catch (error) {
+    // Reported once, by whoever awaits this.
+    failFirst();
+    throw error;
+  }
   if (!sink.isShown()) return;
   if (!isSuccess(response)) {
     unawaited(showToast(response.message ?? ''));
@@ -68,6 +84,10 @@ export async function loadBranchDetail(
     return;
   }
   const detail = response.data;
+  if (!detail) {
+    failFirst();
+    return;
+  }
   await parts(detail);
   if (!sink.isShown()) return;
   sink.update((state) => ({

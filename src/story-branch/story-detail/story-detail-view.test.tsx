@@ -144,11 +144,23 @@ describe('StoryDetailView', () => {
     expect(titles).toEqual(['第十三声钟响']);
   });
 
-  it('an empty success at the start stays on the loading view with an empty title', async () => {
-    t.host.setPathMode(storyDetailPath, { kind: 'variant', name: 'ok-without-data' });
+  // It spun for ever, without even a close button; one report for a failure, no retry.
+  it.each([
+    { name: 'an empty success', mode: { kind: 'variant', name: 'ok-without-data' } as const, errors: 0, titled: [''] },
+    { name: 'a host error', mode: { kind: 'error', code: 'net', message: 'offline' } as const, errors: 1, titled: [] },
+    { name: 'an answer that is not JSON', mode: { kind: 'notJson' } as const, errors: 1, titled: [] },
+  ])('$name at the start shows the error page under the title bar, whose close closes the page', async ({ mode, errors, titled }) => {
+    t.host.setPathMode(storyDetailPath, mode);
     await open(FIRST);
-    expect(screen.getByTestId('kx-loading')).toBeInTheDocument();
-    expect(titles).toEqual(['']);
+    expect(screen.queryByTestId('kx-loading')).toBeNull();
+    expect(screen.getByTestId('story-detail-view').dataset.state).toBe('failed');
+    expect(screen.getByText('出错了，请稍后再试')).toBeInTheDocument();
+    expect(titles).toEqual(titled);
+    expect(t.errors).toHaveLength(errors);
+    expect(t.requestsOf(storyDetailPath)).toHaveLength(1);
+    fireEvent.click(screen.getByLabelText('关闭'));
+    await settle(20);
+    expect(t.host.snapshot().finishCount).toBe(1);
   });
 
   it('after "下篇" the comments, the like and the exposure follow the story shown', async () => {

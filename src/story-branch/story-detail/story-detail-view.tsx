@@ -10,6 +10,7 @@ import { CommentSection, commentSectionKey } from '../comments/comment-section';
 import { easeInOut } from '../interaction-bar/bar-controller';
 import { StoryInteractionBar } from '../interaction-bar/story-interaction-bar';
 import { BranchTitleBar, type BranchTitleBarKey } from '../shared/branch-title-bar';
+import { BranchLoadFailed, ErrorPageCloseIcon } from '../shared/components/branch-load-failed';
 import { StoryParagraphs } from '../shared/components/story-paragraphs';
 import { splitStoryParagraphs } from '../shared/story-paragraphs-split';
 import { HeaderBackIcon, PageTurnIcon } from './components/detail-icons';
@@ -37,6 +38,8 @@ export interface StoryDetailViewState {
   readonly buttonsHidden: boolean;
   readonly data: StoryDetail | undefined;
   readonly loadFailed: boolean;
+  /** The first load failed or answered without a story: the error page. */
+  readonly loadError: boolean;
   readonly commentCount: JsonInt;
   /** The id the shown story was requested with. */
   readonly requestedId: string;
@@ -46,6 +49,7 @@ const initialState = (storyId: string): StoryDetailViewState => ({
   buttonsHidden: false,
   data: undefined,
   loadFailed: false,
+  loadError: false,
   commentCount: 0,
   requestedId: storyId,
 });
@@ -69,7 +73,18 @@ export function useStoryDetailView({ zelioBookCode, storyId, onTitle }: StoryDet
   const loadStoryDetail = useCallback(
     async (id: string): Promise<void> => {
       const load = ++latestLoad.current;
-      const response = await requestStoryDetail(wireInt(zelioBookCode), id);
+      // Only a first load can leave the view without a story: then the error page shows. The
+      // failure is still reported, once, by whoever awaits this.
+      const failFirst = () => {
+        if (shown.current && load === latestLoad.current && !hasShownStory.current) setState((s) => ({ ...s, loadError: true }));
+      };
+      let response;
+      try {
+        response = await requestStoryDetail(wireInt(zelioBookCode), id);
+      } catch (error) {
+        failFirst();
+        throw error;
+      }
       if (!shown.current || load !== latestLoad.current) return;
       if (response.result === undefined || Number(response.result) !== 0) {
         setState((s) => ({ ...s, loadFailed: true }));
@@ -77,11 +92,16 @@ export function useStoryDetailView({ zelioBookCode, storyId, onTitle }: StoryDet
         return;
       }
       const data = response.data;
-      // An empty success after "上篇"/"下篇" would blank the story shown into a loading view for good.
-      if (!data && hasShownStory.current) return;
-      hasShownStory.current = data !== undefined;
-      setState((s) => ({ ...s, data, commentCount: data?.commentCnt ?? 0, requestedId: id }));
-      onTitleRef.current(data?.title ?? '');
+      if (!data) {
+        // After "上篇"/"下篇" the story shown stays; at the start it would be a loading view for good.
+        if (hasShownStory.current) return;
+        failFirst();
+        onTitleRef.current('');
+        return;
+      }
+      hasShownStory.current = true;
+      setState((s) => ({ ...s, data, commentCount: data.commentCnt ?? 0, requestedId: id }));
+      onTitleRef.current(data.title ?? '');
     },
     [zelioBookCode],
   );
@@ -127,8 +147,11 @@ export function useStoryDetailView({ zelioBookCode, storyId, onTitle }: StoryDet
 /** One story of a story or role branch, with its comments, page buttons and the bar. */
 export function StoryDetailView(props: StoryDetailViewProps) {
   const { state, scrollController, paragraphsKey, turnTo, setCommentCount } = useStoryDetailView(props);
-  const { data, loadFailed } = state;
+  const { data, loadFailed, loadError } = state;
   if (!data) {
+    if (loadError) {
+      return <BranchLoadFailed testId="story-detail-view" titleBar={<BranchTitleBar title="" titleMaxWidth={160} titleKey={props.titleKey} leadingIcon={<ErrorPageCloseIcon />} />} />;
+    }
     if (!loadFailed) return <KXLoadingView />;
     return (
       <div data-testid="story-detail-view" data-state="refused" style={{ position: 'relative', height: '100%' }}>

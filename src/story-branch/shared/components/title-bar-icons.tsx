@@ -7,10 +7,10 @@ interface IconProps {
   style?: CSSProperties;
 }
 
-export function CloseIcon({ size = 24, style }: IconProps) {
+export function CloseIcon({ size = 24, style, color = '#F5EFE1' }: IconProps & { color?: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" style={style} aria-hidden="true">
-      <path d="M6 6l12 12M18 6L6 18" stroke="#F5EFE1" strokeWidth="2" strokeLinecap="round" fill="none" />
+      <path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth="2" strokeLinecap="round" fill="none" />
     </svg>
   );
 }
