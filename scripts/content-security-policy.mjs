@@ -15,8 +15,8 @@ export const contentSecurityPolicy = {
   // Book covers and response pictures come over https; the bundle inlines small images as data:
   // URLs, the poster capture draws through blob: and data: images.
   'img-src': ["'self'", 'https:', 'data:', 'blob:'],
-  // The host fonts are registered from bytes through FontFace, which fetches nothing and passes
-  // even font-src 'none'; a font from a data: or blob: URL stays possible for the same bytes.
+  // The host fonts are registered as FontFaces from blob: URLs of their bytes (decoded off the
+  // page's thread), so blob: is needed; the bundle has no font files.
   'font-src': ['data:', 'blob:'],
   // No data leaves through the page: every exchange goes through the host bridge.
   'connect-src': ["'self'"],
