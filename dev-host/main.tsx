@@ -6,7 +6,7 @@ import { createDevHostController, type DevHostController, type OpenOptions } fro
 import { createFakeHost, type FakeHost, type LogEntry } from './fake-host';
 import { toPlain } from './format-value';
 import { featureBackends, fixtureTexts } from './features';
-import { createFrameLink } from './frame-link';
+import { createFrameLink, type PayloadWrap, type ReplyMatch } from './frame-link';
 import { loadHostFonts } from './host-fonts';
 import { applyFrameLocale } from './frame-locale';
 import { LATENCY_STORAGE_KEY, formatLatency, parseLatency, type LatencyOption } from './latency';
@@ -28,6 +28,10 @@ export interface DevHostWindowApi {
   setLocale(languages: readonly string[] | null): void;
   /** The slow host on (a range, `true` for the defaults) or off; kept for this tab as the launcher's switch is. */
   setLatency(range: LatencyOption): void;
+  /** How payloads to the module are written: one line, or Android's Base64.DEFAULT lines ("lf", "crlf"). */
+  setPayloadWrap(wrap: PayloadWrap): void;
+  /** The next `count` replies to a path, a host method or a channel carry a payload that cannot be decoded (null: none). */
+  breakReplies(match: ReplyMatch | null, count?: number): void;
 }
 
 declare global {
@@ -103,6 +107,8 @@ async function boot(): Promise<void> {
       host.setLatency(range);
       storeLatency(host.snapshot().latency);
     },
+    setPayloadWrap: (wrap) => link.setPayloadWrap(wrap),
+    breakReplies: (match, count) => link.breakReplies(match, count),
   };
 
   let appliedLocale: readonly string[] | null = null;

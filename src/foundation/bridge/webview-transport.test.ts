@@ -13,6 +13,7 @@ import {
   encodeFrame,
   FrameDropError,
   installWebViewMessenger,
+  UndecodableReplyError,
   type EngineBase64,
   type FrameEndpoint,
   type InjectedHost,
@@ -66,7 +67,7 @@ describe('frames', () => {
     ['a missing payload', '{"type":"reply","id":1,"channel":"c"}'],
     ['a numeric payload', '{"type":"reply","id":1,"channel":"c","payload":5}'],
     ['base64 without padding', '{"type":"reply","id":1,"channel":"c","payload":"AQI"}'],
-    ['base64 with a line break', '{"type":"reply","id":1,"channel":"c","payload":"AQID\\nAQID"}'],
+    ['base64 with a carriage return alone', '{"type":"reply","id":1,"channel":"c","payload":"AQID\\rAQID"}'],
     ['url-safe base64', '{"type":"reply","id":1,"channel":"c","payload":"-_-_"}'],
     ['padding inside the text', '{"type":"reply","id":1,"channel":"c","payload":"AQ==AQID"}'],
     ['three padding marks', '{"type":"reply","id":1,"channel":"c","payload":"A==="}'],
@@ -74,6 +75,13 @@ describe('frames', () => {
     ['a space', '{"type":"reply","id":1,"channel":"c","payload":"AQ= "}'],
   ])('are refused when %s', (_name, text) => {
     expect(decodeFrame(text)).toBeNull();
+  });
+
+  it.each(['\n', '\r\n'])('take a payload wrapped as Android writes it, with %j', (eol) => {
+    const bytes = Uint8Array.from({ length: 200 }, (_, i) => i);
+    const payload = (Buffer.from(bytes).toString('base64').match(/.{1,76}/g) ?? []).join(eol) + eol;
+    const text = JSON.stringify({ type: 'reply', id: 3, channel: 'c', payload });
+    expect(decodeFrame(text)).toEqual({ type: 'reply', id: 3, channel: 'c', payload: bytes });
   });
 
   it('encode base64 as the standard alphabet with padding', () => {
@@ -113,7 +121,9 @@ describe('frames', () => {
   ])('base64 through %s', (_name, engine) => {
     it.each<[string, string]>([
       ['no padding', 'AQI'],
-      ['a line break', 'AQID\nAQID'],
+      ['a carriage return alone', 'AQID\rAQID'],
+      ['a line break written backwards', 'AQID\n\rAQID'],
+      ['a tab', 'AQID\tAQID'],
       ['url-safe characters', '-_-_'],
       ['padding inside the text', 'AQ==AQID'],
       ['padding before the last mark', 'AQ=A'],
@@ -139,6 +149,32 @@ describe('frames', () => {
       const text = bytesToBase64(bytes, engine);
       expect(text).toBe(Buffer.from(bytes).toString('base64'));
       expect(base64ToBytes(text, engine)).toEqual(bytes);
+    });
+
+    // Android's Base64.DEFAULT: a line break after every 76 characters and one at the end; with
+    // CRLF each is "\r\n".
+    const androidBase64 = (bytes: Uint8Array, eol: string) =>
+      (Buffer.from(bytes).toString('base64').match(/.{1,76}/g) ?? []).map((line) => line + eol).join('');
+    const lengths = [0, 1, 2, 3, 56, 57, 58, 114, 171, 1000];
+    it.each(lengths.flatMap((length) => [['\n', length] as const, ['\r\n', length] as const]))(
+      'takes %j line breaks every 76 characters and at the end: %i bytes decode as unwrapped',
+      (eol, length) => {
+        const bytes = Uint8Array.from({ length }, (_, i) => (i * 37 + 11) & 0xff);
+        const plain = Buffer.from(bytes).toString('base64');
+        const wrapped = androidBase64(bytes, eol);
+        if (length > 57) expect(wrapped.split(eol).length).toBeGreaterThan(2);
+        expect(base64ToBytes(wrapped, engine)).toEqual(base64ToBytes(plain, engine));
+        expect(base64ToBytes(wrapped, engine)).toEqual(bytes);
+      },
+    );
+
+    it.each<[string, string, number[]]>([
+      ['without the final break', 'AQID\nBAU=', [1, 2, 3, 4, 5]],
+      ['only the final break', 'AQID\n', [1, 2, 3]],
+      ['a break alone (an empty buffer)', '\n', []],
+      ['a break inside a group of four', 'AQ\r\nID', [1, 2, 3]],
+    ])('takes line breaks %s', (_case, text, bytes) => {
+      expect(base64ToBytes(text, engine)).toEqual(Uint8Array.from(bytes));
     });
   });
 
@@ -209,7 +245,9 @@ describe('frame endpoints', () => {
   it.each<[string, string]>([
     ['an unknown id', '{"type":"reply","id":99,"channel":"c","payload":"AQ=="}'],
     ['the right id on another channel', '{"type":"reply","id":1,"channel":"other","payload":"AQ=="}'],
-    ['a malformed frame', '{"type":"reply","id":1,"channel":"c","payload":"!"}'],
+    ['a malformed frame of another id', '{"type":"reply","id":2,"channel":"c","payload":"!"}'],
+    ['a malformed frame of the right id on another channel', '{"type":"reply","id":1,"channel":"other","payload":"!"}'],
+    ['a malformed message frame of the same id', '{"type":"message","id":1,"channel":"c","payload":"!"}'],
   ])('drop a reply with %s and keep waiting for the real one', async (_name, text) => {
     const posted: string[] = [];
     const endpoint = createFrameEndpoint((t) => posted.push(t));
@@ -222,6 +260,39 @@ describe('frame endpoints', () => {
     await reply;
     expect(settled).toEqual(Uint8Array.of(2));
     endpoint.receive('{"type":"reply","id":1,"channel":"c","payload":"Aw=="}'); // a second reply is ignored
+  });
+
+  it.each<[string, unknown]>([
+    ['not base64', '"!"'],
+    ['base64 cut short', '"AQI"'],
+    ['a number', '12'],
+    ['a space inside', '"AQ ID"'],
+  ])('fail a waiting call once when its reply payload is %s, so the caller sees an error', async (_name, payload) => {
+    const reported = vi.fn();
+    setZoneErrorHandler(reported);
+    const endpoint = createFrameEndpoint(() => {});
+    const call = new MethodChannel('com.zr.vantrel.method_call', endpoint.messenger).invokeMethod('isLogin');
+    const other = endpoint.messenger.send('c', null);
+    let otherSettled = false;
+    void other.then(() => (otherSettled = true));
+    endpoint.receive(`{"type":"reply","id":1,"channel":"com.zr.vantrel.method_call","payload":${payload}}`);
+    const error = await call.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(UndecodableReplyError);
+    expect((error as Error).message).toContain('the reply to message 1 on com.zr.vantrel.method_call could not be decoded (bad-payload');
+    expect(warnings).toHaveLength(1);
+    // The caller reports what it was waiting for; the transport adds no report of its own.
+    expect(reported).not.toHaveBeenCalled();
+    // The call is over: a late good reply of the same id waits for nothing.
+    endpoint.receive('{"type":"reply","id":1,"channel":"com.zr.vantrel.method_call","payload":"AQ=="}');
+    expect(reported.mock.calls.map(([e]) => (e as FrameDropError).kind)).toEqual(['unknown-reply']);
+    // Other calls go on.
+    await flush();
+    expect(otherSettled).toBe(false);
+    endpoint.receive('{"type":"reply","id":2,"channel":"c","payload":"AQ==\\n"}');
+    expect(await other).toEqual(Uint8Array.of(1));
   });
 
   it('take a reply of several megabytes', async () => {

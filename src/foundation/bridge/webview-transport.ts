@@ -3,8 +3,10 @@
 //   {"type":"message","id":7,"channel":"com.zr.vantrel.method_call","payload":"BwZmaW5pc2gA"}
 //   {"type":"reply","id":7,"channel":"com.zr.vantrel.method_call","payload":null}
 //
-// "payload" is the bytes in standard base64 (with padding, no line breaks) or null for no bytes
-// at all; "" is an empty buffer, which is not the same thing. Each side numbers its own messages
+// "payload" is the bytes in standard base64 (with padding) or null for no bytes at all; "" is an
+// empty buffer, which is not the same thing. Line breaks ("\n" or "\r\n", as Android's
+// Base64.DEFAULT writes every 76 characters and at the end) are taken and skipped; frames this
+// side sends have none. Each side numbers its own messages
 // from 1; a reply carries the id and channel of the message it answers. Both sides use the same
 // endpoint code: the module here, the dev host through `connectToChildFrame`.
 
@@ -65,8 +67,10 @@ function sextet(text: string, at: number): number {
   return code < 128 ? SEXTETS[code]! : -1;
 }
 
-/** The bytes of standard padded base64 (no line breaks), or null for any other text. */
-export function base64ToBytes(text: string, engine: EngineBase64 | null = engineBase64): Uint8Array | null {
+/** The bytes of standard padded base64, line breaks ("\n", "\r\n") skipped; null for any other text. */
+export function base64ToBytes(wrapped: string, engine: EngineBase64 | null = engineBase64): Uint8Array | null {
+  // One linear pass, and none at all for an unwrapped payload (the usual one, and a font's megabytes).
+  const text = wrapped.indexOf('\n') === -1 ? wrapped : wrapped.replace(/\r?\n/g, '');
   if (text.length % 4 !== 0) return null;
   if (engine) {
     // The engine refuses characters outside the alphabet but skips white space and takes a
@@ -122,7 +126,15 @@ export type FrameFault = 'not-text' | 'not-json' | 'not-object' | 'bad-type' | '
 
 export type FrameReading =
   | { readonly frame: Frame }
-  | { readonly frame: null; readonly fault: FrameFault; readonly id?: unknown; readonly channel?: unknown; readonly detail?: string };
+  | {
+      readonly frame: null;
+      readonly fault: FrameFault;
+      /** The frame's type, once it was read as one ("message" or "reply"). */
+      readonly type?: Frame['type'];
+      readonly id?: unknown;
+      readonly channel?: unknown;
+      readonly detail?: string;
+    };
 
 /** The frame a text carries, or the fault that keeps it from being one. Never throws. */
 export function readFrame(text: unknown): FrameReading {
@@ -145,12 +157,13 @@ function readFrameUnguarded(text: unknown): FrameReading {
   const { type, id, channel, payload } = raw as Record<string, unknown>;
   const where = { id, channel };
   if (type !== 'message' && type !== 'reply') return { frame: null, fault: 'bad-type', ...where };
+  const typed = { type: type as Frame['type'], ...where };
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return { frame: null, fault: 'bad-id', ...where };
   if (typeof channel !== 'string') return { frame: null, fault: 'bad-channel', ...where };
   if (payload === null) return { frame: { type, id, channel, payload: null } };
-  if (typeof payload !== 'string') return { frame: null, fault: 'bad-payload', ...where, detail: `a ${typeof payload}` };
+  if (typeof payload !== 'string') return { frame: null, fault: 'bad-payload', ...typed, detail: `a ${typeof payload}` };
   const bytes = base64ToBytes(payload);
-  if (!bytes) return { frame: null, fault: 'bad-payload', ...where, detail: 'not standard padded base64' };
+  if (!bytes) return { frame: null, fault: 'bad-payload', ...typed, detail: 'not standard padded base64' };
   return { frame: { type, id, channel, payload: bytes } };
 }
 
@@ -173,6 +186,20 @@ export class FrameDropError extends Error {
   }
 }
 
+/**
+ * A reply came for a waiting message (its id and channel match) but its payload could not be
+ * decoded: the call fails with this, so its caller's error path runs instead of waiting for ever.
+ */
+export class UndecodableReplyError extends Error {
+  constructor(
+    readonly channel: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'UndecodableReplyError';
+  }
+}
+
 function describeDrop(kind: DropKind, id: unknown, channel: unknown, detail?: string): string {
   const shown = (value: unknown) => {
     const text = value === undefined ? '?' : typeof value === 'string' ? value : String(JSON.stringify(value));
@@ -191,14 +218,14 @@ export interface FrameEndpoint {
 /** An endpoint that posts its frames through `post` (which must not change them). */
 export function createFrameEndpoint(post: (frameText: string) => void): FrameEndpoint {
   const handlers = new MessageHandlerTable();
-  const pending = new Map<number, { channel: string; resolve: (reply: Uint8Array | null) => void }>();
+  const pending = new Map<number, { channel: string; resolve: (reply: Uint8Array | null) => void; reject: (error: Error) => void }>();
   let lastId = 0;
 
   const messenger: BinaryMessenger = {
     send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
       return new Promise((resolve, reject) => {
         const id = ++lastId;
-        pending.set(id, { channel, resolve });
+        pending.set(id, { channel, resolve, reject });
         try {
           post(encodeFrame({ type: 'message', id, channel, payload: message }));
         } catch (error) {
@@ -232,7 +259,17 @@ export function createFrameEndpoint(post: (frameText: string) => void): FrameEnd
     const reading = readFrame(text);
     const frame = reading.frame;
     if (!frame) {
-      const { fault, id, channel, detail } = reading as Exclude<FrameReading, { frame: Frame }>;
+      const { fault, type, id, channel, detail } = reading as Exclude<FrameReading, { frame: Frame }>;
+      const waiting = type === 'reply' && typeof id === 'number' ? pending.get(id) : undefined;
+      if (fault === 'bad-payload' && waiting && waiting.channel === channel) {
+        // The answer to this call came and is lost: fail the call once (its caller reports it), and
+        // a later reply of the same id is one to no waiting message.
+        pending.delete(id as number);
+        const text = `vantrel bridge: the reply to message ${String(id)} on ${String(channel)} could not be decoded (${fault}${detail ? `, ${detail}` : ''}); the call fails`;
+        console.warn(text);
+        waiting.reject(new UndecodableReplyError(String(channel), text));
+        return;
+      }
       drop(fault, id, channel, detail);
       return;
     }
@@ -267,16 +304,29 @@ export interface WindowConnection extends FrameEndpoint {
   disconnect(): void;
 }
 
+export interface WindowConnectionOptions {
+  /** Rewrites each frame text before it is posted (the dev host playing another host's framing). */
+  readonly rewriteOutgoing?: (frameText: string) => string;
+}
+
 /**
  * Connects over window messages to `peer` at `peerOrigin`: frames are posted to exactly that
  * origin, and only `message` events on `self` whose source is `peer` and whose origin is
  * `peerOrigin` are taken in. `self` is the window the events arrive at.
  */
-export function connectToWindow(self: EventTarget, peer: FramePostTarget, peerOrigin: string): WindowConnection {
+export function connectToWindow(
+  self: EventTarget,
+  peer: FramePostTarget,
+  peerOrigin: string,
+  options: WindowConnectionOptions = {},
+): WindowConnection {
   if (!peerOrigin || peerOrigin === '*' || peerOrigin === 'null') {
     throw new Error(`A bridge peer needs a real origin, not ${JSON.stringify(peerOrigin)}`);
   }
-  const endpoint = createFrameEndpoint((text) => peer.postMessage(text, peerOrigin));
+  const rewrite = options.rewriteOutgoing;
+  const endpoint = createFrameEndpoint(
+    rewrite ? (text) => peer.postMessage(rewrite(text), peerOrigin) : (text) => peer.postMessage(text, peerOrigin),
+  );
   const listener = (e: Event) => {
     const event = e as MessageEvent;
     if (event.source !== peer || event.origin !== peerOrigin) return; // not our peer: ignore quietly
@@ -292,8 +342,13 @@ export function connectToParentWindow(self: Window, parentOrigin: string): Windo
 }
 
 /** The dev host page's side: talks to the module in `child` (an iframe's window) at `childOrigin`. */
-export function connectToChildFrame(child: Window, childOrigin: string, self: Window = window): WindowConnection {
-  return connectToWindow(self, child, childOrigin);
+export function connectToChildFrame(
+  child: Window,
+  childOrigin: string,
+  self: Window = window,
+  options: WindowConnectionOptions = {},
+): WindowConnection {
+  return connectToWindow(self, child, childOrigin, options);
 }
 
 /** What the Android host injects into the page (a JavaScript interface or a web message listener). */
