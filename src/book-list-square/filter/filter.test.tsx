@@ -28,11 +28,18 @@ function barState(option = makeOption()) {
   const refreshes: Array<{ durationMs?: number; force?: boolean }> = [];
   const offsets: number[] = [];
   const scroll = { animateTo: (offset: number) => (offsets.push(offset), Promise.resolve(true)) } as unknown as ScrollController;
-  const controller = { callRefresh: (o: { durationMs?: number; force?: boolean }) => (refreshes.push(o), true) } as unknown as RefreshController;
+  // The header's mode: 'processing' while a refresh runs (the list's own controller says so).
+  const header = { mode: 'inactive' };
+  const controller = {
+    callRefresh: (o: { durationMs?: number; force?: boolean }) => (refreshes.push(o), true),
+    get headerState() {
+      return header;
+    },
+  } as unknown as RefreshController;
   const rebuild = vi.fn();
   const state = new SquareFilterBarState(option, scroll, () => ({ refreshController: controller, onOptionChosen: (t, i) => chosen.push([t, i]) }), rebuild);
   const selected = () => state.chipOptions.map((c) => c.isSelected);
-  return { option, state, chosen, refreshes, offsets, selected, rebuild };
+  return { option, state, chosen, refreshes, offsets, selected, rebuild, header };
 }
 
 describe('filter bar choices', () => {
@@ -84,6 +91,31 @@ describe('filter bar choices', () => {
     state.chipTapped(0);
     expect(chosen).toEqual([[0, 0], [0, 0]]);
     expect(refreshes).toHaveLength(2);
+  });
+
+  // On a slow host the refresh runs for a while: the chip touched again meanwhile would only ask
+  // for the same page once more.
+  it('the chosen chip touched again while its refresh runs asks for nothing more; once it has ended, it refreshes again', () => {
+    const { state, chosen, refreshes, header } = barState();
+    state.chipTapped(1);
+    header.mode = 'processing';
+    state.chipTapped(1);
+    expect(chosen).toEqual([[1, 1]]);
+    expect(refreshes).toHaveLength(1);
+    // another chip meanwhile is another page
+    state.chipTapped(0);
+    expect(chosen).toEqual([[1, 1], [0, 0]]);
+    header.mode = 'done';
+    state.chipTapped(0);
+    expect(chosen).toEqual([[1, 1], [0, 0], [0, 0]]);
+    expect(refreshes).toHaveLength(3);
+  });
+
+  it('a chip the bar has not chosen yet refreshes even while a pull runs (the pull asks for the feed\'s own option)', () => {
+    const { state, refreshes, header } = barState();
+    header.mode = 'processing';
+    state.chipTapped(0);
+    expect(refreshes).toHaveLength(1);
   });
 
   it('the option in force: the slot, else the first selected chip', () => {

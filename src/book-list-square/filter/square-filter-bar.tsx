@@ -12,7 +12,7 @@ import { ease } from '../../toolkit/curves';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorApi } from '../../toolkit/navigator-types';
-import type { RefreshController } from '../../toolkit/refresh-controller';
+import { isBusy, type RefreshController } from '../../toolkit/refresh-controller';
 import { useScrollController, type ScrollController } from '../../toolkit/scroll-controller';
 import { tapHandler } from '../../toolkit/tap';
 import type { SquareOption, SquareOptionItem } from '../shared/model';
@@ -62,15 +62,25 @@ export class SquareFilterBarState {
     return this.moreSlotOption ?? this.chipOptions.find((chip) => chip.isSelected);
   }
 
+  /** The option last handed to the feed: the one every refresh of the feed asks for since. */
+  private lastChosen: SquareOptionItem | undefined = undefined;
+
   private choose(option: SquareOptionItem): void {
     const { onOptionChosen, refreshController } = this.inputs();
+    this.lastChosen = option;
     onOptionChosen(option.type ?? 0, option.id ?? 0);
     startFeedRefresh(refreshController);
     this.rebuild();
   }
 
-  /** A chip tap, also on the selected chip: the slot empties and the feed refreshes. */
+  /**
+   * A chip tap, also on the selected chip: the slot empties and the feed refreshes. The chip last
+   * chosen, touched again while a refresh runs (which asks for its option), changes nothing: a
+   * second request would only ask for the same page again.
+   */
   chipTapped(position: number): void {
+    const chip = this.chipOptions[position]!;
+    if (chip === this.lastChosen && isBusy(this.inputs().refreshController.headerState.mode)) return;
     this.moreSlotOption = undefined;
     this.chipOptions.forEach((chip, i) => (chip.isSelected = i === position));
     this.choose(this.chipOptions[position]!);

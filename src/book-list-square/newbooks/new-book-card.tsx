@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { showToast } from '../../foundation/bridge/host-methods';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { useAppStrings } from '../../foundation/l10n/app-strings';
@@ -50,14 +51,19 @@ export function newBookShelfRecord(item: NewBookItem, itemId: string, button: 'g
 
 export const openBookUrl = (item: NewBookItem) => 'VUZadiza://OpenBook/' + String(item.bookId ?? 0);
 
+/** Hands the reader's link to the host. */
+export type OpenBook = (url: string) => void;
+
+const openNow: OpenBook = (url) => unawaited(nativeCommonApi.doActionUrlCall(url));
+
 /**
  * The shelf button's tap: on the shelf it opens the book; otherwise it reports, hands the add
  * link, toasts and turns the button at once. Records go straight to the host, unmerged.
  */
-export function tapNewBookShelfButton(item: NewBookItem, itemId: string, toast: string, markInShelf: () => void): void {
+export function tapNewBookShelfButton(item: NewBookItem, itemId: string, toast: string, markInShelf: () => void, openBook: OpenBook = openNow): void {
   if (item.inShelf === true) {
     unawaited(nativeCommonApi.reportTrackerClick(newBookShelfRecord(item, itemId, 'goReadLayout').toMap()));
-    unawaited(nativeCommonApi.doActionUrlCall(openBookUrl(item)));
+    openBook(openBookUrl(item));
     return;
   }
   unawaited(nativeCommonApi.reportTrackerClick(newBookShelfRecord(item, itemId, 'jiarushujia').toMap()));
@@ -78,12 +84,24 @@ export function NewBookShelfButton({ item, itemId, query }: NewBookShelfButtonPr
   const shelf = useShelfState(item, shelfQueryId(item.bookId), query);
   const inShelf = shelf.inShelf === true;
   const red = pick(style, 0xffe5353e, 0xffff4d55);
+  // While the host has not answered the reader's open, a second touch opens nothing more (on a
+  // slow host it would open the reader twice); it is still reported as a click.
+  const opening = useRef(false);
+  const openBook: OpenBook = (url) => {
+    if (opening.current) return;
+    opening.current = true;
+    unawaited(
+      nativeCommonApi.doActionUrlCall(url).finally(() => {
+        opening.current = false;
+      }),
+    );
+  };
   return (
     <div
       role="button"
       data-testid="new-book-shelf-button"
       data-in-shelf={String(shelf.inShelf)}
-      onClick={tapHandler(() => tapNewBookShelfButton(item, itemId, strings.yijiarushujia, shelf.markInShelf))}
+      onClick={tapHandler(() => tapNewBookShelfButton(item, itemId, strings.yijiarushujia, shelf.markInShelf, openBook))}
       style={{
         height: 28,
         borderRadius: 14,

@@ -180,4 +180,30 @@ describe('new-book pill on the shelf', () => {
     const [click] = t.callsOf('reportTrackerClick').map((a) => plain((a as unknown[])[0]));
     expect(click).toMatchObject({ pn: 'NewBookGrowGrass', pagedataid: '12', button: 'goReadLayout', dataid: '7' });
   });
+
+  // A phone's host answers late: a second touch while the reader's open is unanswered would open
+  // the reader twice. Each touch is still a click.
+  it('立即阅读 touched again while its open is unanswered opens the reader once; after the answer, again', async () => {
+    t.host.setMethodDelay('doActionUrlCall', 300);
+    const record = NewBookItem.decode('{"BookId":7}');
+    record.inShelf = true;
+    render(
+      <AppStringsContext.Provider value={texts}>
+        <InNavigator>
+          <NewBookShelfButton item={record} itemId="12" query={() => Promise.resolve(false)} />
+        </InNavigator>
+      </AppStringsContext.Provider>,
+    );
+    const tap = () => act(async () => void fireEvent.click(screen.getByTestId('new-book-shelf-button')));
+    await tap();
+    await tap();
+    const opens = () => t.callsOf('doActionUrlCall').length;
+    expect(opens()).toBe(1);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    await tap();
+    expect(opens()).toBe(2);
+    const clicks = t.callsOf('reportTrackerClick').map((a) => plain((a as unknown[])[0]));
+    expect(clicks.filter((c) => c.button === 'goReadLayout')).toHaveLength(3);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+  });
 });
