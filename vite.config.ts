@@ -110,5 +110,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev-host/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test-setup.ts'],
     restoreMocks: true,
+    // A test's console output shows only when it fails (tests that provoke a failure log it on
+    // purpose); `npx vitest run --silent=false` shows it all.
+    silent: 'passed-only',
   },
 });
