@@ -5,8 +5,8 @@ import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
 import { KXText, mediumFamily, mediumFontWeight, tessanFamily } from '../../foundation/views/kx-text';
 import { argb, pick, themeStyleOf, type KXThemeStyle } from '../../foundation/views/theme';
-import { unawaited } from '../../toolkit/guarded-zone';
 import type { IncomeEntry, IncomeModule } from '../model';
+import { useOneAtATime, type OneAtATime } from '../blocks/one-at-a-time';
 import { formatCents } from '../welfare-rules';
 import { welfareRecord } from '../welfare-tracking';
 import { RightArrowSmall, WelfareAsset, type WelfareAssetName } from './welfare-assets';
@@ -46,15 +46,28 @@ export function incomeCards(incomeModule: IncomeModule | undefined): [CardTexts,
   ];
 }
 
-/** A tap: the login check, the link or the login flow, then the click. */
-export async function onWelfareIncomeCardTap(card: WelfareIncomeCardProps): Promise<void> {
-  if ((await isLogin()) === true) {
-    unawaited(nativeCommonApi.doActionUrlCall(card.actionUrl));
-  } else {
-    unawaited(login());
-  }
+function reportIncomeCardClick(card: WelfareIncomeCardProps): void {
   const button = card.unitText === '晶币' ? 'jingbi' : 'cash';
   reportClick(welfareRecord(card, { col_name: 'shouyi', button, datatype: '57' }).toMap());
+}
+
+/**
+ * A tap: the login check, the link or the login flow (not waited for before the click), then the
+ * click. Ends once the host has answered the link or the login.
+ */
+export async function onWelfareIncomeCardTap(card: WelfareIncomeCardProps): Promise<void> {
+  const handOver = (await isLogin()) === true ? nativeCommonApi.doActionUrlCall(card.actionUrl) : login();
+  reportIncomeCardClick(card);
+  await handOver;
+}
+
+/**
+ * A touch on a card: the tap, unless the card's last one is still running (a slow host has not
+ * yet answered the login check or taken the link), when the touch only reports its click, so the
+ * income page is not opened twice.
+ */
+export function onWelfareIncomeCardTouch(guard: OneAtATime, card: WelfareIncomeCardProps): void {
+  if (!guard.run('tap', () => onWelfareIncomeCardTap(card))) reportIncomeCardClick(card);
 }
 
 /** The value's size when it fits: 28. */
@@ -111,6 +124,7 @@ export function WelfareIncomeCard(props: WelfareIncomeCardProps) {
   const style = themeStyleOf();
   const { iconAsset, valueText, unitText, labelText, description } = props;
   const row: ValueRow = { card: useRef(null), icon: useRef(null), value: useRef(null), unit: useRef(null) };
+  const guard = useOneAtATime();
   useFittedValue(row);
   return (
     <div
@@ -118,7 +132,7 @@ export function WelfareIncomeCard(props: WelfareIncomeCardProps) {
       data-testid="welfare-income-card"
       data-unit={unitText}
       role="button"
-      onClick={() => unawaited(onWelfareIncomeCardTap(props))}
+      onClick={() => onWelfareIncomeCardTouch(guard, props)}
       style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', cursor: 'pointer' }}
     >
       {/* Icon, value and unit never wrap: a long value shrinks to the room the icon and the unit leave it. */}

@@ -155,6 +155,29 @@ describe('WelfareIncomeHeader', () => {
     expect(fittedValueSize(current, width, available)).toBe(size);
   });
 
+  it('a second touch before the host has answered the check and the link reports its click and opens nothing more', async () => {
+    vi.useFakeTimers();
+    t.host.setMethodDelay('isLogin', 300);
+    t.host.setMethodDelay('doActionUrlCall', 300);
+    render(<WelfareIncomeHeader incomeModule={IncomeModule.decode('{"KxCoinIncome":{"ActionUrl":"VUZadiza://coins"}}')} />);
+    const card = screen.getAllByTestId('welfare-income-card')[0]!;
+    const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+    fireEvent.click(card);
+    await wait(100);
+    fireEvent.click(card);
+    // The check has answered; the link is on its way to the host.
+    await wait(300);
+    fireEvent.click(card);
+    await wait(1000);
+    expect(t.callsOf('isLogin')).toHaveLength(1);
+    expect(t.callsOf('doActionUrlCall')).toEqual([['VUZadiza://coins']]);
+    expect(clicks().map((c) => c.button)).toEqual(['jingbi', 'jingbi', 'jingbi']);
+    // Once the host has taken the link, the card opens it again.
+    fireEvent.click(card);
+    await wait(1000);
+    expect(t.callsOf('doActionUrlCall')).toHaveLength(2);
+  });
+
   it('a tap on the card runs the check', async () => {
     render(<WelfareIncomeHeader />);
     fireEvent.click(screen.getAllByTestId('welfare-income-card')[0]!);
