@@ -15,9 +15,10 @@ import { argb } from './theme';
 //
 // `remainingMs` is read once, when the boxes mount; a later value leaves the running count
 // alone (remount with a new key to start again). A countdown made before its boxes (whose code
-// came later) hands its own `start` instead, so the boxes count from that moment. `onFinish` is called once, one second after
-// "00 00 00" first shows; the boxes then stay at 00 00 00. The count follows the wall clock, so
-// a page whose timers were throttled in the background shows the right time when it is back.
+// came later) hands its own `start` instead, so the boxes count from that moment. `onFinish` is
+// called once, one second after "00 00 00" first shows; the boxes then stay at 00 00 00. The
+// count follows the wall clock, so a page whose timers were throttled in the background shows the
+// right time when it is back.
 
 /** Where a count starts: its whole seconds and the wall-clock ms they were taken at. */
 export interface CountdownStart {
