@@ -1,10 +1,14 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
 
 // What a reader sees of the square's cards, bar and chips, the collection page's theme cards and
 // the new-book cards, read from Chromium's computed styles and boxes (not pixels), in both themes:
 // tags stand on the same top as the title badges, the bar's title and the chosen chip are bold,
 // the other chips sit on a faint grey box of their own, a new-book tag row is 16 high and 8 below
 // the blurb, and a theme card's grid starts right under the text above it.
+
+const shots = process.env.SHOTS_DIR ?? 'e2e/screenshots';
+mkdirSync(shots, { recursive: true });
 
 const listPath = '/pylon/api/v3/booklist/getSquareList';
 const themes = ['light', 'dark'] as const;
@@ -38,6 +42,9 @@ for (const theme of themes) {
     // every card of the answer built, with its badges loaded
     await frame.getByTestId('square-feed').evaluate((feed) => feed.scrollTo(0, feed.scrollHeight));
     await expect(frame.locator('[data-tag="title"] img').first()).toBeVisible();
+    await frame.locator('[data-testid="square-list-item"]').nth(1).evaluate((card) => card.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(300);
+    await page.locator('iframe.module-frame').screenshot({ path: `${shots}/square-tag-rows-${theme}.png` });
     const rows = await frame.locator('[data-testid="book-list-tag-row"], [data-testid="hot-tag-row"]').evaluateAll((elements) =>
       elements.map((row) => {
         const top = row.getBoundingClientRect().top;
