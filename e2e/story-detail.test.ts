@@ -123,6 +123,58 @@ test.describe('story page', () => {
     expect((await page.evaluate(() => window.devHost.host.snapshot().exceptions))).toEqual([]);
   });
 
+  // The scroll view was keyed on the story shown: a new one mounted at 0 and the page jumped to the top.
+  test('下篇 from an offset of about 400 eases to the top through the offsets in between over about 500 ms', async ({ page }) => {
+    await openDevHost(page);
+    const frame = await openEntry(page, 'umbraStoryBranchDetailPage', ['dark', 'story', '9007199254740993', FIRST]);
+    const view = storyView(frame);
+    await expect(view).toHaveAttribute('data-story-id', FIRST, { timeout: 15_000 });
+    const scroller = view.getByTestId('story-detail-scroll');
+    // Once the comments are in, reading on hides the buttons; scrolling back a little brings them again, near 400.
+    await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(600);
+    await scroller.evaluate((el) => (el.scrollTop = 460));
+    await expect(view.getByTestId('story-page-buttons')).toHaveCount(0);
+    await scroller.evaluate((el) => (el.scrollTop = 400));
+    await expect(view.getByLabel('下篇')).toBeVisible();
+    await scrollAtRest(frame);
+    const from = await scroller.evaluate((el) => el.scrollTop);
+    expect(from).toBeGreaterThan(300);
+    expect(from).toBeLessThan(500);
+    await scroller.evaluate((el) => {
+      const samples: [number, number][] = [];
+      (window as unknown as { offsets: [number, number][] }).offsets = samples;
+      const doc = el.ownerDocument;
+      const started = performance.now();
+      const step = () => {
+        const views = doc.querySelectorAll('[data-testid="story-detail-scroll"]');
+        const shown = views[views.length - 1] as HTMLElement | undefined;
+        samples.push([performance.now(), shown?.scrollTop ?? -1]);
+        if (performance.now() - started < 3000) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    await tap(page, view.getByLabel('下篇'));
+    await expect(storyView(frame)).toHaveAttribute('data-story-id', 's-2');
+    await page.waitForTimeout(3100);
+    const offsets = await scroller.evaluate(() => (window as unknown as { offsets: [number, number][] }).offsets);
+    const moving = offsets.filter(([, top]) => top > 0 && top < from - 1);
+    const firstMove = offsets.findIndex(([, top]) => top < from - 1);
+    const atTop = offsets.findIndex(([, top], index) => index > firstMove && top === 0);
+    expect(moving.length).toBeGreaterThan(10);
+    expect(offsets.at(-1)![1]).toBe(0);
+    // Down all the way, never a jump to the top and back (a shorter new page, the browser's anchoring).
+    const path = offsets.slice(firstMove).map(([, top]) => top);
+    expect(path.every((top, index) => index === 0 || top <= path[index - 1] + 0.5)).toBe(true);
+    expect(path[0]).toBeGreaterThan(from * 0.9);
+    // Eased: slow at both ends, over about 500 ms from the offset it started at.
+    const duration = offsets[atTop][0] - offsets[Math.max(0, firstMove - 1)][0];
+    expect(duration).toBeGreaterThan(400);
+    expect(duration).toBeLessThan(700);
+    const mid = moving.find(([at]) => at - offsets[firstMove][0] > 200 && at - offsets[firstMove][0] < 300);
+    expect(mid?.[1]).toBeGreaterThan(from * 0.3);
+    expect(mid?.[1]).toBeLessThan(from * 0.7);
+  });
+
   for (const theme of ['light', 'dark'] as const) {
     test(`the last story of the chain, liked, without a writer, ${theme}`, async ({ page }) => {
       await openDevHost(page);

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORY_CHAIN } from '../../../dev-host/backends/story-branch-stories';
 import { InNavigator, startTestHost, stopTestHost, type BranchTestHost } from '../../../dev-host/testing/story-branch';
 import { ScrollController, type ScrollDirection } from '../../toolkit/scroll-controller';
+import { installTrackerCallbacks } from '../../foundation/tracking/track-callbacks';
+import { createScriptedVisibilityDetector, VisibilityDetectorContext } from '../../toolkit/visibility-detector';
 import { commentListPath } from '../comments/requests';
 import { createBranchTitleBarKey } from '../shared/branch-title-bar';
 import { interactLikePath } from '../shared/like-request';
@@ -177,6 +179,44 @@ describe('StoryDetailView', () => {
     // The new story's own like count, not the first one's after a toggle.
     expect(screen.getByTestId('bar-like')).toHaveTextContent('1');
     expect(storyExposureRecord('s-2', 9007199254740995n).toMap()).toMatchObject({ pn: 'UmbraStoryDetail', ex1: 's-2', ex2: '9007199254740995' });
+  });
+
+  // The scroll view was inside the view keyed on the story shown: a new one mounted at 0, so the
+  // page jumped to the top instead of easing there.
+  it('"下篇" eases the same scroll view back to the top from where the reader was; the new story has its own impression', async () => {
+    installTrackerCallbacks();
+    const detector = createScriptedVisibilityDetector();
+    const starts: number[] = [];
+    vi.spyOn(ScrollController.prototype, 'animateTo').mockImplementation(() => {
+      starts.push(screen.getByTestId('story-detail-scroll').scrollTop);
+      return Promise.resolve();
+    });
+    render(
+      <InNavigator>
+        <VisibilityDetectorContext.Provider value={detector}>
+          <div style={{ height: 700 }}>
+            <StoryDetailView titleKey={createBranchTitleBarKey()} zelioBookCode={9007199254740993n} storyId={FIRST} onTitle={(title) => titles.push(title)} />
+          </div>
+        </VisibilityDetectorContext.Provider>
+      </InNavigator>,
+    );
+    await settle(20);
+    act(() => detector.report({ visibleFraction: 1, visibleAreaRatio: 1 }));
+    const scroller = screen.getByTestId('story-detail-scroll');
+    scroller.scrollTop = 400;
+    tap('下篇');
+    await settle(30);
+    expect(shownId()).toBe('s-2');
+    expect(screen.getByTestId('story-detail-scroll')).toBe(scroller);
+    expect(starts).toEqual([400]);
+    act(() => detector.report({ visibleFraction: 1, visibleAreaRatio: 1 }));
+    await settle(20);
+    const impressions = t.host
+      .snapshot()
+      .trackerEvents.filter((event) => event.kind === 'impression')
+      .map((event) => Object.fromEntries(event.record) as Record<string, string>)
+      .filter((record) => record.pn === 'UmbraStoryDetail');
+    expect(impressions.map((record) => record.ex1)).toEqual([FIRST, 's-2']);
   });
 
   it('with overlapping loads the newest request wins, whichever answers last', async () => {

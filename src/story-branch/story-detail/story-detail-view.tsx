@@ -43,6 +43,11 @@ export interface StoryDetailViewState {
   readonly commentCount: JsonInt;
   /** The id the shown story was requested with. */
   readonly requestedId: string;
+  /**
+   * The height the story's column keeps while a page button's turn runs: the new story's comments
+   * load after it shows, and a shorter column meanwhile would clamp the offset the ease starts from.
+   */
+  readonly heldHeight: number | null;
 }
 
 const initialState = (storyId: string): StoryDetailViewState => ({
@@ -52,6 +57,7 @@ const initialState = (storyId: string): StoryDetailViewState => ({
   loadError: false,
   commentCount: 0,
   requestedId: storyId,
+  heldHeight: null,
 });
 
 /**
@@ -62,6 +68,7 @@ export function useStoryDetailView({ zelioBookCode, storyId, onTitle }: StoryDet
   const scrollController = useScrollController();
   const [state, setState] = useState(() => initialState(storyId));
   const paragraphsKey = useRef<HTMLDivElement>(null);
+  const columnRef = useRef<HTMLDivElement>(null);
   const shown = useRef(false);
   const latestLoad = useRef(0);
   const hasShownStory = useRef(false);
@@ -129,24 +136,32 @@ export function useStoryDetailView({ zelioBookCode, storyId, onTitle }: StoryDet
   }, [scrollController]);
 
   /** A page button: load the target, then back to the top whatever the load gave. */
+  const turns = useRef(0);
   const turnTo = useCallback(
     async (target: string | undefined): Promise<void> => {
       if (!hasStoryTarget(target)) return;
-      await loadStoryDetail(target);
-      if (!shown.current) return;
-      await scrollController.animateTo(0, PAGE_SCROLL_MS, easeInOut);
+      const turn = ++turns.current;
+      const height = columnRef.current?.offsetHeight;
+      if (height !== undefined) setState((s) => ({ ...s, heldHeight: Math.max(height, s.heldHeight ?? 0) }));
+      try {
+        await loadStoryDetail(target);
+        if (!shown.current) return;
+        await scrollController.animateTo(0, PAGE_SCROLL_MS, easeInOut);
+      } finally {
+        if (shown.current && turn === turns.current) setState((s) => ({ ...s, heldHeight: null }));
+      }
     },
     [loadStoryDetail, scrollController],
   );
 
   const setCommentCount = useCallback((count: JsonInt) => setState((s) => ({ ...s, commentCount: count })), []);
 
-  return { state, scrollController, paragraphsKey, loadStoryDetail, turnTo, setCommentCount };
+  return { state, scrollController, paragraphsKey, columnRef, loadStoryDetail, turnTo, setCommentCount };
 }
 
 /** One story of a story or role branch, with its comments, page buttons and the bar. */
 export function StoryDetailView(props: StoryDetailViewProps) {
-  const { state, scrollController, paragraphsKey, turnTo, setCommentCount } = useStoryDetailView(props);
+  const { state, scrollController, paragraphsKey, columnRef, turnTo, setCommentCount } = useStoryDetailView(props);
   const { data, loadFailed, loadError } = state;
   if (!data) {
     if (loadError) {
@@ -166,6 +181,7 @@ export function StoryDetailView(props: StoryDetailViewProps) {
       titleKey={props.titleKey}
       scrollController={scrollController}
       paragraphsKey={paragraphsKey}
+      columnRef={columnRef}
       onTurn={(target) => unawaited(turnTo(target))}
       onCommentCount={setCommentCount}
     />
@@ -178,6 +194,7 @@ interface StoryContentProps {
   titleKey: BranchTitleBarKey;
   scrollController: ScrollController;
   paragraphsKey: RefObject<HTMLDivElement | null>;
+  columnRef: RefObject<HTMLDivElement | null>;
   onTurn: (target: string | undefined) => void;
   onCommentCount: (count: JsonInt) => void;
 }
@@ -190,16 +207,20 @@ const MemoInteractionBar = memo(StoryInteractionBar);
 const MemoWriterRow = memo(WriterRow);
 const headerBackIcon = <HeaderBackIcon />;
 
-function StoryContent({ data, state, titleKey, scrollController, paragraphsKey, onTurn, onCommentCount }: StoryContentProps) {
+function StoryContent({ data, state, titleKey, scrollController, paragraphsKey, columnRef, onTurn, onCommentCount }: StoryContentProps) {
   const storyId = shownStoryId(data, state.requestedId);
   const { bookId, branchId, branchType, content } = data;
   const storyData = useMemo(() => ({ bookId, branchId, branchType }), [bookId, branchId, branchType]);
   const paragraphs = useMemo(() => splitStoryParagraphs(content), [content]);
   const hasPrev = hasStoryTarget(data.prevStoryId);
   const hasNext = hasStoryTarget(data.nextStoryId);
+  const record = storyExposureRecord(storyId, data.branchId);
   return (
-    // Keyed on the story shown: after "上篇"/"下篇" the new story has its own impression, comments and bar.
-    <ExposureView key={storyId} record={storyExposureRecord(storyId, data.branchId)} style={{ position: 'relative', height: '100%' }}>
+    // The records of the views inside chain to the story shown. Only the impression, the comments
+    // and the bar are keyed on it: after "上篇"/"下篇" the new story has its own, while the scroll
+    // view stays, so it eases back to the top from where the reader was.
+    <ExposureView record={record} enabled={false} style={{ position: 'relative', height: '100%' }}>
+      <ExposureView key={storyId} record={record} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
       <div data-testid="story-detail-view" data-story-id={storyId} style={{ position: 'relative', height: '100%' }}>
         <div
           ref={scrollController.ref}
@@ -208,15 +229,19 @@ function StoryContent({ data, state, titleKey, scrollController, paragraphsKey, 
             height: '100%',
             overflowY: 'auto',
             overscrollBehavior: 'none',
+            // A new story's text replaces the old one under the reader: the browser's anchoring
+            // would move the offset the ease to the top starts from.
+            overflowAnchor: 'none',
             boxSizing: 'border-box',
             paddingTop: 60,
             paddingBottom: 56,
           }}
         >
-          <div style={{ display: 'flex', flexDirection: 'column' }}>
+          <div ref={columnRef} data-testid="story-detail-column" style={{ display: 'flex', flexDirection: 'column', minHeight: state.heldHeight ?? undefined }}>
             <MemoWriterRow creator={data.creator} />
             <MemoStoryParagraphs ref={paragraphsKey} paragraphs={paragraphs} />
             <MemoCommentSection
+              key={storyId}
               sectionKey={commentSectionKey}
               scrollController={scrollController}
               storyData={storyData}
@@ -241,6 +266,7 @@ function StoryContent({ data, state, titleKey, scrollController, paragraphsKey, 
           </div>
         )}
         <MemoInteractionBar
+          key={storyId}
           pageName={storyPageName(data.branchType)}
           storyId={storyId}
           bookId={data.bookId ?? 0}
