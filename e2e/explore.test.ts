@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import { realTouch } from './support/real-touch';
 
@@ -173,3 +173,60 @@ test('explore story: on a screen taller than 1000 no part of the poster shows', 
   });
   expect(style).toEqual({ display: 'block', visibility: 'visible', opacity: '1' });
 });
+
+/** One line's box of a text block: its height over the number of lines its text takes. */
+async function lineBox(target: Locator): Promise<{ height: number; lines: number; lineHeight: number }> {
+  return target.evaluate((el) => {
+    const range = el.ownerDocument.createRange();
+    range.selectNodeContents(el);
+    const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+    const height = el.getBoundingClientRect().height;
+    return { height, lines: tops.size, lineHeight: height / tops.size };
+  });
+}
+
+// The explore title's strut was measured at 24 (43.2 px lines): a long title ran over the first
+// paragraphs. Its lines are now the branch title's, 14 × (1.8 + 0.5).
+test("explore story: the title's line box equals the branch title's", async ({ page }) => {
+  await openDevHost(page);
+  let frame = await openEntry(page, 'umbraPopUpMainPage', ['dark', ...branchArgs], 'default');
+  const branchTitle = frame.getByTestId('gradient-title');
+  await expect(branchTitle).toBeVisible({ timeout: 15_000 });
+  const branch = await lineBox(branchTitle);
+  frame = await openEntry(page, 'umbraStoryBranchDetailPage', ['dark', 'explore', '9007199254740993', 'es-1', 'src-1', '1']);
+  const exploreTitle = frame.getByTestId('explore-story-page-copy').getByTestId('explore-story-title');
+  await expect(exploreTitle).toBeVisible({ timeout: 15_000 });
+  const explore = await lineBox(exploreTitle);
+  expect(branch.lineHeight).toBeCloseTo(32.2, 0);
+  expect(explore.lineHeight).toBeCloseTo(branch.lineHeight, 1);
+});
+
+// A long title and branch name: the banner, a stack, clips its title block to its 230-high box.
+for (const theme of ['light', 'dark'] as const) {
+  test(`explore story: a long title stays within the banner, ${theme}`, async ({ page }) => {
+    await openDevHost(page);
+    const fixture = JSON.parse(readFileSync('dev-host/fixtures/pylon/api/v1/zelioBook/branch/explore/storydetail.json', 'utf8')) as {
+      default: { Data: Record<string, unknown> };
+    };
+    const answer = {
+      ...fixture.default,
+      Data: { ...fixture.default.Data, StoryTitle: '灯塔下的第十四声钟响与雾港的旧约定', BranchName: '雾港钟声·守钟人女儿的第二个秘密与不肯熄灭的灯' },
+    };
+    await page.evaluate(({ path, answer }) => window.devHost.host.setPathResponder(path, () => answer), {
+      path: '/pylon/api/v1/zelioBook/branch/explore/storydetail',
+      answer,
+    });
+    const frame = await openEntry(page, 'umbraStoryBranchDetailPage', [theme, 'explore', '9007199254740993', 'es-1', 'src-1', '1']);
+    const copy = frame.getByTestId('explore-story-page-copy');
+    const title = copy.getByTestId('explore-story-title');
+    await expect(title).toBeVisible({ timeout: 15_000 });
+    expect((await lineBox(title)).lines).toBe(2);
+    const banner = (await copy.getByTestId('explore-story-banner').boundingBox())!;
+    expect(banner.height).toBeCloseTo(230, 0);
+    // Whatever of the block reaches past the banner is not drawn over the paragraphs.
+    const paragraphs = (await copy.getByTestId('story-paragraphs').boundingBox())!;
+    expect(paragraphs.y).toBeGreaterThanOrEqual(banner.y + banner.height - 1);
+    await page.waitForTimeout(600);
+    await shoot(page, `explore-story-long-title-${theme}`);
+  });
+}

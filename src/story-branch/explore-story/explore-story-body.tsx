@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode, RefObject } from 'react';
-import { kxTextPresets, kxTextStyle, KXText, mediumFamily, tessanFamily } from '../../foundation/views/kx-text';
+import { kxTextPresets, kxTextStyle, KXText, mediumFamily, strutLineHeight, tessanFamily } from '../../foundation/views/kx-text';
 import { KXNetworkImage } from '../../foundation/views/network-image';
 import { argb } from '../../foundation/views/theme';
 import { GradientDivider } from '../shared/components/gradient-divider';
@@ -42,7 +42,9 @@ const titleStyle: CSSProperties = {
   fontFamily: mediumFamily,
   fontSize: 24,
   fontWeight: 500,
-  lineHeight: `${24 * 1.8}px`,
+  // The forced strut (1.8, leading 0.5) sets no size of its own: it is measured at the default
+  // 14, as the presets' and the branch title's are.
+  lineHeight: `${strutLineHeight(kxTextPresets.medium24Glow.strut)}px`,
   ...lines(2, 220),
   ...painted(storyTitleBackground),
   filter: `drop-shadow(-0.5px -0.5px 0.5px ${argb(0x6bffa826)})`,
@@ -85,7 +87,8 @@ function Banner({ data, isPoster }: { data: ExploreStoryDetail; isPoster: boolea
   const corners = isPoster ? 0 : '16px 16px 0 0';
   const source = data.source;
   return (
-    <div data-testid="explore-story-banner" style={{ position: 'relative', minHeight: 230 }}>
+    // A stack: as high as its figure box, and clipping its positioned children to that box.
+    <div data-testid="explore-story-banner" style={{ position: 'relative', height: 230, overflow: 'hidden' }}>
       {data.backPicUrl !== undefined ? (
         <div style={{ position: 'absolute', inset: 0, borderRadius: corners, overflow: 'hidden' }}>
           <KXNetworkImage url={data.backPicUrl} fit="fitWidth" style={{ width: '100%', height: '100%' }} />

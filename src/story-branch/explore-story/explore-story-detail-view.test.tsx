@@ -4,6 +4,8 @@ import { InNavigator, startTestHost, stopTestHost, type BranchTestHost } from '.
 import { commentListPath } from '../comments/requests';
 import { BranchNotificationListenerScope, type BranchNotification } from '../shared/branch-notifications';
 import { createBranchTitleBarKey } from '../shared/branch-title-bar';
+import { GradientTitleText } from '../shared/components/gradient-title-text';
+import { ExploreStoryBody } from './explore-story-body';
 import { ExploreStoryDetailView } from './explore-story-detail-view';
 import { exploreStoryParagraphs, percentText } from './explore-story-rules';
 import { ExploreShareInfo, ExploreStoryDetail, ExploreStoryDetailResponse, ExploreStorySource, exploreStoryDetailPath } from './model';
@@ -202,6 +204,27 @@ describe('the story body', () => {
     [undefined, '0%'],
   ])('Percent %j shows %j', (percent, shown) => {
     expect(percentText(story(undefined, percent).percent)).toBe(shown);
+  });
+
+  // The strut forced on the title sets no size of its own: its lines are 14 × (1.8 + 0.5), as the
+  // branch title's; at 24 × 1.8 a long title ran over the first paragraphs.
+  it("draws the title in lines as high as the branch title's", () => {
+    render(
+      <>
+        <ExploreStoryBody data={story(['a'])} paragraphsKey={{ current: null }} isPoster={false} />
+        <GradientTitleText title="雾港" />
+      </>,
+    );
+    expect(screen.getByTestId('explore-story-title').style.lineHeight).toBe('32.2px');
+    expect(screen.getByTestId('explore-story-title').style.lineHeight).toBe(screen.getByTestId('gradient-title').style.lineHeight);
+  });
+
+  // A stack clips its positioned children to its box: the 230-high figure box.
+  it("clips the banner's positioned children to its 230-high box", () => {
+    render(<ExploreStoryBody data={story(['a'])} paragraphsKey={{ current: null }} isPoster />);
+    const banner = screen.getByTestId('explore-story-banner');
+    expect(banner.style.overflow).toBe('hidden');
+    expect(banner.style.height).toBe('230px');
   });
 });
 
