@@ -29,6 +29,17 @@ const layerZones = [
   },
 ];
 
+// How import-x finds and reads the files an import names: without 'import-x/extensions' it reads
+// only JavaScript, so a rule walking the import graph (no-cycle) saw none of our TypeScript files.
+const importSettings = {
+  'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+  'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.cjs'],
+};
+
+// A circle of imports, also through a type-only import or a lazy import(): a lazy chunk that
+// imports its loader back pulls the loader's module into the chunk's graph.
+const noCycle = ['error', { includeTypes: true, allowUnsafeDynamicCyclicDependency: false }];
+
 const devHostZone = {
   target: './src',
   from: './dev-host',
@@ -47,19 +58,19 @@ export default [
     },
     linterOptions: { reportUnusedDisableDirectives: 'error' },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
-    settings: {
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
-      // The files import-x reads when it follows an import (by default only JavaScript, so a rule
-      // walking the import graph saw none of ours); they are read with the parser above.
-      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.cjs'],
-    },
+    settings: importSettings,
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      // A circle of imports, also through a type-only import or a lazy import(): a lazy chunk that
-      // imports its loader back pulls the loader's module into the chunk's graph.
-      'import-x/no-cycle': ['error', { includeTypes: true, allowUnsafeDynamicCyclicDependency: false }],
+      'import-x/no-cycle': noCycle,
     },
+  },
+  {
+    // The scripts' own modules, read with the default parser.
+    files: ['**/*.{js,mjs,cjs}'],
+    plugins: { 'import-x': importX },
+    settings: importSettings,
+    rules: { 'import-x/no-cycle': noCycle },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

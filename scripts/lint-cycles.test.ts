@@ -33,6 +33,7 @@ describe('import cycles', { timeout: 20_000 }, () => {
     ['a circle of TSX views', { 'a.tsx': "import { B } from './b';\nexport const A = () => <B />;\n", 'b.tsx': "import { A } from './a';\nexport const B = () => <A />;\n" }],
     ['a circle closed by a type-only import', { 'a.ts': "import type { B } from './b';\nexport const a = (x: B) => x;\n", 'b.ts': "import { a } from './a';\nexport type B = number;\nexport const b = a;\n" }],
     ['a circle closed by a lazy import()', { 'a.ts': "export const load = () => import('./b');\nexport const a = 1;\n", 'b.ts': "import { a } from './a';\nexport const b = a;\n" }],
+    ['a circle of the scripts\' JavaScript modules', { 'a.mjs': "import { b } from './b.mjs';\nexport const a = () => b;\n", 'b.mjs': "import { a } from './a.mjs';\nexport const b = () => a;\n" }],
   ])('fails on %s', async (_name, files) => {
     const messages = await lintPair(files);
     // Each side of the circle is reported.
