@@ -24,8 +24,8 @@ export interface DislikeButtonProps {
 }
 
 /**
- * The button's state: `busy` from the touch until the reasons arrive or fail (a plain field), so
- * a second touch meanwhile asks nothing.
+ * The button's state: `busy` from the touch until the reasons fail or their popover has closed (a
+ * plain field), so a second touch meanwhile asks nothing.
  */
 export function useDislikeButton({ item, index, onRemove }: DislikeButtonProps) {
   const nav = useNavigator();

@@ -199,6 +199,19 @@ describe('the button', () => {
     await screen.findByTestId('dislike-panel');
     expect(t.requestsOf(dislikeReasonListPath)).toHaveLength(1);
   });
+
+  it('while its popover is open the button asks nothing (a touch can reach it before the barrier is drawn); once closed it asks again', async () => {
+    await openPopover();
+    // A touch dispatched to the button itself, as one landing in the frame before the barrier.
+    touch(screen.getByTestId('dislike-button'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(t.requestsOf(dislikeReasonListPath)).toHaveLength(1);
+    expect(screen.getAllByTestId('dislike-panel')).toHaveLength(1);
+    await act(async () => nav.pop());
+    await waitFor(() => expect(screen.queryByTestId('dislike-panel')).toBeNull());
+    touch(screen.getByTestId('dislike-button'));
+    await waitFor(() => expect(t.requestsOf(dislikeReasonListPath)).toHaveLength(2));
+  });
 });
 
 describe('picking a reason', () => {

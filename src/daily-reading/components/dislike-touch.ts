@@ -19,13 +19,14 @@ export interface DislikeTouch {
   readonly onRemove: RemoveHandler<DailyBookItem>;
   /** The button's rectangle now, or null once it has left the page. */
   readonly anchor: () => AnchorRect | null;
-  /** Set by the button at the touch; cleared here once the reasons arrive or fail. */
+  /** Set by the button at the touch; cleared here once the reasons fail or their popover has closed. */
   readonly busy: { current: boolean };
 }
 
 /**
  * The click, the reasons, then the popover below the button's rectangle. A reasonlist failure
- * shows nothing: the reader may touch again.
+ * shows nothing: the reader may touch again. `busy` holds until the popover has closed: the
+ * barrier covers the button meanwhile, but a touch can reach it before the barrier is drawn.
  */
 export async function dislikeTouched({ nav, item, index, onRemove, anchor, busy }: DislikeTouch): Promise<void> {
   appLogger.d('负反馈按钮点击');
@@ -34,15 +35,22 @@ export async function dislikeTouched({ nav, item, index, onRemove, anchor, busy 
   try {
     response = await requestDislikeReasons(item.algInfo, item.bookId);
   } catch (error) {
+    busy.current = false;
     appLogger.w('reasonlist failed', error);
     return;
-  } finally {
-    busy.current = false;
   }
   // A card gone meanwhile (a reload) has nothing to anchor a popover to.
   const rect = anchor();
-  if (!rect) return;
+  if (!rect) {
+    busy.current = false;
+    return;
+  }
   // The finger may still be down: the barrier takes only presses begun on it, so the click that
   // ends this one does not close the popover.
-  unawaited(showDislikeReasons(nav, rect, item, onRemove, response));
+  const closed = showDislikeReasons(nav, rect, item, onRemove, response);
+  unawaited(
+    closed.finally(() => {
+      busy.current = false;
+    }),
+  );
 }
