@@ -125,14 +125,14 @@ describe('a tab list', () => {
 
   it('pages grow by load more with the tab type (1 when absent)', async () => {
     const fetch = vi.fn<CollectionFetch>(async () => answer(['n']));
-    const state = new CollectionTabListState(CollectionTab.create({ name: 'no type' }), [], fetch);
+    const state = new CollectionTabListState(CollectionTab.create({ name: 'no type' }), [info('{"BookListName":"n"}')], fetch);
     await loadMoreCollection(state);
     await loadMoreCollection(state);
     expect(fetch.mock.calls).toEqual([
       [2, 1],
       [3, 1],
     ]);
-    expect(names(state)).toEqual(['n', 'n']);
+    expect(names(state)).toEqual(['n', 'n', 'n']);
   });
 
   // The mend: the page number was raised before the request and stayed raised when it failed,
@@ -166,6 +166,18 @@ describe('a tab list', () => {
     await loadMoreCollection(state);
     expect(fetch.mock.calls.map(([pg]) => pg)).toEqual([2, 1, 3]);
     expect(names(state)).toEqual(['p1', 'p2', 'p3']);
+  });
+
+  // A tab without cards (its first refresh failed or found none) has shown no page: its load asks
+  // for page 1, or page 2 would show as the tab's first cards and page 1 never would.
+  it('a tab whose first refresh failed asks for page 1 on its next load', async () => {
+    const fetch = vi.fn<CollectionFetch>().mockRejectedValueOnce(new Error('host refused')).mockResolvedValue(answer(['p1']));
+    const state = tabState([], fetch);
+    await expect(refreshCollection(state)).rejects.toThrow('host refused');
+    await loadMoreCollection(state);
+    expect(fetch.mock.calls.map(([pg]) => pg)).toEqual([1, 1]);
+    expect(names(state)).toEqual(['p1']);
+    expect(state.page).toBe(1);
   });
 
   it('an answer after the tab has gone ends the load but changes no items', async () => {

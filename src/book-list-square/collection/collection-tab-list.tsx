@@ -66,8 +66,11 @@ export class CollectionTabListState extends VersionedState {
   readonly refreshController = new RefreshController({ controlFinishRefresh: true, controlFinishLoad: true });
   readonly items: BookListInfo[];
   readonly tab: CollectionTab;
-  /** The page the cards shown end with; raised while a load waits for the next, put back if it fails. */
-  page = 1;
+  /**
+   * The page the cards shown end with; raised while a load waits for the next, put back if it
+   * fails. 0 while the tab has no cards: its load then asks for page 1, not page 2.
+   */
+  page: number;
   listKey = 0;
   mounted = true;
 
@@ -80,6 +83,7 @@ export class CollectionTabListState extends VersionedState {
     this.tab = tab;
     // The page's own first list: later pages are appended to it.
     this.items = (initialList as BookListInfo[] | undefined) ?? [];
+    this.page = this.items.length > 0 ? 1 : 0;
   }
 
   dispose(): void {
