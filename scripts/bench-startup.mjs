@@ -19,6 +19,7 @@ import { openCdpTab } from './bench-cdp.mjs';
 import { firstScreenFiles, gzipBytesOf } from './bench-chunk-graph.mjs';
 
 const MODULE = '/module/index.html';
+const MODULE_BEFORE = '/module-before/index.html';
 const BARE = '/pages/bench/bare.html';
 
 export const WAYS = {
@@ -115,37 +116,73 @@ const loaders = {
 /** The gzip bytes of the scripts each target's first screen loads, from the chunk graphs. */
 function graphBytes(ctx, target) {
   if (target.name === 'bare') return gzipBytesOf(ctx.bareGraph, firstScreenFiles(ctx.bareGraph, { page: 'bench/bare.html' }));
-  const files = firstScreenFiles(ctx.moduleGraph, { page: 'index.html', screen: target.screen, awaits: target.awaits });
-  return { bytes: gzipBytesOf(ctx.moduleGraph, files), files };
+  const graph = target.before ? ctx.beforeGraph : ctx.moduleGraph;
+  const files = firstScreenFiles(graph, { page: 'index.html', screen: target.screen, awaits: target.awaits });
+  return { bytes: gzipBytesOf(graph, files), files };
 }
 
+/**
+ * With `ctx.beforeGraph` (`--compare=<checkout>`) every entry is also loaded from the other
+ * checkout's build, right before or after the same entry of this one (in turn), so a before/after
+ * figure is a pair of neighbouring loads.
+ */
 export async function measureStartup(ctx, entries, bare, ways = ['module', 'today']) {
-  const targets = [
-    { name: 'bare', match: BARE, content: bare.content, url: hostUrl(ctx, { frame: `${ctx.base}${BARE}` }) },
-    ...entries.map((e) => ({
-      name: e.entry,
-      entry: e.entry,
-      note: e.note,
-      preset: e.preset,
-      screen: e.screen,
-      awaits: e.awaits,
-      match: MODULE,
-      content: e.content,
-      url: hostUrl(ctx, { frame: `${ctx.base}${MODULE}`, entry: e.entry, preset: e.preset }),
-    })),
+  const entryTarget = (e, before) => ({
+    name: before ? `${e.entry} (before)` : e.entry,
+    entry: e.entry,
+    before,
+    note: e.note,
+    preset: e.preset,
+    screen: e.screen,
+    awaits: e.awaits,
+    match: before ? MODULE_BEFORE : MODULE,
+    content: e.content,
+    url: hostUrl(ctx, { frame: `${ctx.base}${before ? MODULE_BEFORE : MODULE}`, entry: e.entry, preset: e.preset }),
+  });
+  const units = [
+    [{ name: 'bare', match: BARE, content: bare.content, url: hostUrl(ctx, { frame: `${ctx.base}${BARE}` }) }],
+    ...entries.map((e) => (ctx.beforeGraph ? [entryTarget(e, false), entryTarget(e, true)] : [entryTarget(e, false)])),
   ];
+  const targets = units.flat();
   const result = { targets: { firstContentRatio: 1.2, jsRatio: 1.5 }, ways: {} };
   const runs = new Map(ways.map((way) => [way, new Map(targets.map((t) => [t.name, []]))]));
   for (let round = 0; round < ctx.loads; round++) {
-    // Rotated each round, so no page always follows the same neighbour, and the ways alternate.
-    const order = targets.map((_, i) => targets[(i + round) % targets.length]);
-    for (const [i, target] of order.entries()) {
-      const wayOrder = (round + i) % 2 ? [...ways].reverse() : ways;
-      for (const way of wayOrder) runs.get(way).get(target.name).push(await loaders[way](ctx, target));
+    // Rotated each round, so no page always follows the same neighbour; before and after, and
+    // the ways, take turns at going first.
+    const order = units.map((_, i) => units[(i + round) % units.length]);
+    for (const [i, unit] of order.entries()) {
+      const flip = (round + i) % 2 === 1;
+      for (const target of flip ? [...unit].reverse() : unit) {
+        for (const way of flip ? [...ways].reverse() : ways) runs.get(way).get(target.name).push(await loaders[way](ctx, target));
+      }
     }
     ctx.log(`start-up: round ${round + 1}/${ctx.loads}`);
   }
-  for (const way of ways) result.ways[way] = summarise(ctx, way, targets, runs.get(way));
+  const plain = targets.filter((t) => !t.before);
+  for (const way of ways) result.ways[way] = summarise(ctx, way, plain, runs.get(way));
+  if (ctx.beforeGraph) {
+    result.compare = {};
+    for (const way of ways) {
+      result.compare[way] = entries.map((e) => {
+        const after = runs.get(way).get(e.entry).map((r) => r.firstContent);
+        const before = runs.get(way).get(`${e.entry} (before)`).map((r) => r.firstContent);
+        const pairs = after.map((a, i) => (a == null || before[i] == null ? null : a - before[i]));
+        const bytes = (before) => graphBytes(ctx, entryTarget(e, before)).bytes;
+        return {
+          entry: e.entry,
+          beforeMs: median(before),
+          afterMs: median(after),
+          pairedGainMs: median(pairs.map((d) => (d == null ? null : -d))),
+          pairsBetter: pairs.filter((d) => d != null && d < 0).length,
+          pairs: pairs.filter((d) => d != null).length,
+          beforeGzipBytes: bytes(true),
+          afterGzipBytes: bytes(false),
+          beforeRuns: before.map((v) => (v == null ? null : Math.round(v))),
+          afterRuns: after.map((v) => (v == null ? null : Math.round(v))),
+        };
+      });
+    }
+  }
   return result;
 }
 

@@ -46,6 +46,27 @@ export function printTable(results) {
       ]),
     );
   }
+  if (results.startup?.compare) {
+    for (const [way, rows] of Object.entries(results.startup.compare)) {
+      out.push('', `Before and after (${way}: ${results.startup.ways[way].description}); gain = median of the paired loads' differences`);
+      out.push(
+        table([
+          ['entry', 'before', 'after', 'gain', 'pairs faster', 'JS gzip before', 'after', 'before runs', 'after runs'],
+          ...rows.map((r) => [
+            r.entry,
+            `${fmt(r.beforeMs)} ms`,
+            `${fmt(r.afterMs)} ms`,
+            `${fmt(r.pairedGainMs, 1)} ms`,
+            `${r.pairsBetter}/${r.pairs}`,
+            `${fmt(r.beforeGzipBytes / 1024, 1)} kB`,
+            `${fmt(r.afterGzipBytes / 1024, 1)} kB`,
+            r.beforeRuns.join(' '),
+            r.afterRuns.join(' '),
+          ]),
+        ]),
+      );
+    }
+  }
   if (results.scroll) {
     const { subjects, reference: ref, targets } = results.scroll;
     out.push('', `Scrolling: a fling over ${results.scroll.items} items with real touch (targets: no task over ${targets.longestTaskMs} ms, under ${targets.slowFrameShare * 100} % of frames over 16.7 ms)`);
@@ -74,6 +95,13 @@ export function printTable(results) {
         ['figure', 'module', 'reference', 'ratio', 'target'],
         ['codec encode+decode of 1 MB text', `${fmt(w.codec.moduleMs, 1)} ms`, `${fmt(w.codec.referenceMs, 1)} ms (TextEncoder+TextDecoder)`, x(w.codec.ratio, 1.5), '≤ 1.5x'],
         ['round trip per small request', `${fmt(w.roundTrip.moduleUs)} µs`, `${fmt(w.roundTrip.referenceUs)} µs (bare postMessage echo)`, x(w.roundTrip.ratio), '—'],
+        ...(w.json
+          ? [
+              [`reply parse, fixtures (${fmt(w.json.fixtures.characters / 1000)} k chars)`, `${fmt(w.json.fixtures.nativeMs, 1)} ms (JSON.parse + source reviver)`, `${fmt(w.json.fixtures.scriptMs, 1)} ms (lossless parser in script)`, x(w.json.fixtures.ratio), '—'],
+              [`reply parse, fixtures, once on a fresh page`, `${fmt(w.json.cold.nativeMs, 1)} ms (JSON.parse + source reviver)`, `${fmt(w.json.cold.scriptMs, 1)} ms (lossless parser in script)`, x(w.json.cold.ratio), '—'],
+              [`reply parse, 1 MB comments`, `${fmt(w.json.big.nativeMs, 1)} ms (JSON.parse + source reviver)`, `${fmt(w.json.big.scriptMs, 1)} ms (lossless parser in script)`, x(w.json.big.ratio), '—'],
+            ]
+          : []),
       ]),
     );
   }

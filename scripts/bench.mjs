@@ -14,6 +14,9 @@
 //   BENCH_PORT=5401 npm run bench      the port of its static server (default 5400)
 //   BENCH_OUT=/tmp/b npm run bench     where the builds go (default dist-bench/)
 //   BENCH_MODULE_ROOT=/tmp/old npm run bench   measure the module of another checkout (git worktree)
+//   npm run bench -- --compare=/tmp/old        also load every entry from another checkout's build,
+//                                              each next to the same entry of this one, and print
+//                                              the paired before/after gains
 
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
@@ -52,6 +55,11 @@ async function buildAll() {
   // The chunk graphs, kept beside the builds for --no-build (module paths are from the checkout's root).
   writeFileSync(resolve(out, 'module-graph.json'), graphJson(chunkGraph(moduleOutput, { root: moduleRoot })));
   writeFileSync(resolve(out, 'pages-graph.json'), graphJson(chunkGraph(pagesOutput, { prefix: '' })));
+  if (args.compare) {
+    const beforeRoot = resolve(args.compare);
+    const beforeOutput = await build({ root: beforeRoot, configFile: resolve(beforeRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir: resolve(out, 'module-before'), emptyOutDir: true } });
+    writeFileSync(resolve(out, 'module-before-graph.json'), graphJson(chunkGraph(beforeOutput, { root: beforeRoot })));
+  }
   return out;
 }
 
@@ -100,6 +108,7 @@ async function main() {
     awaitPost: posts.awaitPost,
     moduleGraph: readGraph('module-graph.json'),
     bareGraph: readGraph('pages-graph.json'),
+    beforeGraph: args.compare ? readGraph('module-before-graph.json') : null,
     log: (text) => process.stderr.write(`${text}\n`),
   };
   const results = { date: new Date().toISOString(), cpuThrottle, loads, chromium: browser.version() };

@@ -30,16 +30,50 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonNumber(value);
 }
 
-/**
- * Parses JSON text without touching any number. Invalid text throws a SyntaxError.
- * A repeated key keeps its last value, as the usual JSON decoders do.
- */
-export function parseJsonText(text: string): JsonValue {
+/** What the engine hands a reviver beside each value: a number's own text in the JSON. */
+interface ReviverContext {
+  source?: string;
+}
+
+function keepNumberSource(_key: string, value: unknown, context?: ReviverContext): unknown {
+  return typeof value === 'number' ? new LosslessNumber(context!.source!) : value;
+}
+
+/** Whether the engine gives a reviver each number's source text (Chromium 114 on, not older WebViews). */
+export const engineKeepsNumberSource: boolean = (() => {
+  let source: unknown;
+  try {
+    JSON.parse('10', (_key, value: unknown, context?: ReviverContext) => {
+      source = context?.source;
+      return value;
+    });
+  } catch {
+    return false;
+  }
+  return source === '10';
+})();
+
+/** The lossless parser in script, for engines that do not give a reviver the source text. */
+export function parseJsonTextInScript(text: string): JsonValue {
   return parse(text, null, {
     parseNumber: (literal: string) => new LosslessNumber(literal),
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
 }
+
+/** The engine's own parser, each number rebuilt from its source text; only where `engineKeepsNumberSource`. */
+export function parseJsonTextNative(text: string): JsonValue {
+  return JSON.parse(text, keepNumberSource) as JsonValue;
+}
+
+/**
+ * Parses JSON text without touching any number. Invalid text throws a SyntaxError.
+ * A repeated key keeps its last value, as the usual JSON decoders do. Where the engine gives a
+ * reviver the source text, its own parser with that reviver gives the same values as the parser
+ * in script and decodes the screens' replies in about two thirds of the time, on a page's first
+ * parse (code not yet warm) in about half (`npm run bench -- --only=wire`).
+ */
+export const parseJsonText: (text: string) => JsonValue = engineKeepsNumberSource ? parseJsonTextNative : parseJsonTextInScript;
 
 /**
  * Writes JSON text; bigints and parsed number literals are written digit for digit.
