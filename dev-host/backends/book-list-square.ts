@@ -7,13 +7,16 @@
 // ordinary, with and without label, titles, description or books), each with its own id, name
 // and books, so every card and cover is a new one; served in pages of `pageSize`, then an empty page.
 //
+// A flaky feed (state `flakyFeed`, set by a preset): every second request after the first fails in
+// the host, so a pull or a load-more fails once and works when tried again.
+//
 // The collection page's request answered by "type" and "pg": the fixture's three tabs, and for
 // each tab two pages of theme lists (covers of the dev server's fixed colours first), then an
 // empty page. Other picked variants ("no-tabs-empty", "no-list-id", …) answer as they are.
 
 import { manualBookListCollectionPath, squareListPath } from '../../src/book-list-square/shared/requests';
 import { devCoverColors } from '../covers';
-import { defineBackend } from '../fake-backend';
+import { backendFault, defineBackend } from '../fake-backend';
 
 interface CollectionAnswer {
   // Numbers of a fixture are read losslessly: compare them as numbers.
@@ -57,6 +60,10 @@ export interface LongFeed {
 
 export interface SquareBackendState {
   longFeed: LongFeed | null;
+  /** Requests 2, 4, 6 … of the feed fail in the host. */
+  flakyFeed: boolean;
+  /** Feed requests answered so far (for the flaky feed). */
+  feedRequests: number;
 }
 
 type FeedEntry = Record<string, unknown> & { Books?: Record<string, unknown>[] };
@@ -88,9 +95,11 @@ export function longFeedPage(feed: LongFeed, templates: readonly FeedEntry[], pg
 
 export const backend = defineBackend({
   name: 'book-list-square',
-  state: (): SquareBackendState => ({ longFeed: null }),
+  state: (): SquareBackendState => ({ longFeed: null, flakyFeed: false, feedRequests: 0 }),
   responders: {
     [squareListPath]: ({ variant, param, fixture, state }) => {
+      state.feedRequests += 1;
+      if (state.flakyFeed && state.feedRequests % 2 === 0) return backendFault.error('net-error', 'dev host: the feed failed this time');
       if (variant !== 'default') return undefined;
       const pg = Number(param('pg') ?? 1);
       if (state.longFeed) return { Result: 0, Message: '', Data: { List: longFeedPage(state.longFeed, longFeedTemplates(fixture), pg) } };

@@ -33,6 +33,15 @@ export const presets: LaunchPreset[] = [
     },
   },
   {
+    label: 'Square: feed fails every second time',
+    entry: 'bookCategorySquare',
+    args: ['2', 'true'],
+    note: 'getSquareList fails in the host on its 2nd, 4th … request: a pull or a load-more fails once (cards, page and cursor kept), then works when tried again',
+    setup: (host) => {
+      host.backend.stateOf(backend).flakyFeed = true;
+    },
+  },
+  {
     label: 'Square: no links, no create button',
     entry: 'bookCategorySquare',
     args: ['1', 'true'],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isHotBookList } from './square-list-item';
-import { fetchSquareList } from '../shared/requests';
+import { fetchSquareList, requestSquareList } from '../shared/requests';
 import { launchPresets } from '../../../dev-host/launch-presets';
 import { connectFakeHost, type TestHost } from '../../../dev-host/testing/fake-host-harness';
 
@@ -61,5 +61,16 @@ describe('the square backend long feed', () => {
     open('Square: 500 cards in one answer');
     open('Square: gender 2, recommendations on');
     expect((await wholeFeed()).pages).toEqual([8, 8, 8, 0]);
+  });
+});
+
+describe('the square backend flaky feed', () => {
+  it('fails every second request in the host, so each failed page works when asked again', async () => {
+    open('Square: feed fails every second time');
+    const outcomes: string[] = [];
+    for (const pg of [1, 1, 1, 2, 2]) {
+      outcomes.push(await requestSquareList(2, 0, { pg }).then((r) => `${pg}:${r.data?.list.length ?? 0}`, () => `${pg}:failed`));
+    }
+    expect(outcomes).toEqual(['1:8', '1:failed', '1:8', '2:failed', '2:8']);
   });
 });
