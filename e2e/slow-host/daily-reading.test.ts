@@ -146,8 +146,34 @@ actionTable([
   },
 ]);
 
-test.describe('daily reason picked while a cache notice reloads the page', () => {
+test.describe('daily cards across a cache notice', () => {
   test.use({ hasTouch: true });
+
+  test('a book added before the notice is on the shelf in the reloaded card at once: a touch opens its detail, adds nothing', async ({ page }) => {
+    test.setTimeout(120_000);
+    await slowHost(page);
+    const frame = await openPreset(page, guide.preset, { ready: guide.ready, retryFor: 60_000 });
+    await hostQuiet(page);
+    const shelf = frame.getByTestId('daily-book-shelf').first();
+    await fingerTapOn(page, shelf, 40);
+    await expect(shelf).toHaveText('已在书架');
+    await hostQuiet(page);
+    const asked = (await sentTo(page, 'isInBookShelf')).length;
+    // Shelf answers held past the second touch: the reloaded card must know without one.
+    await page.evaluate(() => window.devHost.host.setMethodDelay('isInBookShelf', 4000));
+    await page.evaluate(() => void window.devHost.host.notify('dailyReadingDataCacheChange'));
+    await expect.poll(async () => (await sentTo(page, '/pylon/api/v2/dailyrecommend/getdailyrecommend')).length).toBe(2);
+    await expect(frame.getByTestId('daily-footer-loading')).toHaveCount(0, { timeout: 10_000 });
+    await expect(frame.getByTestId('daily-feed-card')).toHaveCount(11);
+    // The new card, before any shelf answer could have come.
+    await expect(shelf).toHaveText('已在书架', { timeout: 1000 });
+    await fingerTapOn(page, shelf, 40);
+    await page.evaluate(() => window.devHost.host.setMethodDelay('isInBookShelf', null));
+    await hostQuiet(page);
+    expect((await sentTo(page, 'doActionUrlCall')).map((call) => call.params)).toEqual([firstAdd, firstDetail]);
+    expect(await page.evaluate(() => window.devHost.host.snapshot().toasts.map((t) => t.content))).toEqual(['已加入书架']);
+    expect((await sentTo(page, 'isInBookShelf')).slice(asked).map((call) => (call.params as { bookId: string }).bookId)).not.toContain('1030');
+  });
 
   test('the toast and removeDailyReadingBook go out once; the reloaded copy stays until the next reload', async ({ page }) => {
     test.setTimeout(120_000);

@@ -397,6 +397,20 @@ describe('notifications and removal', () => {
     expect(state.snapshot().items).toEqual([]);
   });
 
+  it("a reload keeps what the page knows of the shelf: a book known on it is on it in the reloaded copy, the rest ask again", async () => {
+    cache().cache = cachedRecommendationText;
+    const state = page();
+    await state.loadDailyReadingData(false);
+    const [first, second, third] = books(state.snapshot().items);
+    first!.inShelf = true;
+    second!.inShelf = false;
+    await state.loadDailyReadingData(true);
+    const reloaded = books(state.snapshot().items);
+    expect(reloaded[0]).not.toBe(first);
+    expect(reloaded.slice(0, 3).map((b) => [b.bookId, b.inShelf])).toEqual([[3001, true], [3002, undefined], [3003, undefined]]);
+    expect(third!.inShelf).toBeUndefined();
+  });
+
   it('the cache drops a removed book, so the next reload does not show it', async () => {
     cache().cache = cachedRecommendationText;
     const state = page();

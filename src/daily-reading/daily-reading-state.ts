@@ -22,6 +22,8 @@ import { requestDailyAdList, requestDailyRecommend, sendDailyRecommend } from '.
 // - A closed ad leaves the list at once, before its record is read; the ads this page closed are
 //   also kept here per record key, so a reload whose record read overtook the write (or a close
 //   whose read failed) still leaves the ad out.
+// - A reload's copy of a book the page knows is on the shelf starts on the shelf: it would show
+//   加入书架 until the host answered again, and a tap meanwhile would add it a second time.
 
 /** Values of the page that outlive it: the pinned book named by the last launch that gave one. */
 export const dailyReadingStatics = { pinnedBookId: 0n };
@@ -56,6 +58,8 @@ export class DailyReadingPageState {
   private chosenAd: DailyAd | undefined;
   /** The closed-ad tokens this page has added, per record key. */
   private readonly closedHere = new Map<string, string>();
+  /** The books this page has seen on the shelf (answered or added), by id as decimal text. */
+  private readonly onShelf = new Set<string>();
   private readonly listeners = new Set<() => void>();
   private generation = 0;
   private started = false;
@@ -103,6 +107,7 @@ export class DailyReadingPageState {
   /** The load sequence: cached text or backend page 1, the ad list on the first load, pin, record. */
   async loadDailyReadingData(isCacheChange: boolean): Promise<void> {
     const generation = ++this.generation;
+    this.noteShelf(this.view.items);
     const { loading, items, page } = this.view;
     if (!loading || items.length > 0 || page !== 1) this.setState({ loading: true, items: noItems, page: 1 });
 
@@ -151,8 +156,13 @@ export class DailyReadingPageState {
     return { key, read };
   }
 
+  private noteShelf(items: readonly DailyFeedEntry[]): void {
+    for (const entry of items) if (entry.kind === 'book' && entry.inShelf === true) this.onShelf.add(String(entry.bookId ?? 0));
+  }
+
   /** Places a load's books (and the ad, unless today's record lists it) and ends the loading. */
   applyDailyData(response: DailyRecommendResponse | undefined, books: readonly DailyBookItem[], record: string): void {
+    for (const book of books) if (book.inShelf === undefined && this.onShelf.has(String(book.bookId ?? 0))) book.inShelf = true;
     const items: DailyFeedEntry[] = [...this.view.items, ...books];
     const ad = this.chosenAd;
     if (ad && !isAdClosed(record, ad)) items.splice(adInsertIndex(ad, items.length), 0, ad);
