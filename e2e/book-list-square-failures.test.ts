@@ -68,8 +68,8 @@ const failFeed = (page: Page, on: boolean) =>
     { path: listPath, on },
   );
 
-/** Scrolls down until `count` cards are in or a load has been asked for `pg`. */
-async function scrollToLoad(page: Page, frame: FrameLocator, pg: number) {
+/** Scrolls down until a load has been asked for `pg`. */
+async function scrollToLoad(page: Page, pg: number) {
   for (let i = 0; i < 40 && !(await feedRequests(page)).some((r) => r.pg === pg); i++) await drag(page, 700, 200, 10);
   await expect.poll(async () => (await feedRequests(page)).some((r) => r.pg === pg)).toBe(true);
 }
@@ -80,7 +80,7 @@ const footerResult = (frame: FrameLocator) => frame.locator('[data-refresh-indic
 for (const theme of themes) {
   test(`square (${theme}): a failed pull keeps the cards; the next load asks for the page after them`, async ({ page }) => {
     const frame = await openSquare(page, theme);
-    await scrollToLoad(page, frame, 2);
+    await scrollToLoad(page, 2);
     await expect(cards(frame)).toHaveCount(16);
     const key = await frame.getByTestId('square-list').getAttribute('data-list-key');
 
@@ -98,7 +98,7 @@ for (const theme of themes) {
     await shot(page, `square-failed-pull-${theme}`);
 
     await failFeed(page, false);
-    await scrollToLoad(page, frame, 3);
+    await scrollToLoad(page, 3);
     expect((await feedRequests(page)).at(-1)).toEqual({ pg: 3, cursor: page2Cursor });
     await expect(cards(frame)).toHaveCount(24);
     expect(await exceptionReports(page)).toBe(0);
@@ -106,10 +106,10 @@ for (const theme of themes) {
 
   test(`square (${theme}): a failed load-more ends as failed and is retried with the same pg and cursor`, async ({ page }) => {
     const frame = await openSquare(page, theme);
-    await scrollToLoad(page, frame, 2);
+    await scrollToLoad(page, 2);
     await expect(cards(frame)).toHaveCount(16);
     await failFeed(page, true);
-    await scrollToLoad(page, frame, 3);
+    await scrollToLoad(page, 3);
     await expect.poll(async () => (await feedRequests(page)).length).toBe(3);
     await page.waitForTimeout(300);
     // no end text: more pages may follow
