@@ -6,7 +6,8 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -128,6 +129,10 @@ test.afterAll(async () => {
 interface TestHost {
   reports: string[];
   requests: string[];
+  /** Answers by backend path in place of the fixture's default. */
+  answers: Map<string, string>;
+  /** The "image" of every share the module asked for (null when it had none). */
+  shared: (Uint8Array | null)[];
   /** Sends the module a method call on a channel; the reply is not awaited. */
   send(channel: string, method: string, args: unknown): Promise<void>;
 }
@@ -158,15 +163,19 @@ function answer(host: TestHost, channel: string, payload: Uint8Array | null): Ui
   if (channel.startsWith('dev.vantrel.sorvex.')) {
     const args = StandardMessageCodec.decodeMessage(payload) as unknown[];
     if (channel.endsWith('NetBridge')) {
-      host.requests.push(String(args[0]));
-      return StandardMessageCodec.encodeMessage(new Map([['result', fixtureText(String(args[0]))]]));
+      const path = String(args[0]);
+      host.requests.push(path);
+      return StandardMessageCodec.encodeMessage(new Map([['result', host.answers.get(path) ?? fixtureText(path)]]));
     }
     if (channel.endsWith('.reportException')) host.reports.push(String(args[0]));
     return StandardMessageCodec.encodeMessage(new Map());
   }
   // The gender a screen asks for before its request, as every host answers it.
-  if (channel === 'com.zr.vantrel.method_call' && payload && StandardMethodCodec.decodeMethodCall(payload).method === 'getUserGender') {
-    return StandardMethodCodec.encodeSuccessEnvelope(1);
+  const call = channel === 'com.zr.vantrel.method_call' && payload ? StandardMethodCodec.decodeMethodCall(payload) : null;
+  if (call?.method === 'getUserGender') return StandardMethodCodec.encodeSuccessEnvelope(1);
+  if (call?.method === 'doFansClubPlotBranchLineShare') {
+    const image = (call.args as Map<string, unknown>).get('image');
+    host.shared.push(image instanceof Uint8Array ? image : null);
   }
   // Host methods and the module's own outgoing channels: an empty success.
   return StandardMethodCodec.encodeSuccessEnvelope(null);
@@ -179,6 +188,8 @@ async function installHost(page: Page): Promise<TestHost> {
   const host: TestHost = {
     reports: [],
     requests: [],
+    answers: new Map(),
+    shared: [],
     send: async (channel, method, args) =>
       deliver({ type: 'message', id: ++lastId, channel, payload: b64(StandardMethodCodec.encodeMethodCall({ method, args })) }),
   };
@@ -300,6 +311,95 @@ test('the story-branch chunk, loaded on demand, runs under the policy too', asyn
   const chunks = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
   expect(chunks.some((p) => /story-branch-.*\.js$/.test(p))).toBe(true);
   expect(await violations()).toEqual([]);
+});
+
+/** A PNG of one colour, w × h, written here (filter 0 rows, deflated, CRC'd). */
+function solidPng(width: number, height: number, [r, g, b]: readonly [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+// The capture reads every picture of the poster to draw it. Fetched, an https picture was refused
+// by connect-src 'self' and the shared poster had grey boxes where the production page showed the
+// pictures; it is read through an image now, which img-src allows (its server must allow CORS).
+test('the share poster carries its https pictures under the policy', async ({ page }) => {
+  const pictures: Record<string, { png: Buffer; rgb: readonly [number, number, number] }> = {
+    'figure.png': { png: solidPng(192, 215, [0, 60, 255]), rgb: [0, 60, 255] },
+    'avatar.png': { png: solidPng(40, 40, [255, 0, 200]), rgb: [255, 0, 200] },
+    'back.png': { png: solidPng(375, 230, [0, 220, 90]), rgb: [0, 220, 90] },
+  };
+  const served: string[] = [];
+  await page.route('https://pictures.invalid/**', (route) => {
+    const name = new URL(route.request().url()).pathname.slice(1);
+    served.push(name);
+    return route.fulfill({ status: 200, body: pictures[name].png, headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' } });
+  });
+  const host = await installHost(page);
+  const story = parseLossless(readFileSync('dev-host/fixtures/pylon/api/v1/zelioBook/branch/explore/storydetail.json', 'utf8')) as {
+    default: { Data: Record<string, unknown> & { Source: Record<string, unknown> } };
+  };
+  const data = story.default.Data;
+  host.answers.set(
+    '/pylon/api/v1/zelioBook/branch/explore/storydetail',
+    stringifyLossless({
+      ...story.default,
+      Data: {
+        ...data,
+        VirtualFigurePicUrl: 'https://pictures.invalid/figure.png',
+        BackPicUrl: 'https://pictures.invalid/back.png',
+        Source: { ...data.Source, SourceAvator: 'https://pictures.invalid/avatar.png' },
+      },
+    }) ?? '',
+  );
+  const violations = await watchViolations(page);
+  await page.goto(moduleUrl('umbraStoryBranchDetailPage', ['dark', 'explore', '9007199254740993', 'es-1', 'src-1', '1']));
+  const share = page.getByTestId('explore-story-page-copy').getByTestId('bar-share');
+  await expect(share).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  await share.click();
+  await expect.poll(() => host.shared.length, { timeout: 15_000 }).toBe(1);
+  const image = host.shared[0];
+  expect(image).not.toBeNull();
+  writeFileSync(test.info().outputPath('poster.png'), image!);
+
+  // The poster's pixels, decoded by the page, counted by colour.
+  const counts = await page.evaluate(
+    async ({ bytes, colours }) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      return colours.map(([r, g, b]) => {
+        let count = 0;
+        for (let i = 0; i < pixels.length; i += 4) {
+          if (Math.abs(pixels[i] - r) < 24 && Math.abs(pixels[i + 1] - g) < 24 && Math.abs(pixels[i + 2] - b) < 24) count++;
+        }
+        return count;
+      });
+    },
+    { bytes: [...image!], colours: [pictures['figure.png'].rgb, pictures['avatar.png'].rgb] },
+  );
+  const scale = await page.evaluate(() => window.devicePixelRatio);
+  // The figure (192 × 215, cover) over its box's gradient, below the soft edge and the source row; the round 20 × 20 avatar.
+  expect(counts[0]).toBeGreaterThan(192 * 215 * scale * scale * 0.7);
+  expect(counts[1]).toBeGreaterThan(20 * 20 * scale * scale * 0.6);
+  expect(served).toEqual(expect.arrayContaining(['figure.png', 'avatar.png', 'back.png']));
+  expect(await violations()).toEqual([]);
+  expect(host.reports).toEqual([]);
 });
 
 test('served with the policy header, the page refuses to be framed by another origin; the meta alone cannot', async ({ page }) => {

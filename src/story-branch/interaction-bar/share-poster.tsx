@@ -134,6 +134,55 @@ export function posterFontCss(): Promise<string> {
   return css;
 }
 
+/** How long the capture waits for one picture of another origin. */
+const POSTER_IMAGE_TIMEOUT_MS = 5000;
+
+/**
+ * A picture of the poster as a data URL, read through an image element rather than fetched: the
+ * page's policy takes pictures from any https server (img-src) but lets no connection leave the
+ * page (connect-src 'self'), so the rasteriser's own fetch was refused in the production build.
+ * The picture's server must allow CORS, as for the cover colours; without it the canvas is tainted,
+ * this fails and the capture draws its placeholder. A data: URL is one already; the page's own
+ * origin is left to the rasteriser's fetch (false).
+ */
+export function posterImageDataUrl(url: string): Promise<string | false> {
+  if (url.startsWith('data:')) return Promise.resolve(url);
+  let own = false;
+  try {
+    own = new URL(url, document.baseURI).origin === window.location.origin;
+  } catch {
+    return Promise.resolve(false);
+  }
+  if (own) return Promise.resolve(false);
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    const timer = setTimeout(() => {
+      image.src = '';
+      reject(new Error(`poster picture timed out: ${url}`));
+    }, POSTER_IMAGE_TIMEOUT_MS);
+    image.crossOrigin = 'anonymous';
+    image.onload = () => {
+      clearTimeout(timer);
+      try {
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2d context for a poster picture');
+        context.drawImage(image, 0, 0);
+        resolve(canvas.toDataURL('image/png'));
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    };
+    image.onerror = () => {
+      clearTimeout(timer);
+      reject(new Error(`poster picture did not load: ${url}`));
+    };
+    image.src = url;
+  });
+}
+
 function pngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
   return new Promise((resolve, reject) => {
     canvas.toBlob((blob) => {
@@ -163,6 +212,7 @@ export async function captureSharePoster(link?: string, posterKey: SharePosterKe
     style: POSTER_PLACEMENT_OVERRIDE,
     font: css === '' ? false : { cssText: css },
     timeout: 5000,
+    fetchFn: posterImageDataUrl,
     fetch: { placeholderImage: POSTER_IMAGE_PLACEHOLDER },
   });
   return pngBytes(canvas);
