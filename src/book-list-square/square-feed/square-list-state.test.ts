@@ -214,6 +214,24 @@ describe('a failed request keeps the feed as it was', () => {
     expect([state.page, state.firstUpdateTime]).toEqual([3, 3000]);
   });
 
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('a load replaced by a chip\'s refresh that failed, answered %s it: the footer is not left busy, and the next load asks for page 2', async (_case, loadFirst) => {
+    startLoad();
+    const load = calls[0]!;
+    onSquareOptionChosen(state, 2, 15);
+    state.refreshController.callRefresh({ durationMs: 200, force: true });
+    if (loadFirst) await load.answer(page('opt0-p2', 4200));
+    await calls[1]!.fail();
+    if (!loadFirst) await load.answer(page('opt0-p2', 4200));
+    expect(names()).toEqual(['p1-a', 'p1-b']);
+    expect(footer().mode).toBe('inactive');
+    expect(header().mode).not.toBe('processing');
+    startLoad();
+    expect(calls[2]!.query).toEqual({ pg: 2, firstUpdateTime: 0, optionType: 0, optionId: 0 });
+  });
+
   it('after a chip choice whose refresh failed, the cards keep their option: a load goes on with it, the next pull asks for the chosen one', async () => {
     await twoPages();
     onSquareOptionChosen(state, 2, 15);

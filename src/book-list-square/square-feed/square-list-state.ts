@@ -121,6 +121,8 @@ export async function refreshSquareList(state: SquareListPageState): Promise<voi
   if (!isNewest()) return;
   if (newPage === null) {
     state.refreshController.finishRefresh('fail');
+    // A load this refresh replaced (its answer is dropped) would keep the footer busy: it ends too.
+    state.refreshController.finishLoad('fail');
     return;
   }
   state.page = 1;
