@@ -85,6 +85,15 @@ describe('first load', () => {
     expect(await screen.findByTestId('square-home-error')).toBeInTheDocument();
   });
 
+  // The feed's later pages tell a failed request from an answer without Data; the first load
+  // shows its error page for both.
+  it('a first feed request that fails in the host shows the error page, reporting nothing', async () => {
+    t.host.setPathMode(squareListPath, { kind: 'error', code: 'net-error', message: 'refused' });
+    render(<Square args={['light', '1', 'true']} />);
+    expect(await screen.findByTestId('square-home-error')).toBeInTheDocument();
+    expect(t.callsOf('reportException')).toEqual([]);
+  });
+
   it('an empty first page shows the empty view under the strip', async () => {
     t.useVariant(squareListPath, 'empty');
     render(<Square args={['light', '1', 'true']} />);
