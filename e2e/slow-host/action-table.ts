@@ -201,9 +201,32 @@ async function touchAt(page: Page, point: { x: number; y: number }): Promise<voi
   await finger.end();
 }
 
+/** The dev host page's load, so a run can tell that the dev server reloaded it (a file changed under it). */
+const pageLoad = (page: Page) => page.evaluate(() => performance.timeOrigin).catch(() => null);
+
+/**
+ * One moment of one row. A dev server that reloads the dev host page mid-run (a source file
+ * changed under it) ends the run with nothing to do with the row: it starts over, at most twice.
+ */
 async function runMoment(page: Page, row: ActionRow, moment: Moment): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    let load: number | null = null;
+    try {
+      await runMomentOnce(page, row, moment, (value) => (load = value));
+      return;
+    } catch (error) {
+      await page.waitForTimeout(500);
+      const reloaded = load !== null && (await pageLoad(page)) !== load;
+      if (!reloaded || attempt >= 2) throw error;
+      console.warn(`action table: the dev host reloaded during "${row.name}" (${moment}); starting over`);
+    }
+  }
+}
+
+async function runMomentOnce(page: Page, row: ActionRow, moment: Moment, loaded: (timeOrigin: number | null) => void): Promise<void> {
   await slowHost(page, row.latency);
   const frame = await openPreset(page, row.preset, { theme: row.theme, ready: row.ready, retryFor: 60_000 });
+  loaded(await pageLoad(page));
   await row.setup?.(page, frame);
   await hostQuiet(page);
   const control = row.control(frame);
