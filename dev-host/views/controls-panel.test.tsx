@@ -22,3 +22,19 @@ describe('ControlsPanel message API answer', () => {
     check(bytes === null ? null : StandardMessageCodec.decodeMessage(bytes));
   });
 });
+
+describe('ControlsPanel method delay', () => {
+  it('holds the chosen method for the typed time, and clears it', async () => {
+    const { host: hostSide } = createInMemoryMessengerPair();
+    const host = createFakeHost({ messenger: hostSide });
+    render(<ControlsPanel host={host} />);
+    await userEvent.selectOptions(screen.getByLabelText('delayed method'), 'isInBookShelf');
+    await userEvent.clear(screen.getByLabelText('method delay ms'));
+    await userEvent.type(screen.getByLabelText('method delay ms'), '800');
+    await userEvent.click(screen.getByRole('button', { name: 'Hold' }));
+    expect(host.snapshot().methodDelays).toEqual(new Map([['isInBookShelf', 800]]));
+    expect(screen.getByTestId('method-delays')).toHaveTextContent('isInBookShelf 800 ms');
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(host.snapshot().methodDelays.size).toBe(0);
+  });
+});

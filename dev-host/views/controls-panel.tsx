@@ -48,6 +48,7 @@ export function ControlsPanel({ host }: { host: FakeHost }) {
       />
       <NotifyForm host={host} />
       <MethodAnswerForm host={host} />
+      <MethodDelayForm host={host} />
       <ApiAnswerForm host={host} />
     </section>
   );
@@ -203,6 +204,52 @@ function ApiAnswerForm({ host }: { host: FakeHost }) {
         <button type="submit">Apply</button>
         <span className="muted small">{note}</span>
       </div>
+    </form>
+  );
+}
+
+// Beside a path's delay mode (the fixtures panel): one method's replies held for a fixed time.
+const DELAYABLE = [...HOST_METHODS, ...REPORT_APIS, 'loadNativeFont', 'setSystemUIOverlayStyle'];
+
+function MethodDelayForm({ host }: { host: FakeHost }) {
+  const { methodDelays } = useHostState(host);
+  const [method, setMethod] = useState<string>('isLogin');
+  const [ms, setMs] = useState('1500');
+  const [error, setError] = useState('');
+  return (
+    <form
+      className="sub"
+      onSubmit={(event) => {
+        event.preventDefault();
+        const value = Number(ms);
+        if (!Number.isFinite(value) || value < 0) {
+          setError('a delay of 0 ms or more');
+          return;
+        }
+        setError('');
+        host.setMethodDelay(method, value);
+      }}
+    >
+      <h3>Method delay</h3>
+      <div className="row">
+        <select aria-label="delayed method" value={method} onChange={(event) => setMethod(event.target.value)}>
+          {DELAYABLE.map((name) => (
+            <option key={name}>{name}</option>
+          ))}
+        </select>
+        <input className="narrow" aria-label="method delay ms" inputMode="numeric" value={ms} onChange={(event) => setMs(event.target.value)} />
+        <span className="small muted">ms</span>
+        <button type="submit">Hold</button>
+        <button type="button" onClick={() => host.setMethodDelay(method, null)}>
+          Clear
+        </button>
+      </div>
+      {error && <div className="alert-text small">{error}</div>}
+      {methodDelays.size > 0 && (
+        <div className="mono small muted" data-testid="method-delays">
+          {[...methodDelays].map(([name, delay]) => `${name} ${delay} ms`).join(' · ')}
+        </div>
+      )}
     </form>
   );
 }

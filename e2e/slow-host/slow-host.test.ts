@@ -50,6 +50,17 @@ test("the launcher's switch turns the slow host on with its range and seed, and 
 
   await openSquare(page);
   expect(new Set(await delays(page))).toEqual(new Set([300]));
+  // A method held for longer beside the range: its replies wait that long, the others keep the range.
+  const controls = page.getByRole('region', { name: 'Host controls' });
+  await controls.getByLabel('delayed method').selectOption('loadNativeFont');
+  await controls.getByLabel('method delay ms').fill('900');
+  await controls.getByRole('button', { name: 'Hold' }).click();
+  await controls.locator('form', { has: page.getByLabel('delayed method') }).screenshot({ path: `${test.info().outputDir}/method-delays.png` });
+  await openSquare(page);
+  const log = await plainLog(page);
+  const held = (method: string) => log.filter((entry) => entry.method === method).map((entry) => (entry as { delayMs?: number }).delayMs);
+  expect(new Set(held('loadNativeFont'))).toEqual(new Set([900]));
+  expect(new Set(held('getNativeNetBridge'))).toEqual(new Set([300]));
 
   // A reload of the dev host keeps the choice.
   await page.reload();
