@@ -8,8 +8,10 @@
 //
 // It holds for every load of the dev host in this page (openPreset loads it afresh), and applies at
 // once to a dev host that is already up. Each test has a page of its own, so it ends with the test.
+// SLOW_HOST_SEED=<n> in the environment changes the default seed (to try other delays); the range
+// in force is noted on the test ("slow host" annotation), so a failing run can be repeated.
 
-import type { Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 import { DEFAULT_LATENCY, LATENCY_STORAGE_KEY, formatLatency, type LatencyRange } from '../../dev-host/latency';
 
 export interface SlowHostOptions {
@@ -24,8 +26,9 @@ export async function slowHost(page: Page, options: SlowHostOptions = {}): Promi
   const range = {
     min,
     max: options.max ?? Math.max(min, DEFAULT_LATENCY.max),
-    seed: options.seed ?? DEFAULT_LATENCY.seed,
+    seed: options.seed ?? (process.env.SLOW_HOST_SEED ? Number(process.env.SLOW_HOST_SEED) : DEFAULT_LATENCY.seed),
   };
+  test.info().annotations.push({ type: 'slow host', description: formatLatency(range) });
   // The dev host reads its tab's stored range as it boots; only the dev host page itself, never the module's frame.
   await page.addInitScript(
     ({ key, value }) => {
