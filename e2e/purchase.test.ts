@@ -71,8 +71,8 @@ test('a buy inside the package page leads to the readable branch; the success ca
 
 // The host's back press reaches the navigator under the veil: the package page pops while its buy
 // runs, and the answer must still reach the branch.
-test('a back press while the veil is up: once the answer is in, one reload, the success card, the panel gone', async ({ page }) => {
-  const frame = await openPanel(page, 'light', 'Purchase: slow buy unlocks the branch');
+for (const theme of ['light', 'dark'] as const) test(`a back press while the veil is up: once the answer is in, one reload, the success card, the panel gone (${theme})`, async ({ page }) => {
+  const frame = await openPanel(page, theme, 'Purchase: slow buy unlocks the branch');
   const detailsBefore = (await bridgeCalls(page, detailPath)).length;
   await fingerTap(page, frame.getByTestId('purchase-offer-link').nth(1));
   const packagePage = frame.getByTestId('branch-package-page');
@@ -94,7 +94,7 @@ test('a back press while the veil is up: once the answer is in, one reload, the 
   await expect(frame.getByTestId('story-branch-page')).toBeVisible();
   await page.waitForTimeout(500);
   expect((await bridgeCalls(page, detailPath)).length - detailsBefore).toBe(1);
-  await shoot(page, 'purchase-success-after-back-light');
+  await shoot(page, `purchase-success-after-back-${theme}`);
   // A later tap on the branch finds no purchase to offer.
   await fingerTap(page, frame.getByTestId('story-branch-page'));
   await page.waitForTimeout(300);

@@ -212,6 +212,25 @@ describe('load-more', () => {
     expect(list.mock.calls.map(([page]) => page)).toEqual([1, 2, 2]);
   });
 
+  // Two top-level publishes reload page 1 twice; the earlier reload answered last would show a
+  // list from before the second comment.
+  it('applies only the newest first-page reload, whichever answers last', async () => {
+    const { controller } = start();
+    await flush();
+    let answerOld!: (response: CommentListResponse) => void;
+    list.mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)));
+    controller.loadFirstCommentPage();
+    list.mockResolvedValueOnce(pageOf([9, 8, 7], 42));
+    controller.loadFirstCommentPage();
+    await flush();
+    expect(ids(controller.state.comments)).toEqual([9, 8, 7]);
+    answerOld(pageOf([8, 7], 41));
+    await flush();
+    expect(ids(controller.state.comments)).toEqual([9, 8, 7]);
+    expect(controller.state.total).toBe(42);
+    expect(counts).toEqual([40, 42]);
+  });
+
   it('drops a page of the old list once a reload was applied', async () => {
     const { controller, scroll } = start();
     await flush();

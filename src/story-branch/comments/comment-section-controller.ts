@@ -58,6 +58,8 @@ export class CommentSectionController implements CommentSectionHandle {
   private scroll: CommentScrollSource | null = null;
   // Bumped by every applied first page: a load-more answer of an older list is dropped.
   private generation = 0;
+  /** First-page loads started; only the newest one applies its answer. */
+  private firstPageLoads = 0;
   private readonly onScroll = () => this.loadMoreComments();
 
   /** `firstPage`: the first page's answer, when the page asked for it before this code arrived. */
@@ -114,9 +116,12 @@ export class CommentSectionController implements CommentSectionHandle {
     const { storyData, storyId } = this.inputs;
     const asked = this.firstPage;
     this.firstPage = undefined;
+    // Two publishes reload twice: only the newest reload's answer is applied, whichever comes
+    // last, or a list from before the second comment could replace the one with it.
+    const load = ++this.firstPageLoads;
     const run = async () => {
       const response = asked ? CommentListResponse.decode(await asked) : await requestCommentList(1, storyBookId(storyData), storyId);
-      if (!this.attached) return;
+      if (!this.attached || load !== this.firstPageLoads) return;
       const applied = applyFirstPage(this.current, response);
       if (!applied) return;
       this.generation += 1;

@@ -12,15 +12,18 @@ export interface BarActionItemProps {
   count?: boolean;
   onTap: () => void;
   testId?: string;
+  /** Shown as data-busy (the share's guard), for tests; the look does not change. */
+  busy?: boolean;
 }
 
 /** One of the bar's counters: a 36 icon over its label. */
-export function BarActionItem({ icon, label, wiggle = false, count = false, onTap, testId }: BarActionItemProps) {
+export function BarActionItem({ icon, label, wiggle = false, count = false, onTap, testId, busy }: BarActionItemProps) {
   return (
     <button
       type="button"
       data-testid={testId}
       data-count-style={count}
+      data-busy={busy}
       onClick={onTap}
       style={{
         marginLeft: 4,

@@ -103,7 +103,7 @@ export function StoryInteractionBar(props: StoryInteractionBarProps) {
         />
         {props.exploreMode ? (
           props.isMaster ? (
-            <BarActionItem testId="bar-share" icon={<BarShareIcon />} label="分享" wiggle onTap={tap(() => controller.onShareTap())} />
+            <BarActionItem testId="bar-share" icon={<BarShareIcon />} label="分享" wiggle busy={state.shareBusy} onTap={tap(() => controller.onShareTap())} />
           ) : (
             <BarActionItem testId="bar-explore" icon={<BarExploreIcon />} label="去探索" onTap={tap(() => controller.onGoExploreTap())} />
           )

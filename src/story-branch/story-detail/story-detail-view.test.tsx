@@ -189,7 +189,7 @@ describe('StoryDetailView', () => {
     const starts: number[] = [];
     vi.spyOn(ScrollController.prototype, 'animateTo').mockImplementation(() => {
       starts.push(screen.getByTestId('story-detail-scroll').scrollTop);
-      return Promise.resolve();
+      return Promise.resolve(true);
     });
     render(
       <InNavigator>
