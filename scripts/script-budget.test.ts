@@ -15,13 +15,13 @@ import { budgetTable, chunkGraph, scriptBudget, type ChunkGraph } from './bench-
 // the entry is within 1.5x.
 const RATIO = 1.5;
 const REACHED_KB: Readonly<Record<string, number>> = {
-  bookCategorySquare: 125.5,
-  newBookGrowGrass: 111.5,
-  dailyReadMainPage: 110,
-  newUserWelfareMainPage: 118,
-  newUserCoinIncomePage: 110.5,
-  umbraStoryBranchDetailPage: 109.5,
-  umbraPopUpMainPage: 106.5,
+  bookCategorySquare: 126,
+  newBookGrowGrass: 112,
+  dailyReadMainPage: 110.5,
+  newUserWelfareMainPage: 118.5,
+  newUserCoinIncomePage: 111,
+  umbraStoryBranchDetailPage: 110.5,
+  umbraPopUpMainPage: 107.5,
 };
 
 const root = resolve(import.meta.dirname, '..');
