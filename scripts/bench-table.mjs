@@ -46,6 +46,24 @@ export function printTable(results) {
       ]),
     );
   }
+  if (results.startup) {
+    // Where the time of an entry above the target goes: the long animation frames of its first
+    // load up to its content, and the scripts that ran in them (file:function, by the time they took).
+    const { ways, targets } = results.startup;
+    const way = Object.keys(ways)[0];
+    const over = ways[way].screens.filter((s) => s.firstContentRatio != null && s.firstContentRatio > targets.firstContentRatio);
+    if (over.length) {
+      out.push('', `Long frames before the content of the entries above ${targets.firstContentRatio}x (${way}, first load): frame start+duration, then its scripts by time`);
+      for (const s of over) {
+        const frames = (s.longFramesOfFirstLoad ?? []).map((f) => {
+          const scripts = [...f.scripts].sort((a, b) => b.duration - a.duration).slice(0, 3);
+          const text = scripts.map((sc) => `${sc.source || sc.invoker} ${sc.duration}${sc.forcedLayout ? ` (layout ${sc.forcedLayout})` : ''}`).join(', ');
+          return `${f.start}+${f.duration}${text ? `: ${text}` : ''}`;
+        });
+        out.push(`  ${s.entry} (${fmt(s.firstContentMs)} ms): ${frames.length ? frames.join(' | ') : 'no long frame'}`);
+      }
+    }
+  }
   if (results.startup?.compare) {
     for (const [way, rows] of Object.entries(results.startup.compare)) {
       out.push('', `Before and after (${way}: ${results.startup.ways[way].description}); gain = median of the paired loads' differences`);

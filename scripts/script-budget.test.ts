@@ -59,7 +59,8 @@ describe('script budget of each first screen', () => {
 
   it('holds each entry within its ceiling', () => {
     const budget = budgetOf(graph);
-    console.log(`Script budget (gzip, level 9)\n${budgetTable(budget)}`);
+    // Printed whether or not the test passes (the runner keeps a passing test's console quiet).
+    process.stdout.write(`Script budget (gzip, level 9)\n${budgetTable(budget)}\n`);
     expect(budget.bare).toBeGreaterThan(30_000); // React and React DOM at least: the build found the page
     expect(budget.rows.filter((r) => r.over).map((r) => `${r.entry}: ${(r.bytes / 1024).toFixed(1)} kB over ${(r.ceiling / 1024).toFixed(1)} kB`)).toEqual([]);
   });
