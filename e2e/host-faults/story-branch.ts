@@ -1,7 +1,7 @@
 // Host-fault rows of the two story-branch entry points. The pop-up loads the branch detail at
 // start, the story page the story detail; a refusal toasts its message (the pop-up titles its empty
-// sheet "出错了", the story page keeps only its title bar), any other failure is reported and
-// leaves the loading view up, as the pages' failure rules say.
+// sheet "出错了", the story page keeps only its title bar), any other failure is reported once and
+// shows the module's error page under the page's title bar (it was a loading view for good).
 
 import { DELAY_MS, REFUSAL_MESSAGE, type FaultRow } from './table';
 
@@ -10,14 +10,14 @@ const branchStates = {
   refused: (f) => f.getByTestId('branch-title-text').filter({ hasText: '出错了' }),
 } satisfies FaultRow['states'];
 
-const reportedLoading = { shows: 'loading', reports: 1, note: 'reported, loading stays' } as const;
-/** A page that loads at start: a broken answer is reported and leaves it loading; a refusal toasts. */
+const reportedError = { shows: 'errorPage', reports: 1, note: 'reported, error page' } as const;
+/** A page that loads at start: a broken answer is reported and shows the error page; a refusal toasts. */
 const loadFaults = (refusedNote: string) =>
   ({
-    hostError: reportedLoading,
-    emptyReply: reportedLoading,
-    notJson: reportedLoading,
-    wrongShape: reportedLoading,
+    hostError: reportedError,
+    emptyReply: reportedError,
+    notJson: reportedError,
+    wrongShape: reportedError,
     refusal: { shows: 'refused', toast: REFUSAL_MESSAGE, reports: 0, note: refusedNote },
     delay: { first: 'loading', shows: 'content', reports: 0, note: `loading for ${DELAY_MS / 1000} s, then content` },
   }) as const;
