@@ -1,6 +1,6 @@
 // The story-branch controls in the action table, under the slow host: the story's like, a comment's
 // and a reply's like, a comment published from the pill, the buy button in the panel and in the
-// package page, 确认购买, 去充值 and the return from recharging, and the explore story's share.
+// package page, 确认购买 in both, 去充值 and the return from recharging, and the explore story's share.
 //
 // A like runs one at a time: a second touch before its answer sends nothing; after it, the touch
 // takes the like back. A published comment is a text the host's comment page sends back (here
@@ -200,6 +200,29 @@ actionTable([
       requests: { [BUY]: [{ packageId: '9223372036854775807n' }], [DETAIL]: 2, showToast: 0 },
       clicks: { where: { button: 'btnConfirm' }, count: 1 },
       end: async (frame) => {
+        await expect(frame.getByTestId('branch-purchase-panel')).toHaveCount(0);
+        await expect(frame.getByTestId('purchase-loading')).toHaveCount(0);
+      },
+    }),
+  },
+  {
+    name: 'confirm in the package page',
+    preset: 'Purchase: buy unlocks the branch',
+    ...panel,
+    setup: async (page, frame) => {
+      await openPackagePage(page, frame);
+      await openDialog(page, frame, packageBuy);
+    },
+    control: (frame) => frame.getByTestId('kx-confirm-right'),
+    action: BUY,
+    reload: DETAIL,
+    settled: (frame) => frame.getByTestId('story-branch-page'),
+    expect: () => ({
+      // the page closes with its purchase: the branch reloads once, readable, the page and the panel gone
+      requests: { [BUY]: [{ packageId: '9223372036854775807n' }], [DETAIL]: 2, showToast: 0 },
+      clicks: { where: { button: 'btnConfirm', pn: 'UmbraBuyPageList' }, count: 1 },
+      end: async (frame) => {
+        await expect(frame.getByTestId('branch-package-page')).toHaveCount(0);
         await expect(frame.getByTestId('branch-purchase-panel')).toHaveCount(0);
         await expect(frame.getByTestId('purchase-loading')).toHaveCount(0);
       },
