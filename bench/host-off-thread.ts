@@ -182,6 +182,8 @@ function probe(frame: HTMLIFrameElement, match: string, config: ProbeConfig, don
         if (fontBlocked(win, element)) state.fontBlockedFrames++;
         else {
           state.firstContent = at;
+          // A mark in the frame's own timeline, for a trace of the load (--trace).
+          win.performance.mark('bench:first-content');
           done(state, win);
           return;
         }

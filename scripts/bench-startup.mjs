@@ -29,7 +29,7 @@ export const WAYS = {
   today: 'Playwright, probe injected into the frame, fake host on the module thread',
 };
 
-function offThreadUrl(ctx, target, token, hostPlace) {
+export function offThreadUrl(ctx, target, token, hostPlace) {
   const query = new URLSearchParams({ frame: `${ctx.base}${target.match}`, probe: JSON.stringify(target.content), token });
   if (target.entry) query.set('entry', target.entry);
   if (target.preset) query.set('preset', target.preset);

@@ -1,4 +1,5 @@
 // The printed table of a run.
+import { traceTable } from './bench-trace.mjs';
 const fmt = (v, digits = 0) => (v == null ? '—' : Number(v).toFixed(digits));
 const x = (v, target) => (v == null ? '—' : `${v.toFixed(2)}x${target != null && v > target ? ' !' : ''}`);
 
@@ -133,5 +134,6 @@ export function printTable(results) {
       ]),
     );
   }
+  if (results.traces) out.push(traceTable(results.traces));
   console.log(out.join('\n'));
 }

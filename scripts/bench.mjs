@@ -11,6 +11,8 @@
 //   npm run bench -- --no-build        measure the builds already in dist-bench/
 //   npm run bench -- --entries=main,bookCategorySquare   only these entry points (start-up)
 //   npm run bench -- --ways=module,page-host,today       start-up ways (default module,today)
+//   npm run bench -- --trace=bookCategorySquare          one traced load of these entries (new way):
+//                                                        where the module thread's time goes
 //   BENCH_PORT=5401 npm run bench      the port of its static server (default 5400)
 //   BENCH_OUT=/tmp/b npm run bench     where the builds go (default dist-bench/)
 //   BENCH_MODULE_ROOT=/tmp/old npm run bench   measure the module of another checkout (git worktree)
@@ -25,7 +27,8 @@ import { resolve } from 'node:path';
 import { entries, bare } from '../bench/entries.mjs';
 import { ensureChromium } from './find-chromium.mjs';
 import { serveStatic } from './bench-server.mjs';
-import { measureStartup } from './bench-startup.mjs';
+import { measureStartup, offThreadUrl } from './bench-startup.mjs';
+import { traceEntries } from './bench-trace.mjs';
 import { measureScroll } from './bench-scroll.mjs';
 import { measureWire } from './bench-wire.mjs';
 import { measureMemory } from './bench-memory.mjs';
@@ -40,7 +43,7 @@ const args = Object.fromEntries(
     return [k, v ?? 'true'];
   }),
 );
-const parts = new Set((args.only ?? 'startup,scroll,wire,memory').split(','));
+const parts = new Set((args.only ?? (args.trace ? '' : 'startup,scroll,wire,memory')).split(','));
 const loads = Number(args.loads ?? 7);
 const port = Number(process.env.BENCH_PORT ?? 5400);
 export const cpuThrottle = 4;
@@ -96,7 +99,7 @@ async function main() {
   const browserArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: browserArgs });
   const ways = (args.ways ?? 'module,today').split(',');
-  const cdp = parts.has('startup') && ways.some((w) => w !== 'today') ? await launchCdpChromium(ensureChromium(), browserArgs) : null;
+  const cdp = (parts.has('startup') && ways.some((w) => w !== 'today')) || args.trace ? await launchCdpChromium(ensureChromium(), browserArgs) : null;
   const readGraph = (name) => graphFromJson(readFileSync(resolve(out, name), 'utf8'));
   const context = {
     browser,
@@ -115,6 +118,14 @@ async function main() {
   try {
     const chosen = args.entries ? entries.filter((e) => args.entries.split(',').includes(e.entry)) : entries;
     if (parts.has('startup')) results.startup = await measureStartup(context, chosen, bare, ways);
+    if (args.trace) {
+      const traced = entries.filter((e) => args.trace.split(',').includes(e.entry));
+      results.traces = await traceEntries(
+        context,
+        traced.map((e) => ({ name: e.entry, entry: e.entry, preset: e.preset, content: e.content, match: '/module/index.html' })),
+        offThreadUrl,
+      );
+    }
     if (parts.has('scroll')) results.scroll = await measureScroll(context);
     if (parts.has('wire')) results.wire = await measureWire(context);
     if (parts.has('memory')) results.memory = await measureMemory(context);
