@@ -106,12 +106,13 @@ export default defineConfig({
     rollupOptions: {
       input: { module: 'index.html' },
       // React in a chunk of its own: the page's two scripts then stream in and compile side by
-      // side, where as one file the engine compiled React and the start-up one after the other.
+      // side, where as one file the engine compiled React and the start-up one after the other
+      // (the bundler's runtime, which both use, comes as a third small file).
       // Everything else the page loads at its start stays in its own chunk, as without groups.
       output: {
         codeSplitting: {
           groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]|^\0rolldown[\\/]runtime/, priority: 2 },
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
             { name: 'module', tags: ['$initial'], priority: 1 },
           ],
         },
