@@ -27,11 +27,19 @@ async function record(cdp, run) {
   return events;
 }
 
+function scriptOf(event) {
+  const data = event.args?.data;
+  const url = data?.url ?? data?.scriptName ?? event.args?.fileName ?? null;
+  if (!url) return null;
+  const file = url.replace(/^.*\//, '');
+  return data?.functionName ? `${file}:${data.functionName}` : file;
+}
+
 /** Own time per event name on one thread between two times (µs), from its complete events. */
 function ownTimes(events, from, to) {
   const spans = events
     .filter((e) => e.ph === 'X' && e.dur > 0 && e.ts + e.dur > from && e.ts < to)
-    .map((e) => ({ name: e.name, url: e.args?.data?.url ?? e.args?.data?.scriptName ?? e.args?.fileName ?? null, start: Math.max(e.ts, from), end: Math.min(e.ts + e.dur, to) }))
+    .map((e) => ({ name: e.name, url: scriptOf(e), start: Math.max(e.ts, from), end: Math.min(e.ts + e.dur, to) }))
     .sort((a, b) => a.start - b.start || b.end - a.end);
   const own = new Map();
   const byScript = new Map();
@@ -83,7 +91,7 @@ export async function traceEntries(ctx, targets, offThreadUrl) {
       busyMs: ms(busy),
       idleMs: ms(mark.ts - from - busy),
       work: [...own].filter(([, us]) => us >= 500).sort((a, b) => b[1] - a[1]).slice(0, 14).map(([name, us]) => [name, ms(us)]),
-      scripts: [...byScript].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([url, us]) => [url.replace(/^.*\//, ''), ms(us)]),
+      scripts: [...byScript].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([script, us]) => [script, ms(us)]),
     });
     ctx.log(`trace: ${target.name}`);
   }
