@@ -1,5 +1,6 @@
 import { type ComponentType, type ReactNode } from 'react';
 import { LazyPartView } from '../toolkit/lazy-part';
+import type { ScreenChunkStart } from '../toolkit/early-start';
 import { preloadAppStrings } from '../foundation/l10n/app-strings-provider';
 import { currentDeviceLocale } from '../foundation/l10n/device-locale';
 import { AppRoot } from './app-root';
@@ -81,8 +82,13 @@ export function homeViewOf(name: EntryPointName, args: string[]): ReactNode {
 
 /** Builds the app root with the entry point's home and the same list, and starts it guarded. */
 export function runEntryPoint(name: EntryPointName, args: string[]): void {
-  // A failure shows when the page renders (the error app and its report), not here.
-  chunkOf(name)?.load().catch(() => {});
+  // A failure shows when the page renders (the error app and its report), not here. A screen whose
+  // chunk can send its first requests does so as the chunk arrives, before its first render; the
+  // requests' own failures are the screen's to show.
+  chunkOf(name)
+    ?.load()
+    .then((screen) => (screen as ScreenChunkStart).startFirstRequests?.(args))
+    .catch(() => {});
   // The texts are ready before the root's first render, so its first frame shows the home.
   preloadAppStrings(currentDeviceLocale());
   new AppLauncher().runGuardedApp(<AppRoot home={homeViewOf(name, args)} launchArguments={args} />);
