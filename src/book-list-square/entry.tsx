@@ -6,6 +6,8 @@ import type { JsonInt } from '../foundation/net/json-reader';
 import { argb, themeStyleOf } from '../foundation/views/theme';
 import { handleZoneError } from '../toolkit/guarded-zone';
 import { BookCategorySquare as SquareHome } from './square-home/book-category-square';
+
+export { startSquareFirstRequests as startFirstRequests } from './square-home/book-category-square';
 import { SquareFeedSlots, type SquareFeedSlotViews } from './square-feed/square-feed-slots';
 import { BookListCard } from './cards/book-list-card';
 import { HotBookListCard } from './cards/hot-book-list-card';

@@ -1,2 +1,2 @@
 // The book-list square's chunk: the square's home page, without the new-book page.
-export { BookCategorySquare } from '../../book-list-square/entry';
+export { BookCategorySquare, startFirstRequests } from '../../book-list-square/entry';

@@ -1,2 +1,2 @@
 // The new-book page's chunk: that page only, none of the square's feed.
-export { NewBookGrowGrass } from '../../book-list-square/newbooks/new-book-page';
+export { NewBookGrowGrass, startNewBookFirstRequests as startFirstRequests } from '../../book-list-square/newbooks/new-book-page';

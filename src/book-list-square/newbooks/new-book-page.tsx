@@ -13,6 +13,7 @@ import { KXRefreshFooter } from '../../foundation/views/refresh/kx-refresh-foote
 import { KXRefreshHeader } from '../../foundation/views/refresh/kx-refresh-header';
 import { argb, pick, useThemeStyle, type KXThemeStyle } from '../../foundation/views/theme';
 import type { ShelfQuery } from '../../foundation/views/use-shelf-state';
+import { earlyStart } from '../../toolkit/early-start';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { useBuiltWhenNear } from '../../toolkit/idle';
 import { LazyPartView, lazyPart, prefetchWhenIdle } from '../../toolkit/lazy-part';
@@ -384,21 +385,36 @@ function resultKeyOf(result: object): number {
   return key;
 }
 
+/** Page 1 as the page's code arrives, before its first render; the page takes it as it mounts. */
+export const newBookStart = earlyStart((args: readonly string[]) => {
+  applyNewBookLaunchArgs(args);
+  const answer = fetchNewBookMorePage(1);
+  // Handled where it is taken; quiet until then (a bad id rejects at once).
+  answer.catch(() => {});
+  return answer;
+});
+
+export function startNewBookFirstRequests(args: readonly string[]): void {
+  newBookStart.start(args);
+}
+
 export function NewBookGrowGrass({ args, fetchPage = fetchNewBookMorePage, shelfQuery }: NewBookGrowGrassProps) {
   // Every build takes the ids of a long enough list before its request.
   applyNewBookLaunchArgs(args);
   const style = useThemeStyle();
-  // Page 1 is asked for as the first frame is committed, not after it is painted: the answer
-  // then comes while the loading view paints. The page's own load takes that request.
+  // Page 1 is the one started with the launch list, or else asked for as the first frame is
+  // committed, not after it is painted: the answer then comes while the loading view paints. The
+  // page's own load takes that request.
   const early = useRef<{ started: boolean; answer: Promise<NewBookPageResponse> | null }>({ started: false, answer: null });
   useLayoutEffect(() => {
     const slot = early.current;
     if (slot.started) return;
     slot.started = true;
-    slot.answer = fetchPage(1);
+    const started = newBookStart.take(args);
+    slot.answer = started && fetchPage === fetchNewBookMorePage ? started : fetchPage(1);
     // Handled where it is taken; quiet until then (a bad id rejects at once).
     slot.answer.catch(() => {});
-  }, [fetchPage]);
+  }, [fetchPage, args]);
   const load = usePageLoad(() => {
     const answer = early.current.answer;
     early.current.answer = null;

@@ -6,6 +6,7 @@ import { AppStrings, AppStringsContext } from '../../foundation/l10n/app-strings
 import { stringifyJson } from '../../foundation/net/json';
 import { installTrackerCallbacks } from '../../foundation/tracking/track-callbacks';
 import { darkThemeExtension, KXThemeContext, lightThemeExtension } from '../../foundation/views/theme';
+import { startFirstRequests } from '../../app/chunks/new-books';
 import { NewBookCard, newBookMetaLine, newBookShelfRecord, newBookTagTexts } from './new-book-card';
 import {
   applyNewBookLaunchArgs,
@@ -22,6 +23,7 @@ import {
   newBookEntryRecord,
   NewBookGrowGrass,
   NewBookListState,
+  newBookStart,
   loadMoreNewBooks,
   newBookFirstScreenCount,
   refreshNewBooks,
@@ -246,7 +248,10 @@ describe('the page against the fake host', () => {
     installTrackerCallbacks();
     t = connectFakeHost({ collectErrors: true });
   });
-  afterEach(() => t.stop());
+  afterEach(() => {
+    newBookStart.take();
+    t.stop();
+  });
   const open = (args: string[]) =>
     render(
       <AppStringsContext.Provider value={texts}>
@@ -262,6 +267,43 @@ describe('the page against the fake host', () => {
     await waitFor(() => expect(screen.getAllByTestId('new-book-entry')).toHaveLength(10));
     expect(t.requestsOf(newBookMorePagePath).map(plain)).toEqual([{ pg: 1, itemId: 12, bgItemId: 34, pz: 10 }]);
     expect(screen.getByTestId('new-book-header-title')).toHaveTextContent('本周新书种草');
+  });
+
+  describe('page 1 started with the chunk', () => {
+    it('goes out before the first render; the page takes it and sends nothing twice', async () => {
+      const args = ['light', '12', '34'];
+      startFirstRequests(args);
+      await waitFor(() => expect(t.requestsOf(newBookMorePagePath)).toHaveLength(1));
+      open(args);
+      expect(screen.getByTestId('kx-loading')).toBeInTheDocument();
+      await waitFor(() => expect(screen.getAllByTestId('new-book-entry')).toHaveLength(10));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(t.requestsOf(newBookMorePagePath).map(plain)).toEqual([{ pg: 1, itemId: 12, bgItemId: 34, pz: 10 }]);
+    });
+
+    it.each([
+      ['nothing was started', null],
+      ['the start was for another list', ['light', '56', '78']],
+    ])('a mount sends its own page 1 once when %s', async (_case, startedFor) => {
+      if (startedFor) {
+        startFirstRequests(startedFor);
+        await waitFor(() => expect(t.requestsOf(newBookMorePagePath)).toHaveLength(1));
+      }
+      const before = t.requestsOf(newBookMorePagePath).length;
+      open(['light', '12', '34']);
+      await waitFor(() => expect(screen.getAllByTestId('new-book-entry')).toHaveLength(10));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(t.requestsOf(newBookMorePagePath).slice(before).map(plain)).toEqual([{ pg: 1, itemId: 12, bgItemId: 34, pz: 10 }]);
+    });
+
+    it('a bad id started early shows the error page once mounted, nothing sent or reported', async () => {
+      const args = ['light', 'abc', '34'];
+      startFirstRequests(args);
+      open(args);
+      await waitFor(() => expect(screen.getByText('出错了，请稍后再试')).toBeInTheDocument());
+      expect(t.requestsOf(newBookMorePagePath)).toEqual([]);
+      expect(t.callsOf('reportException')).toEqual([]);
+    });
   });
 
   it('abc → the error page without its bar, nothing reported', async () => {

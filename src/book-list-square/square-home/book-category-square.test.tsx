@@ -5,7 +5,9 @@ import { InNavigator } from '../../../dev-host/testing/in-navigator';
 import { AppStrings, AppStringsContext } from '../../foundation/l10n/app-strings';
 import { installTrackerCallbacks } from '../../foundation/tracking/track-callbacks';
 import { darkThemeExtension, KXThemeContext, lightThemeExtension } from '../../foundation/views/theme';
+import { startFirstRequests } from '../../app/chunks/book-list-square';
 import { BookCategorySquare } from '../entry';
+import { squareHomeStart } from './book-category-square';
 import { squareListPath, squareMetaPath } from '../shared/requests';
 import { squareControls } from '../shared/square-controls';
 import { resetSquareStaticsForTests } from '../shared/square-statics';
@@ -24,6 +26,8 @@ beforeEach(() => {
   t = connectFakeHost({ collectErrors: true });
 });
 afterEach(() => {
+  // Nothing a test started and left untaken reaches the next test's page.
+  squareHomeStart.take();
   t.stop();
   expect(t.errors).toEqual([]);
 });
@@ -63,6 +67,50 @@ describe('first load', () => {
     expect(requestPaths()).toEqual([squareMetaPath, squareListPath]);
     expect(metaRequests()).toEqual([{ gender: 2, noRecommend: 0 }]);
     expect(listRequests()).toEqual([{ firstUpdateTime: 0, optionType: 0, optionId: 0, gender: 2, noRecommend: 0, pg: 1, pz: 8 }]);
+  });
+
+  describe('started with the chunk', () => {
+    it('the metadata goes out before the first render; the page takes that load and sends nothing twice', async () => {
+      const args = ['light', '2', 'true'];
+      startFirstRequests(args);
+      await waitFor(() => expect(requestPaths()[0]).toBe(squareMetaPath));
+      render(<Square args={args} />);
+      expect(screen.getByTestId('kx-loading')).toBeInTheDocument();
+      await screen.findAllByTestId('square-list-item');
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(requestPaths()).toEqual([squareMetaPath, squareListPath]);
+      expect(metaRequests()).toEqual([{ gender: 2, noRecommend: 0 }]);
+      expect(listRequests()).toEqual([{ firstUpdateTime: 0, optionType: 0, optionId: 0, gender: 2, noRecommend: 0, pg: 1, pz: 8 }]);
+    });
+
+    it.each([
+      ['nothing was started', null],
+      ['the start was for another list', ['light', '1', 'false']],
+    ])('a mount sends its own pair once when %s', async (_case, startedFor) => {
+      if (startedFor) {
+        startFirstRequests(startedFor);
+        await waitFor(() => expect(listRequests()).toHaveLength(1));
+      }
+      const before = requestPaths().length;
+      render(<Square args={['light', '2', 'true']} />);
+      await screen.findAllByTestId('square-list-item');
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(requestPaths().slice(before)).toEqual([squareMetaPath, squareListPath]);
+      expect(metaRequests().at(-1)).toEqual({ gender: 2, noRecommend: 0 });
+    });
+
+    it('a retry after the started load sends a new pair', async () => {
+      t.host.setPathMode(squareMetaPath, { kind: 'error', code: 'net-error', message: 'refused' });
+      const args = ['light', '1', 'true'];
+      startFirstRequests(args);
+      render(<Square args={args} />);
+      await screen.findByTestId('square-home-error');
+      t.host.setPathMode(squareMetaPath, { kind: 'variant', name: 'default' });
+      fireEvent.click(screen.getByText('出错了，请稍后再试'));
+      await screen.findAllByTestId('square-list-item');
+      expect(metaRequests()).toHaveLength(2);
+      expect(listRequests()).toHaveLength(2);
+    });
   });
 
   it.each([

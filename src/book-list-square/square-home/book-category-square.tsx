@@ -5,6 +5,7 @@ import { appExposureConfig } from '../../foundation/tracking/exposure-config';
 import { KXErrorPage, KXLoadingView } from '../../foundation/views/page-states';
 import { KXScrollBehavior } from '../../foundation/views/small/kx-scroll-behavior';
 import { argb, themeStyleOf } from '../../foundation/views/theme';
+import { earlyStart } from '../../toolkit/early-start';
 import { intIs, type SquareListResponse, type SquareMetaResponse } from '../shared/model';
 import { fetchSquareList, fetchSquareMeta } from '../shared/requests';
 import { squarePageRecord } from '../shared/square-controls';
@@ -37,6 +38,19 @@ export async function loadSquareHome(gender: JsonInt, noRecommend: JsonInt): Pro
   const meta = await fetchSquareMeta(gender, noRecommend);
   const list = await fetchSquareList(gender, noRecommend);
   return { meta, list };
+}
+
+/**
+ * The first load as the square's code arrives, before its first render: the page takes it as it
+ * mounts (its first load), so the metadata is asked for while the shell draws.
+ */
+export const squareHomeStart = earlyStart((args: readonly string[]) => {
+  readSquareLaunchArgs(args);
+  return loadSquareHome(squareStatics.squareGender, squareStatics.squareNoRecommend);
+});
+
+export function startSquareFirstRequests(args: readonly string[]): void {
+  squareHomeStart.start(args);
 }
 
 export interface SquareHomeBodyContext {
@@ -101,6 +115,9 @@ export function BookCategorySquare({ args }: BookCategorySquareProps) {
   const topBarKey = useRef<SquareTopBarState>(null);
   const createButtonKey = useRef<CreateBookListButtonState>(null);
   const load = usePageLoad(() => {
+    // The launch's load, when one was started for this very list; later loads are the page's own.
+    const started = args ? squareHomeStart.take(args) : null;
+    if (started) return started;
     readSquareLaunchArgs(args);
     return loadSquareHome(squareStatics.squareGender, squareStatics.squareNoRecommend);
   });
