@@ -1,10 +1,28 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { KXText, kxPlainTextStyle, kxTextStyle, kxTextPresets, type KXPlainTextStyle } from './kx-text';
+import { render } from '@testing-library/react';
+import type { CSSProperties } from 'react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { installKXTextSheet, kxTextLook } from './kx-text.test-support';
+import { KXText, kxPlainTextStyle, kxTextStyle, kxTextPresets, type KXPlainTextStyle, type KXTextOptions, type KXTextPresetName } from './kx-text';
+
+// The texts' look comes from kx-text.css, put in the document so jsdom's computed style reads the
+// classes as a browser would.
+beforeAll(installKXTextSheet);
 
 function textEl(el: React.ReactElement): HTMLElement {
-  render(<div data-testid="host">{el}</div>);
-  return screen.getByTestId('host').firstElementChild as HTMLElement;
+  const { container } = render(el);
+  return container.firstElementChild as HTMLElement;
+}
+
+function look(node: HTMLElement) {
+  const style = kxTextLook(node);
+  return Object.fromEntries(compared.map((key) => [key, style[key]]));
+}
+
+const compared = ['maxHeight', 'display', 'fontFamily', 'fontSize', 'fontWeight', 'lineHeight', 'textAlign', 'whiteSpace', 'overflow', 'textOverflow', 'webkitLineClamp', 'overflowWrap', 'color', 'textShadow'] as const;
+
+/** What an element styled inline with `style` computes to. */
+function inlineLook(style: CSSProperties): ReturnType<typeof look> {
+  return look(textEl(<span style={style}>a</span>));
 }
 
 describe('KXText presets', () => {
@@ -30,11 +48,14 @@ describe('KXText presets', () => {
   ])('%s: family, size, weight and forced line box', (name, el, family, size, weight, line) => {
     const node = textEl(el);
     expect(node.dataset.kxText).toBe(name);
-    expect(node.style.fontFamily).toBe(family);
-    expect(node.style.fontSize).toBe(`${size}px`);
-    expect(node.style.fontWeight).toBe(String(weight));
-    expect(node.style.lineHeight).toBe(`${line}px`);
-    expect(node.style.textAlign).toBe('start');
+    const shown = look(node);
+    expect(shown.fontFamily).toBe(family);
+    expect(shown.fontSize).toBe(`${size}px`);
+    expect(shown.fontWeight).toBe(String(weight));
+    expect(shown.lineHeight).toBe(`${line}px`);
+    expect(shown.textAlign).toBe('start');
+    // every fixed property comes from the classes, none is written on the element
+    expect([node.style.fontFamily, node.style.fontSize, node.style.lineHeight]).toEqual(['', '', '']);
   });
 
   it('covers every preset of the table', () => {
@@ -59,8 +80,9 @@ describe('KXText presets', () => {
   it('the glow preset sets no colour and one shadow', () => {
     const node = textEl(KXText.medium24Glow('a'));
     expect(node.style.color).toBe('');
-    expect(node.style.textShadow).toContain('-0.5px -0.5px');
-    expect(node.style.textShadow).toContain('rgba(255, 168, 38, 0.42)');
+    expect(look(node).textShadow).toContain('-0.5px -0.5px');
+    expect(look(node).textShadow).toContain('rgba(255, 168, 38, 0.42)');
+    expect(look(node).textShadow).toBe(kxTextStyle(kxTextPresets.medium24Glow, undefined, {}, true).textShadow);
   });
 });
 
@@ -103,8 +125,8 @@ describe('line options on every preset', () => {
     ['medium24Glow', KXText.medium24Glow('a', lines)],
     ['tessan10', KXText.tessan10('a', black, lines)],
   ])('%s: one line ending in an ellipsis', (_name, el) => {
-    const node = textEl(el);
-    expect([node.style.whiteSpace, node.style.overflow, node.style.textOverflow]).toEqual(['pre', 'hidden', 'ellipsis']);
+    const shown = look(textEl(el));
+    expect([shown.whiteSpace, shown.overflow, shown.textOverflow]).toEqual(['pre', 'hidden', 'ellipsis']);
   });
 
   it.each([
@@ -112,12 +134,12 @@ describe('line options on every preset', () => {
     ['light16', KXText.light16('a', black, { maxLines: 3, overflow: 'clip' }), '71.4px'],
     ['tessan10', KXText.tessan10('a', black, { maxLines: 2 }), '19.6px'],
   ])('%s clips at its line boxes', (_name, el, height) => {
-    const node = textEl(el);
-    expect([node.style.maxHeight, node.style.overflow, node.style.textOverflow]).toEqual([height, 'hidden', '']);
+    const shown = look(textEl(el));
+    expect([shown.maxHeight, shown.overflow, shown.textOverflow]).toEqual([height, 'hidden', 'clip']); // no ellipsis
   });
 
   it('medium9 with two lines and an ellipsis clamps at two', () => {
-    expect(textEl(KXText.medium9('a', black, { maxLines: 2, overflow: 'ellipsis' })).style.webkitLineClamp).toBe('2');
+    expect(look(textEl(KXText.medium9('a', black, { maxLines: 2, overflow: 'ellipsis' }))).webkitLineClamp).toBe('2');
   });
 });
 
@@ -141,6 +163,60 @@ describe('KXText.plain', () => {
     const node = textEl(KXText.plain('偏好', { size: 10, weight: 'light', color: 0xffe5353e }));
     expect(node).toHaveTextContent('偏好');
     expect(node.dataset.kxText).toBe('plain');
-    expect([node.style.fontFamily, node.style.fontSize, node.style.fontWeight, node.style.color]).toEqual(['HYQiH_Light', '10px', '400', 'rgb(229, 53, 62)']);
+    const shown = look(node);
+    expect([shown.fontFamily, shown.fontSize, shown.fontWeight, shown.color]).toEqual(['HYQiH_Light', '10px', '400', 'rgb(229, 53, 62)']);
+  });
+});
+
+describe('the classes draw what the style rules give', () => {
+  // Every line rule on a preset, and on a preset with its own strut: the classes and the few
+  // properties set on the element compute to exactly the inline style of kxTextStyle.
+  const cases: [string, KXTextOptions][] = [
+    ['no options', {}],
+    ['one line, ellipsis', { maxLines: 1, overflow: 'ellipsis' }],
+    ['ellipsis alone', { overflow: 'ellipsis' }],
+    ['two lines, ellipsis', { maxLines: 2, overflow: 'ellipsis' }],
+    ['three lines, ellipsis', { maxLines: 3, overflow: 'ellipsis' }],
+    ['six lines, ellipsis', { maxLines: 6, overflow: 'ellipsis' }],
+    ['two lines, clip', { maxLines: 2 }],
+    ['three lines, clip', { maxLines: 3, overflow: 'clip' }],
+    ['seven lines, clip', { maxLines: 7 }],
+    ['no soft wrap', { softWrap: false }],
+    ['no soft wrap, two lines', { softWrap: false, maxLines: 2 }],
+    ['no soft wrap, ellipsis', { softWrap: false, overflow: 'ellipsis' }],
+    ['no soft wrap, visible', { softWrap: false, overflow: 'visible' }],
+    ['visible', { maxLines: 1, overflow: 'visible' }],
+    ['centred, two lines', { textAlign: 'center', maxLines: 2 }],
+    ['end', { textAlign: 'end' }],
+    ['right, clip one line', { textAlign: 'right', maxLines: 1 }],
+    ['strut, three lines', { strut: { height: 0.95, leading: 0.5 }, maxLines: 3 }],
+  ];
+  const render = (name: KXTextPresetName, opts: KXTextOptions) =>
+    name === 'light14' ? KXText.light14('a', 0xff112233, opts) : name === 'light12' ? KXText.light12('a', 0xff112233, opts) : KXText.medium12Label('a', { ...opts, color: 0xff112233 });
+  it.each(cases)('%s', (_name, opts) => {
+    for (const name of ['light14', 'light12', 'medium12Label'] as const) {
+      expect(look(textEl(render(name, opts)))).toEqual(inlineLook(kxTextStyle(kxTextPresets[name], 0xff112233, opts)));
+    }
+  });
+
+  it.each(Object.keys(kxTextPresets) as KXTextPresetName[])('%s with two lines and an ellipsis', (name) => {
+    const opts = { maxLines: 2, overflow: 'ellipsis' } as const;
+    const color = name === 'medium24Glow' ? undefined : 0xff000000;
+    const el = name === 'medium24Glow' ? KXText.medium24Glow('a', opts) : name === 'medium12' || name === 'medium12Label' ? KXText[name]('a', { ...opts, color }) : KXText[name]('a', 0xff000000, opts);
+    expect(look(textEl(el))).toEqual(inlineLook(kxTextStyle(kxTextPresets[name], color, opts, name === 'medium24Glow')));
+  });
+
+  it.each<[string, KXPlainTextStyle]>([
+    ['light 12', { size: 12, weight: 'light' }],
+    ['medium 24 in white', { size: 24, weight: 'medium', color: 0xffffffff }],
+    ['light 14, line height 22, two lines', { size: 14, weight: 'light', lineHeight: 22, maxLines: 2 }],
+    ['light 12, one line, ellipsis', { size: 12, weight: 'light', maxLines: 1, overflow: 'ellipsis' }],
+    ['medium 16, two lines, ellipsis', { size: 16, weight: 'medium', maxLines: 2, overflow: 'ellipsis' }],
+    ['medium 10, two own lines', { size: 10, weight: 'medium', maxLines: 2 }],
+    ['centred, no soft wrap', { size: 13, weight: 'light', textAlign: 'center', softWrap: false }],
+    ['light 12 drawn bold', { size: 12, weight: 'light', fontWeight: 700 }],
+    ['medium 18 drawn bold, justified', { size: 18, weight: 'medium', fontWeight: 700, textAlign: 'justify' }],
+  ])('plain: %s', (_name, style) => {
+    expect(look(textEl(KXText.plain('a', style)))).toEqual(inlineLook(kxPlainTextStyle(style)));
   });
 });

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { argb } from './theme';
+import './kx-text.css';
 
 // The module's text view, built only through fixed presets over the two host faces.
 //
@@ -180,13 +181,74 @@ export function kxPlainTextStyle(style: KXPlainTextStyle): CSSProperties {
   return textStyleOf(face, style.color, style, false);
 }
 
+/** The line rules' classes and the few properties no class holds (a colour, a strut, a long limit). */
+function lineClasses(opts: KXTextOptions, dynamic: CSSProperties): string {
+  let classes = opts.textAlign && opts.textAlign !== 'start' ? ` kx-text-${opts.textAlign}` : '';
+  const overflow = opts.overflow ?? 'clip';
+  if (opts.softWrap === false) classes += ' kx-text-nowrap';
+  if (overflow === 'visible') return classes;
+  const maxLines = opts.maxLines ?? (overflow === 'ellipsis' ? 1 : undefined);
+  const lines = (n: number) => {
+    if (n >= 1 && n <= 4 && Number.isInteger(n)) classes += ` kx-text-lines${n}`;
+    else dynamic.maxHeight = `${n}lh`;
+  };
+  if (opts.softWrap === false || maxLines === 1) {
+    if (opts.softWrap !== false) classes += ' kx-text-nowrap';
+    classes += overflow === 'ellipsis' ? ' kx-text-cut kx-text-ellipsis' : ' kx-text-cut';
+    if (maxLines !== undefined) lines(maxLines);
+    return classes;
+  }
+  if (maxLines !== undefined) {
+    classes += ' kx-text-cut';
+    if (overflow === 'ellipsis') {
+      classes += ' kx-text-clamp';
+      if (maxLines >= 2 && maxLines <= 4 && Number.isInteger(maxLines)) classes += ` kx-text-clamp${maxLines}`;
+      else dynamic.WebkitLineClamp = maxLines;
+    } else {
+      lines(maxLines);
+    }
+  }
+  return classes;
+}
+
+/**
+ * The class list and the remaining style of a preset text: the same look as `kxTextStyle`, with
+ * everything fixed in kx-text.css (exported so other views can draw a text of a preset).
+ */
+export function kxTextClassName(
+  name: KXTextPresetName,
+  color: number | undefined,
+  opts: KXTextOptions = {},
+): { className: string; style: CSSProperties | undefined } {
+  const dynamic: CSSProperties = {};
+  if (color !== undefined) dynamic.color = argb(color);
+  if (opts.strut) dynamic.lineHeight = `${strutLineHeight(opts.strut)}px`;
+  const className = `kx-text kx-text-${name}${lineClasses(opts, dynamic)}`;
+  return { className, style: hasKeys(dynamic) ? dynamic : undefined };
+}
+
+function hasKeys(style: CSSProperties): boolean {
+  for (const _ in style) return true;
+  return false;
+}
+
 function render(name: KXTextPresetName, text: string, color: number | undefined, opts?: KXTextOptions): ReactElement {
-  const glow = name === 'medium24Glow';
+  const { className, style } = kxTextClassName(name, color, opts);
   return (
-    <span className="kx-text" data-kx-text={name} style={kxTextStyle(kxTextPresets[name], color, opts, glow)}>
+    <span className={className} data-kx-text={name} style={style}>
       {text}
     </span>
   );
+}
+
+/** The class list and the remaining style of a plain text (see `KXPlainTextStyle`). */
+export function kxPlainTextClassName(plain: KXPlainTextStyle): { className: string; style: CSSProperties } {
+  const dynamic: CSSProperties = { fontSize: plain.size };
+  if (plain.fontWeight !== undefined) dynamic.fontWeight = plain.fontWeight;
+  if (plain.lineHeight !== undefined) dynamic.lineHeight = `${plain.lineHeight}px`;
+  if (plain.color !== undefined) dynamic.color = argb(plain.color);
+  const className = `kx-text kx-text-plain-${plain.weight}${lineClasses(plain, dynamic)}`;
+  return { className, style: dynamic };
 }
 
 type WithColor = { color?: number };
@@ -225,9 +287,12 @@ export const KXText = {
   medium24Glow: (text: string, opts?: Lines) => render('medium24Glow', text, undefined, opts),
   tessan10: (text: string, color: number, opts?: Lines) => render('tessan10', text, color, opts),
   /** Either host face at any size: `KXText.plain('偏好', { size: 10, weight: 'light', color })`. */
-  plain: (text: string, style: KXPlainTextStyle): ReactElement => (
-    <span className="kx-text" data-kx-text="plain" style={kxPlainTextStyle(style)}>
-      {text}
-    </span>
-  ),
+  plain: (text: string, style: KXPlainTextStyle): ReactElement => {
+    const look = kxPlainTextClassName(style);
+    return (
+      <span className={look.className} data-kx-text="plain" style={look.style}>
+        {text}
+      </span>
+    );
+  },
 } as const;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installKXTextSheet, kxTextLook } from '../../foundation/views/kx-text.test-support';
 import { BranchPopUpMainPage } from '../entry';
 import { StoryBranchPage } from './story-branch-page';
 import { BranchCreatorInfo, BranchDetail, BranchStoryInfo, BranchStorySummary, StoryCreator } from '../shared/model';
@@ -31,6 +32,8 @@ function layOutLines(lines: number) {
 }
 
 describe('head text', () => {
+  // the shown text's look comes from kx-text.css
+  beforeAll(installKXTextSheet);
   it.each([
     ['a\n\n\nb\r\n\r\nc', 'a\nb\nc'],
     ['  lead\n\n  kept', '  lead\n  kept'],
@@ -53,7 +56,7 @@ describe('head text', () => {
     const measure = screen.getByTestId('head-text-measure');
     const shown = within(screen.getByTestId('head-text')).getByText('x', { selector: '[data-kx-text]' });
     for (const property of ['fontFamily', 'fontSize', 'fontWeight', 'lineHeight', 'whiteSpace'] as const) {
-      expect(measure.style[property]).toBe(shown.style[property]);
+      expect(kxTextLook(measure)[property]).toBe(kxTextLook(shown)[property]);
     }
     expect(measure.style.fontSize).toBe('14px');
   });
@@ -115,10 +118,10 @@ describe('head text', () => {
     expect(screen.getByTestId('head-text-fade')).toBeInTheDocument();
     expect(screen.getByTestId('head-text-expand')).toBeInTheDocument();
     const text = () => within(block).getByText('four lines', { selector: '[data-kx-text]' });
-    expect(parseFloat(text().style.maxHeight)).toBeCloseTo(67.2, 5);
+    expect(parseFloat(kxTextLook(text()).maxHeight)).toBeCloseTo(67.2, 5);
     fireEvent.click(block);
     expect(block.dataset.expanded).toBe('true');
-    expect(text().style.maxHeight).toBe('');
+    expect(kxTextLook(text()).maxHeight).toBe('none');
     expect(screen.queryByTestId('head-text-expand')).toBeNull();
     fireEvent.click(block);
     expect(block.dataset.expanded).toBe('false');
@@ -128,7 +131,7 @@ describe('head text', () => {
     renderStory(BranchDetail.create({ headText: '  第一段\n\n\n  第二段' }));
     const shown = within(screen.getByTestId('head-text')).getByText(/第一段/, { selector: '[data-kx-text]' });
     expect(shown.textContent).toBe('  第一段\n  第二段');
-    expect(shown.style.whiteSpace).toBe('pre-wrap');
+    expect(kxTextLook(shown).whiteSpace).toBe('pre-wrap');
   });
 
   it.each([
