@@ -8,8 +8,9 @@ import { setHostNotifyHandler } from '../foundation/bridge/host-channels';
 import { MethodChannel } from '../foundation/bridge/method-channel';
 import { AppStrings, AppStringsContext } from '../foundation/l10n/app-strings';
 import { dailyReadingStatics } from './daily-reading-state';
-import { DailyReadingPage } from './entry';
-import { dailyRecommendPath } from './requests';
+import { DailyReadingPage, startFirstRequests } from './entry';
+import { dailyFirstLoad } from './first-load';
+import { dailyAdListPath, dailyRecommendPath } from './requests';
 
 let strings: AppStrings;
 beforeAll(async () => {
@@ -21,7 +22,11 @@ beforeEach(() => {
   t = connectFakeHost({ collectErrors: true });
   dailyReadingStatics.pinnedBookId = 0n;
 });
-afterEach(() => t.stop());
+afterEach(() => {
+  // Nothing started by one test is left for the next one's page.
+  dailyFirstLoad.take();
+  t.stop();
+});
 
 function open(args: string[] = ['light']) {
   return render(
@@ -126,6 +131,66 @@ describe('daily reading page', () => {
     await waitFor(() => expect(t.host.snapshot().toasts.map((x) => x.content)).toEqual(['将减少此类内容推荐']));
     expect(dailyBackendState(t.host).notInterested.map((text) => JSON.parse(text).map((m: { reasonIds: unknown }) => m.reasonIds))).toEqual([[1, 3]]);
     expect(dailyBackendState(t.host).removed).toEqual(['1031']);
+  });
+});
+
+describe('the first load started as the chunk arrives', () => {
+  const heard = () =>
+    t.host.log
+      .filter((entry) => entry.direction === 'toHost')
+      .map((entry) => (entry.method === 'getNativeNetBridge' ? String((entry.args as unknown[])[0]) : entry.method));
+  const firstLoad = ['getDailyReadingData', 'getUserGender', dailyRecommendPath, dailyAdListPath, 'prefGetString'];
+
+  it('asks the host before the page renders; the page shows that load and sends none of its own', async () => {
+    const args = ['light', '1034'];
+    const invoke = vi.spyOn(MethodChannel.prototype, 'invokeMethod');
+    startFirstRequests(args);
+    // Out before any render of the page.
+    expect(invoke.mock.calls.map((call) => call[0])).toEqual(['getDailyReadingData']);
+    open(args);
+    await waitFor(() => expect(cards()).toHaveLength(11));
+    expect(heard().filter((call) => call !== 'isInBookShelf')).toEqual(firstLoad);
+    // Launch argument 1 still pins its book.
+    expect(screen.getAllByTestId('daily-book-card')[0]!.dataset.bookId).toBe('1034');
+  });
+
+  it('the page set its notify handler as it mounted, after the root: the cache notice reloads', async () => {
+    const args = ['light'];
+    startFirstRequests(args);
+    setHostNotifyHandler(() => {});
+    open(args);
+    await waitFor(() => expect(cards()).toHaveLength(11));
+    dailyBackendState(t.host).cache = cachedRecommendationText;
+    await act(() => t.host.notify('dailyReadingDataCacheChange'));
+    await waitFor(() => expect(screen.getAllByTestId('daily-book-card')[0]).toHaveTextContent('缓存里的第一本书'));
+    expect(t.callsOf('getDailyReadingData')).toHaveLength(2);
+  });
+
+  it('draws the cards in its first commit when the answers are all in before it mounts', async () => {
+    const args = ['light'];
+    startFirstRequests(args);
+    await waitFor(() => expect(heard()).toContain('prefGetString'));
+    await new Promise((r) => setTimeout(r, 20));
+    const invoke = vi.spyOn(MethodChannel.prototype, 'invokeMethod');
+    open(args);
+    expect(cards()).toHaveLength(11);
+    expect(screen.queryByTestId('daily-footer-loading')).toBeNull();
+    expect(invoke.mock.calls.map((call) => call[0]).filter((m) => m !== 'isInBookShelf')).toEqual([]);
+  });
+
+  it('with nothing started the page sends its own first load, once, in the same order', async () => {
+    open(['light']);
+    await waitFor(() => expect(cards()).toHaveLength(11));
+    expect(heard().filter((call) => call !== 'isInBookShelf')).toEqual(firstLoad);
+  });
+
+  it('a start for another list of the same texts is not taken: the page sends its own', async () => {
+    startFirstRequests(['light']);
+    await waitFor(() => expect(heard()).toContain('prefGetString'));
+    const before = heard().length;
+    open(['light']);
+    await waitFor(() => expect(cards()).toHaveLength(11));
+    expect(heard().slice(before).filter((call) => call !== 'isInBookShelf')).toEqual(firstLoad);
   });
 });
 

@@ -14,6 +14,7 @@ import { DailyHeaderScrollList } from './components/daily-header-scroll-list';
 import { buildPreferenceButton, DailyTitleBar } from './components/daily-title-bar';
 import { dislikeTouchPart } from './components/dislike-button';
 import { dailyPageName, DailyReadingPageState, type DailyReadingView } from './daily-reading-state';
+import { dailyFirstLoad } from './first-load';
 import type { DailyFeedEntry } from './model';
 
 // The daily reading guide: banner, cards with at most one ad, the load-more footer, under a title
@@ -29,7 +30,13 @@ const pageRecord = new TrackRecord({ pn: dailyPageName });
 /** The page state, started once (its first load, then the notify handler). */
 export function useDailyReadingPage(args: readonly string[] | undefined): { state: DailyReadingPageState; view: DailyReadingView } {
   const strings = useAppStrings();
-  const [state] = useState(() => new DailyReadingPageState({ args, feedbackToast: () => strings.meiridaodufufankuitoast }));
+  const [state] = useState(() => {
+    const feedbackToast = () => strings.meiridaodufufankuitoast;
+    // The load its chunk started for this very list, if any; else the page starts its own.
+    const started = args ? dailyFirstLoad.take(args) : null;
+    started?.setFeedbackToast(feedbackToast);
+    return started ?? new DailyReadingPageState({ args, feedbackToast });
+  });
   const view = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
   // Runs after the app root has set its own notify handler, so the page's replaces it.
   useStartBeforePaint(state.snapshot, () => state.start());

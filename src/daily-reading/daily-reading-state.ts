@@ -62,9 +62,10 @@ export class DailyReadingPageState {
   private readonly onShelf = new Set<string>();
   private readonly listeners = new Set<() => void>();
   private generation = 0;
+  private loadStarted = false;
   private started = false;
   private readonly args: readonly string[] | undefined;
-  private readonly feedbackToast: () => string;
+  private feedbackToast: () => string;
   private readonly today: () => Date;
 
   constructor(options: DailyReadingOptions = {}) {
@@ -96,11 +97,26 @@ export class DailyReadingPageState {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** The first load, then this page's notify handler in place of the app root's; once. */
+  /** The toast's text, for a state made before its page had the texts (started as its chunk arrived). */
+  setFeedbackToast(text: () => string): void {
+    this.feedbackToast = text;
+  }
+
+  /**
+   * The first load alone, once: it may run as the chunk arrives, before the page (and so before
+   * the app root has set its notify handler, which the page's must replace).
+   */
+  startFirstLoad(): void {
+    if (this.loadStarted) return;
+    this.loadStarted = true;
+    unawaited(this.loadDailyReadingData(false));
+  }
+
+  /** The first load (unless it already runs), then this page's notify handler in place of the app root's; once. */
   start(): void {
     if (this.started) return;
     this.started = true;
-    unawaited(this.loadDailyReadingData(false));
+    this.startFirstLoad();
     setHostNotifyHandler((call) => this.onDailyNotify(call));
   }
 
