@@ -27,6 +27,8 @@ import {
 } from './navigator-stack';
 import type { NavigatorApi, RouteHandle } from './navigator-types';
 import './navigator.css';
+// The paged view's classes ride in the page's own stylesheet with the navigator's (see theme.tsx).
+import './page-swipe-view.css';
 
 // The module's navigator: a stack of routes (pages, dialogs, sheets) rendered at the navigator,
 // with observers, a per-route pop veto, two signals per route (covered; hidden under an opaque

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { attachDrag } from './drag-tracker';
 import { claimTouch, isClaimedByOther, isDragAlong, newDragOwner, type DragAxis } from './drag-rules';
 import type { PageSwiper } from './page-swiper';
+import './page-swipe-view.css';
 
 export interface SwipePage {
   /** Position of the page along the axis, in pages. */
@@ -48,31 +49,23 @@ function useVisibleRange(swiper: PageSwiper): [number, number] {
   return [first, last];
 }
 
+/**
+ * A page's place, `shift` pages from the viewport's leading edge. Every page fills the viewport,
+ * so a share of the page's own size is a share of the viewport's: nothing is measured, and a
+ * first render or a new size needs no second pass.
+ */
 function slotTransform(axis: DragAxis, shift: number): string {
-  return axis === 'horizontal' ? `translate3d(${shift}px, 0, 0)` : `translate3d(0, ${shift}px, 0)`;
+  const percent = `${shift * 100}%`;
+  return axis === 'horizontal' ? `translate3d(${percent}, 0, 0)` : `translate3d(0, ${percent}, 0)`;
 }
 
 /** A paged strip moved by transforms; pages keep their elements as the strip moves. */
 export function PageSwipeView(props: PageSwipeViewProps) {
   const { swiper, axis, renderPages, draggable, touchAction } = props;
   const viewportRef = useRef<HTMLDivElement>(null);
-  const [extent, setExtent] = useState(0);
   const [first, last] = useVisibleRange(swiper);
-  const extentRef = useRef(extent);
-  extentRef.current = extent;
   const draggableRef = useRef(draggable);
   draggableRef.current = draggable;
-
-  useLayoutEffect(() => {
-    const el = viewportRef.current;
-    if (!el) return;
-    const measure = () => setExtent(axis === 'horizontal' ? el.clientWidth : el.clientHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [axis]);
 
   useEffect(() => {
     const el = viewportRef.current;
@@ -114,7 +107,7 @@ export function PageSwipeView(props: PageSwipeViewProps) {
     const place = () => {
       for (const child of Array.from(el.children) as HTMLElement[]) {
         const slot = Number(child.dataset.slot);
-        child.style.transform = slotTransform(axis, (slot - swiper.page) * extentRef.current);
+        child.style.transform = slotTransform(axis, slot - swiper.page);
       }
     };
     place();
@@ -123,30 +116,20 @@ export function PageSwipeView(props: PageSwipeViewProps) {
 
   const page = swiper.page;
   const pages = renderPages(first, last);
+  const viewportClass = `kx-swipe-view kx-swipe-view-${touchAction}`;
   return (
     <div
       ref={viewportRef}
-      className={props.className}
+      className={props.className ? `${viewportClass} ${props.className}` : viewportClass}
       data-testid={props.testId}
-      style={{ position: 'relative', overflow: 'hidden', touchAction, ...props.style }}
+      style={props.style}
     >
       {pages.map((p) => {
-        const shift = (p.slot - page) * extent;
         const shown = p.slot >= first && p.slot <= last;
         return (
-          <div
-            key={p.key}
-            data-slot={p.slot}
-            aria-hidden={shown ? undefined : true}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              // Pages off the viewport stay laid out (their scroll positions survive) but far
-              // away, never display:none.
-              transform: slotTransform(axis, shift),
-              visibility: extent === 0 && !shown ? 'hidden' : undefined,
-            }}
-          >
+          // Pages off the viewport stay laid out (their scroll positions survive) but moved away,
+          // never display:none.
+          <div key={p.key} className="kx-swipe-page" data-slot={p.slot} aria-hidden={shown ? undefined : true} style={{ transform: slotTransform(axis, p.slot - page) }}>
             {p.node}
           </div>
         );

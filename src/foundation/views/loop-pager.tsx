@@ -6,6 +6,7 @@ import { PageSwiper } from '../../toolkit/page-swiper';
 import { PageSwipeView, type SwipePage } from '../../toolkit/page-swipe-view';
 import { TabController } from '../../toolkit/tab-controller';
 import { useOwned } from '../../toolkit/use-owned';
+import './loop-pager.css';
 
 /** Time between two automatic advances. */
 export const kLoopAdvanceInterval = 3000;
@@ -134,7 +135,8 @@ function LoopStrip({ items, axis = 'vertical', style }: KXLoopPagerProps) {
   return (
     <div
       data-testid="kx-loop-pager"
-      style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%', ...style }}
+      className="kx-loop-pager"
+      style={style}
       onPointerDown={() => autoPlay.stop()}
       onPointerUp={() => autoPlay.start()}
     >
@@ -144,7 +146,7 @@ function LoopStrip({ items, axis = 'vertical', style }: KXLoopPagerProps) {
         draggable={n >= 2}
         touchAction="none"
         renderPages={renderPages}
-        style={{ width: '100%', height: '100%' }}
+        className="kx-swipe-fill"
       />
     </div>
   );

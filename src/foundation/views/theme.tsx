@@ -1,4 +1,11 @@
 import { createContext, useContext } from 'react';
+// The shared views' classes ride in the page's own stylesheet (every view imports this file, and
+// the page's chunk holds it): a screen's chunk then waits for no stylesheet of its own, and the
+// document takes no new sheet while the first screen is being drawn. Each view imports its sheet
+// too, so it stands alone.
+import './kx-text.css';
+import './loop-pager.css';
+import './tabs/kx-tab-bar.css';
 
 // The theme flag every view reads to pick its light or dark colour.
 

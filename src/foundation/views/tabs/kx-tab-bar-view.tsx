@@ -56,7 +56,7 @@ export function KXTabBarView({ controller, pages, style }: KXTabBarViewProps) {
       const key = pageKey(page, pageIndex);
       if (slot >= first && slot <= last) shown.current.add(key);
       if (!shown.current.has(key)) return;
-      out.push({ slot, key, node: <div data-tab-page={pageIndex} style={{ width: '100%', height: '100%' }}>{page}</div> });
+      out.push({ slot, key, node: <div data-tab-page={pageIndex} className="kx-swipe-fill">{page}</div> });
     });
     return out;
   };
@@ -69,7 +69,8 @@ export function KXTabBarView({ controller, pages, style }: KXTabBarViewProps) {
       touchAction="pan-y"
       renderPages={renderPages}
       testId="kx-tab-bar-view"
-      style={{ width: '100%', height: '100%', ...style }}
+      className="kx-swipe-fill"
+      style={style}
     />
   );
 }

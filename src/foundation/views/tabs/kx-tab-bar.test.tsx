@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TabController } from '../../../toolkit/tab-controller';
 import { KXTabBar } from './kx-tab-bar';
 
 // jsdom lays nothing out: every tab is 100 px wide, so tab i spans i·100 … i·100 + 100.
 const kTabWidth = 100;
+/** Reads of a tab's offset so far: each one a layout the browser must have done. */
+let offsetReads = 0;
 let restore: (() => void) | null = null;
 beforeAll(() => {
   const left = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetLeft');
@@ -12,6 +15,7 @@ beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'offsetLeft', {
     configurable: true,
     get(this: HTMLElement) {
+      if (this.dataset.tabIndex !== undefined) offsetReads++;
       return this.dataset.tabIndex === undefined ? 0 : Number(this.dataset.tabIndex) * kTabWidth;
     },
   });
@@ -86,5 +90,46 @@ describe('KXTabBar', () => {
     expect(Math.max(...samples.map((s) => s.width))).toBeGreaterThan(20);
     expect(indicator()).toEqual({ left: 345, width: 10 });
     expect(screen.getAllByRole('tab')[3]).toHaveAttribute('aria-selected', 'true');
+  });
+
+  // What the bar has read by the end of its first commit (a layout effect after it runs last),
+  // and the scroll offsets it set before the render returned.
+  function readsInFirstCommit(controller: TabController, width = 0): { reads: number; scrolls: number[] } {
+    offsetReads = 0;
+    const seen = { reads: -1, scrolls: [] as number[] };
+    function AfterBar() {
+      useLayoutEffect(() => {
+        seen.reads = offsetReads;
+      }, []);
+      return null;
+    }
+    const client = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(400);
+    const scrollLeft = vi.spyOn(Element.prototype, 'scrollLeft', 'set').mockImplementation((v: number) => {
+      seen.scrolls.push(v);
+    });
+    render(
+      <>
+        {bar(controller)}
+        <AfterBar />
+      </>,
+    );
+    client.mockRestore();
+    scroll.mockRestore();
+    scrollLeft.mockRestore();
+    return seen;
+  }
+
+  it('on its first tab, lays nothing out inside the first commit and places the indicator after the first paint', () => {
+    expect(readsInFirstCommit(new TabController(4, 0)).reads).toBe(0);
+    expect(indicator()).toEqual({ left: 45, width: 10 });
+  });
+
+  it('on another tab, measures inside the first commit, so that tab shows centred in the first frame', () => {
+    // a bar 150 wide over a strip of 400: tab 2 (200 … 300) centred is a scroll of 175
+    const seen = readsInFirstCommit(new TabController(4, 2), 150);
+    expect(seen.reads).toBeGreaterThan(0);
+    expect(seen.scrolls).toEqual([175]);
+    expect(indicator()).toEqual({ left: 245, width: 10 });
   });
 });

@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { ease } from '../../../toolkit/curves';
 import { tween, type TweenHandle } from '../../../toolkit/frame-clock';
 import { kTabScrollDuration, type TabController } from '../../../toolkit/tab-controller';
-import { lightFamily } from '../kx-text';
 import { argb } from '../theme';
+import './kx-tab-bar.css';
 import {
   centringOffset,
   dragScrollOffset,
@@ -61,15 +61,26 @@ export function KXTabBar(props: KXTabBarProps) {
   tabRefs.current.length = tabs.length;
 
   // The strip's tab offsets after each layout (labels change width as their weight blends); a
-  // state change only when they moved, so the second layout settles.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- measured after every layout on purpose
-  useLayoutEffect(() => {
+  // state change only when they moved, so the second layout settles. At mount they are read after
+  // the first paint, not inside the commit (a forced layout and a second pass before the screen
+  // shows), unless a tab other than the first must show centred in that first frame; the
+  // indicator they place is drawn transparent on every bar of the module.
+  const measure = () => {
     const next: number[] = [];
     for (const el of tabRefs.current) if (el) next.push(el.offsetLeft);
     const width = stripRef.current?.offsetWidth ?? 0;
     next.push(width);
     if (!sameOffsets(next, offsetsRef.current)) setOffsets(next);
+  };
+  const measured = useRef(controller.index !== 0);
+  useLayoutEffect(() => {
+    if (measured.current) measure();
   });
+  useEffect(() => {
+    if (measured.current) return;
+    measured.current = true;
+    measure();
+  }, []);
 
   const centring = (i: number): number => centringIn(scrollRef.current, offsetsRef.current, controller, i);
 
@@ -134,26 +145,19 @@ export function KXTabBar(props: KXTabBarProps) {
       ref={scrollRef}
       data-testid="kx-tab-bar"
       role="tablist"
-      style={{ height: '100%', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', touchAction: 'pan-x' }}
+      className="kx-tab-bar"
     >
-      <div ref={stripRef} style={{ position: 'relative', display: 'inline-flex', height: '100%', alignItems: 'stretch' }}>
+      <div ref={stripRef} className="kx-tab-strip">
         {rect ? (
           <div
             data-testid="kx-tab-indicator"
             data-left={rect.left.toFixed(2)}
             data-width={rect.width.toFixed(2)}
+            className="kx-tab-indicator"
             style={{
-              position: 'absolute',
               left: rect.left,
               width: rect.width,
-              top: 0,
-              bottom: 0,
-              pointerEvents: 'none',
-              // a 2 px line along the bottom edge, inset by half its width
               backgroundImage: `linear-gradient(${argb(indicatorColor)}, ${argb(indicatorColor)})`,
-              backgroundSize: '100% 2px',
-              backgroundPosition: '0 100%',
-              backgroundRepeat: 'no-repeat',
             }}
           />
         ) : null}
@@ -175,24 +179,21 @@ export function KXTabBar(props: KXTabBarProps) {
                 controller.animateTo(i);
                 props.onTap(i);
               }}
-              style={{ position: 'relative', cursor: 'pointer', paddingBottom: 2, display: 'flex', flex: 'none', WebkitTapHighlightColor: 'transparent' }}
+              className="kx-tab"
             >
-              <div style={{ padding: `${pad}px 16px`, display: 'flex', alignItems: 'center' }}>
+              <div className="kx-tab-pad" style={pad === 0 ? undefined : { paddingTop: pad, paddingBottom: pad }}>
                 <div
+                  className="kx-tab-label"
                   style={{
-                    fontFamily: lightFamily,
-                    fontSize: 18,
                     fontWeight: look.fontWeight,
                     color: argb(look.color),
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
                     transform: look.scale === 1 ? undefined : `scale(${look.scale})`,
                   }}
                 >
                   {tab}
                 </div>
               </div>
-              <span style={visuallyHidden}>{`第 ${i + 1} 个标签，共 ${controller.length} 个`}</span>
+              <span className="kx-visually-hidden">{`第 ${i + 1} 个标签，共 ${controller.length} 个`}</span>
             </div>
           );
         })}
@@ -201,11 +202,3 @@ export function KXTabBar(props: KXTabBarProps) {
   );
 }
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;

@@ -1,10 +1,11 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { TabController } from '../../../toolkit/tab-controller';
 import { useOwned } from '../../../toolkit/use-owned';
-import { argb, pick, useThemeStyle } from '../theme';
+import { pick, useThemeStyle } from '../theme';
 import { KXTabBar } from './kx-tab-bar';
 import { KXTabBarView } from './kx-tab-bar-view';
 import { markOpacity } from './tab-geometry';
+import './kx-tab-bar.css';
 import { useTabSnapshot } from './use-tab-snapshot';
 
 export interface KXTabPageProps {
@@ -35,8 +36,8 @@ export function KXTabPage({ titles, pages, initialIndex, onTabChanged }: KXTabPa
   useEffect(() => controller.addListener(() => onChanged.current?.(controller.index)), [controller]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%', minHeight: 0 }}>
-      <div style={{ height: 44, flex: 'none' }}>
+    <div className="kx-tab-page">
+      <div className="kx-tab-page-bar">
         <KXTabBar
           controller={controller}
           tabs={titles.map((title, k) => (
@@ -48,7 +49,7 @@ export function KXTabPage({ titles, pages, initialIndex, onTabChanged }: KXTabPa
           onTap={() => {}}
         />
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="kx-tab-page-body">
         <KXTabBarView controller={controller} pages={pages} />
       </div>
     </div>
@@ -60,22 +61,13 @@ export function KXTabPageLabel({ title, index, controller }: { title: string; in
   const snapshot = useTabSnapshot(controller);
   const opacity = markOpacity(snapshot, index);
   return (
-    <div style={{ position: 'relative', padding: '2px 0', overflow: 'hidden', lineHeight: 'normal' }}>
+    <div className="kx-tab-page-label">
       <span>{title}</span>
       <div
         data-testid="kx-tab-mark"
         data-opacity={opacity.toFixed(3)}
-        style={{
-          position: 'absolute',
-          left: -2,
-          bottom: 0,
-          width: 22,
-          height: 7,
-          opacity,
-          borderRadius: '5px 0 5px 0',
-          background: `linear-gradient(to right, ${argb(0xfffc3945)}, ${argb(0x47ff9399)})`,
-          pointerEvents: 'none',
-        }}
+        className="kx-tab-mark"
+        style={{ opacity }}
       />
     </div>
   );
