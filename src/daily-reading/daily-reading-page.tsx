@@ -16,6 +16,7 @@ import { dislikeTouchPart } from './components/dislike-button';
 import { dailyPageName, DailyReadingPageState, type DailyReadingView } from './daily-reading-state';
 import { dailyFirstLoad } from './first-load';
 import type { DailyFeedEntry } from './model';
+import './components/daily.css';
 
 // The daily reading guide: banner, cards with at most one ad, the load-more footer, under a title
 // bar that fades in as the list scrolls.
@@ -63,10 +64,10 @@ export function DailyReadingPage({ args }: DailyReadingPageProps) {
     <DailyFooter state={dailyFooterState(view.loading, view.page)} onLoadMore={() => unawaited(state.loadMoreRecommendations())} />
   );
   return (
-    <ExposureView record={pageRecord} style={{ position: 'absolute', inset: 0 }}>
+    <ExposureView record={pageRecord} className="daily-fill">
       {/* Its own stacking context: the title bar's z-index stays under the routes above the page
           (the reason popover's barrier covers it too). */}
-      <div data-testid="daily-reading-page" style={{ position: 'absolute', inset: 0, background: argb(pageColorOf(style)), overflow: 'hidden', isolation: 'isolate' }}>
+      <div data-testid="daily-reading-page" className="daily-page" style={{ background: argb(pageColorOf(style)) }}>
         <DailyHeaderScrollList
           header={<DailyBannerHeader desc={view.bgInfo?.desc ?? ''} time={view.bgInfo?.time ?? 0} />}
           items={view.items}

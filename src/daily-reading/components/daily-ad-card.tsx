@@ -14,6 +14,7 @@ import { BarDivider, CardChip, CardCover } from './daily-card-pieces';
 import { accentRed, cardColorOf, cardTextColorOf, greyTextOf, hairlineOf } from './daily-colors';
 import { useLinkGuard } from './daily-links';
 import type { RemoveHandler } from './card-props';
+import './daily.css';
 
 // The one ad among the guide's cards. Every tap reports its click and then opens its link or
 // closes the card; a tap on a button or on the close area is that control's alone.
@@ -62,33 +63,32 @@ export function DailyAdCard({ ad, index, onRemove }: DailyAdCardProps) {
   const grey = greyTextOf(style);
   const text = cardTextColorOf(style);
   return (
-    <ExposureView record={dailyAdRecord(ad, index, '')} style={{ display: 'block' }}>
+    <ExposureView record={dailyAdRecord(ad, index, '')} className="daily-block">
       <div
         data-testid="daily-ad-card"
         onClick={tapHandler(click('layoutRoot', extra?.actionUrl))}
-        style={{ margin: '0 12px 12px', borderRadius: 10, background: argb(cardColorOf(style)), overflow: 'hidden', cursor: 'pointer' }}
+        className="daily-card daily-ad-card"
+        style={{ background: argb(cardColorOf(style)) }}
       >
-        <div style={{ position: 'relative', padding: 12, display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div className="daily-ad-upper">
           <CardCover url={ad.image ?? ''}>
-            <div
-              data-testid="daily-ad-tag"
-              style={{ position: 'absolute', left: 0, top: 0, padding: '1px 4px', background: argb(accentRed), borderRadius: '4px 0 4px 0', display: 'flex' }}
-            >
+            {/* On the accent red (daily.css). */}
+            <div data-testid="daily-ad-tag" className="daily-ad-tag">
               {KXText.medium12(strings.youxiguanggao, { color: 0xffffffff })}
             </div>
           </CardCover>
-          <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <div data-testid="daily-ad-title" style={{ paddingRight: 12 }}>
+          <div className="daily-card-column">
+            <div data-testid="daily-ad-title" className="daily-ad-title">
               {KXText.medium16(ad.adText ?? '', text, { maxLines: 2, overflow: 'ellipsis' })}
             </div>
             {(extra?.labels.length ?? 0) > 0 && (
-              <div data-testid="daily-ad-chips" style={{ marginTop: 6, display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+              <div data-testid="daily-ad-chips" className="daily-chips">
                 {extra!.labels.map((label, i) => (
                   <CardChip key={i} testId="daily-ad-chip" label={label} />
                 ))}
               </div>
             )}
-            <div data-testid="daily-ad-reason" style={{ marginTop: 8, paddingRight: 12, opacity: 0.6 }}>
+            <div data-testid="daily-ad-reason" className="daily-ad-reason">
               {KXText.plain(adReasonText(ad), { size: 14, weight: 'light', lineHeight: 22, color: text, maxLines: 2, overflow: 'ellipsis' })}
             </div>
           </div>
@@ -97,17 +97,14 @@ export function DailyAdCard({ ad, index, onRemove }: DailyAdCardProps) {
             aria-label="关闭"
             data-testid="daily-ad-close"
             onClick={tapHandler(close)}
-            style={{ position: 'absolute', right: 0, top: 0, width: 50, height: 50, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start' }}
+            className="daily-ad-close"
           >
-            <span
-              data-asset="assets/images/close_small.png"
-              style={{ marginTop: 8, marginRight: 8, padding: '3px 6px', borderRadius: 8, background: argb(pick(style, 0x0f000000, 0x1affffff)), display: 'flex' }}
-            >
+            <span data-asset="assets/images/close_small.png" className="daily-ad-close-mark" style={{ background: argb(pick(style, 0x0f000000, 0x1affffff)) }}>
               <DailyIcon icon="closeSmall" size={8} color={grey} />
             </span>
           </div>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', borderTop: `0.5px solid ${argb(hairlineOf(style))}` }}>
+        <div className="daily-bar" style={{ borderTopColor: argb(hairlineOf(style)) }}>
           <AdButton testId="daily-ad-left" onTap={click('mPreRead', extra?.actionUrlExtra)}>
             {KXText.medium14(extra?.extraBtn ?? '', grey, { maxLines: 1, overflow: 'ellipsis' })}
           </AdButton>
@@ -127,7 +124,7 @@ function AdButton({ testId, onTap, children }: { testId: string; onTap: () => vo
       role="button"
       data-testid={testId}
       onClick={tapHandler(onTap)}
-      style={{ flex: '1 1 0', minWidth: 0, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 8px', boxSizing: 'border-box' }}
+      className="daily-ad-button"
     >
       {children}
     </div>

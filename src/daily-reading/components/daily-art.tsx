@@ -7,6 +7,7 @@ import closeSmallSvg from '../../assets/images/close_small.svg?raw';
 import setSvg from '../../assets/images/daily_read_set.svg?raw';
 import downArrowSvg from '../../assets/images/down_arrow.svg?raw';
 import leftArrowSvg from '../../assets/images/left_arrow.svg?raw';
+import './daily.css';
 
 // The guide's pictures and icons, drawn in place.
 
@@ -27,7 +28,7 @@ export type DailyPictureName = keyof typeof pictures;
 export type DailyIconName = keyof typeof icons;
 
 /** A banner picture over its box, as the image was: fitted whole, or covering it (`cover`). */
-export function DailyPicture({ picture, cover = false, style }: { picture: DailyPictureName; cover?: boolean; style: CSSProperties }) {
+export function DailyPicture({ picture, cover = false, className, style }: { picture: DailyPictureName; cover?: boolean; className: string; style?: CSSProperties }) {
   const { svg, name } = pictures[picture];
   return (
     <InlineSvg
@@ -35,7 +36,8 @@ export function DailyPicture({ picture, cover = false, style }: { picture: Daily
       prefix={`daily-${picture}`}
       data-asset={name}
       preserveAspectRatio={cover ? 'xMidYMid slice' : undefined}
-      style={{ display: 'block', ...style }}
+      className={`daily-block ${className}`}
+      style={style}
     />
   );
 }

@@ -27,6 +27,7 @@ import {
 } from './daily-book-rules';
 import { useLinkGuard, type LinkGuard } from './daily-links';
 import { DislikeButton } from './dislike-button';
+import './daily.css';
 
 // One recommended book: the upper part opens its detail page, the action bar adds it to the shelf
 // or opens the reader, and algorithmic picks carry the dislike button. The whole card is one
@@ -51,21 +52,22 @@ export function DailyBookCard({ item, index, onRemove }: DailyBookCardProps) {
     links.open(bookDetailUrl(item));
   };
   return (
-    <ExposureView record={dailyBookRecord(item, index, '')} style={{ display: 'block' }}>
+    <ExposureView record={dailyBookRecord(item, index, '')} className="daily-block">
       <div
         data-testid="daily-book-card"
         data-book-id={item.bookId === undefined ? '' : String(item.bookId)}
         data-source-type={item.bookSourceType === undefined ? '' : String(item.bookSourceType)}
-        style={{ margin: '0 12px 12px', borderRadius: 10, background: argb(cardColorOf(style)), overflow: 'hidden' }}
+        className="daily-card"
+        style={{ background: argb(cardColorOf(style)) }}
       >
         <div
           data-testid="daily-book-upper"
           onClick={tapHandler(openDetail)}
-          style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 12px 12px 12px', background: 'transparent', cursor: 'pointer' }}
+          className="daily-card-upper"
         >
           <CardCover url={bookCoverUrl(item.bookId)}>
             {item.bookSourceType === 1 && (
-              <div data-testid="daily-book-editor-tag" style={{ position: 'absolute', left: 0, top: 0 }}>
+              <div data-testid="daily-book-editor-tag" className="daily-corner">
                 <KXGradientTag
                   text="编辑推荐"
                   textStartColor={0xff5c3a12}
@@ -78,16 +80,16 @@ export function DailyBookCard({ item, index, onRemove }: DailyBookCardProps) {
               </div>
             )}
           </CardCover>
-          <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <div className="daily-card-column">
             <div data-testid="daily-book-title" data-band={titleBandWidth(item)} style={{ paddingRight: titleBandWidth(item) }}>
               {KXText.medium16(item.bookName ?? '', text, { maxLines: 2, overflow: 'ellipsis' })}
             </div>
-            <div data-testid="daily-book-author" style={{ marginTop: 4, opacity: 0.36, display: 'flex', minWidth: 0, whiteSpace: 'nowrap' }}>
-              <span style={{ flex: '0 1 auto', minWidth: 0, overflow: 'hidden' }}>{KXText.light13(item.author ?? '', text, { maxLines: 1, overflow: 'ellipsis' })}</span>
-              <span style={{ flex: 'none' }}>{KXText.light13(` · ${item.bookStatus ?? ''} · ${formatCount(item.wordsCount ?? 0)}字`, text)}</span>
+            <div data-testid="daily-book-author" className="daily-book-author">
+              <span className="daily-book-author-name">{KXText.light13(item.author ?? '', text, { maxLines: 1, overflow: 'ellipsis' })}</span>
+              <span className="daily-none">{KXText.light13(` · ${item.bookStatus ?? ''} · ${formatCount(item.wordsCount ?? 0)}字`, text)}</span>
             </div>
             {chips.length > 0 && (
-              <div data-testid="daily-book-chips" style={{ marginTop: 6, display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+              <div data-testid="daily-book-chips" className="daily-chips">
                 {chips.map((chip, i) => (
                   <CardChip key={i} testId="daily-book-chip" label={chip} />
                 ))}
@@ -96,11 +98,11 @@ export function DailyBookCard({ item, index, onRemove }: DailyBookCardProps) {
           </div>
           {item.bookSourceType === 2 && <DislikeButton item={item} index={index} onRemove={onRemove} />}
         </div>
-        <div style={{ padding: '0 12px 12px' }}>
-          <div data-testid="daily-book-intro" style={{ whiteSpace: 'nowrap' }}>
+        <div className="daily-book-lower">
+          <div data-testid="daily-book-intro" className="daily-nowrap">
             {KXText.medium13(item.bookIntro ?? '', introColorOf(style), { maxLines: 1, overflow: 'ellipsis' })}
           </div>
-          <div data-testid="daily-book-description" style={{ marginTop: 6, opacity: 0.6 }}>
+          <div data-testid="daily-book-description" className="daily-book-description">
             {KXText.plain(dailyDescriptionText(item), { size: 14, weight: 'light', lineHeight: 22, color: text, maxLines: 2, overflow: 'ellipsis' })}
           </div>
         </div>
@@ -144,7 +146,7 @@ export function BookCardActionBar({ item, index, links: cardLinks }: BookCardAct
   };
   const hairline = argb(hairlineOf(style));
   return (
-    <div data-testid="daily-book-action-bar" style={{ display: 'flex', alignItems: 'center', borderTop: `0.5px solid ${hairline}` }}>
+    <div data-testid="daily-book-action-bar" className="daily-bar" style={{ borderTopColor: hairline }}>
       <BarHalf testId="daily-book-shelf" state={inShelf ? 'in' : 'out'} onTap={onShelfTap}>
         <span style={{ opacity: inShelf ? 0.4 : 1 }}>{KXText.medium14(inShelf ? '已在书架' : '加入书架', shelfGreyOf(style))}</span>
       </BarHalf>
@@ -163,7 +165,7 @@ function BarHalf({ testId, state, onTap, children }: { testId: string; state?: s
       data-testid={testId}
       data-state={state}
       onClick={tapHandler(onTap)}
-      style={{ flex: '1 1 0', minWidth: 0, padding: 12, display: 'flex', justifyContent: 'center', alignItems: 'center', cursor: 'pointer' }}
+      className="daily-bar-half"
     >
       {children}
     </div>

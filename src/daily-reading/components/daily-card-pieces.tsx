@@ -3,6 +3,7 @@ import { KXText } from '../../foundation/views/kx-text';
 import { KXNetworkImage } from '../../foundation/views/network-image';
 import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
 import { chipBorderOf, greyTextOf, hairlineOf } from './daily-colors';
+import './daily.css';
 
 // Pieces the book card and the ad card share: the 66 × 88 cover with what lies on its corner, a
 // label chip and the thin stroke between the two halves of the bottom bar.
@@ -11,18 +12,7 @@ import { chipBorderOf, greyTextOf, hairlineOf } from './daily-colors';
 export function CardCover({ url, children }: { url: string; children?: ReactNode }) {
   const style = themeStyleOf();
   return (
-    <div
-      style={{
-        position: 'relative',
-        flex: 'none',
-        width: 66,
-        height: 88,
-        borderRadius: 4,
-        overflow: 'hidden',
-        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
-        background: argb(pick(style, 0xfff0f0f0, 0xff2a2b30)),
-      }}
-    >
+    <div className="daily-cover" style={{ background: argb(pick(style, 0xfff0f0f0, 0xff2a2b30)) }}>
       <KXNetworkImage url={url} width={66} height={88} fit="cover" />
       {children}
     </div>
@@ -32,7 +22,7 @@ export function CardCover({ url, children }: { url: string; children?: ReactNode
 export function CardChip({ testId, label }: { testId: string; label: string }) {
   const style = themeStyleOf();
   return (
-    <span data-testid={testId} style={{ padding: '1px 4px', borderRadius: 4, border: `0.5px solid ${argb(chipBorderOf(style))}`, display: 'inline-flex' }}>
+    <span data-testid={testId} className="daily-chip" style={{ borderColor: argb(chipBorderOf(style)) }}>
       {KXText.medium10(label, greyTextOf(style))}
     </span>
   );
@@ -40,5 +30,5 @@ export function CardChip({ testId, label }: { testId: string; label: string }) {
 
 export function BarDivider() {
   const style = themeStyleOf();
-  return <div style={{ width: 0.5, height: 20, flex: 'none', background: argb(hairlineOf(style)) }} />;
+  return <div className="daily-divider" style={{ background: argb(hairlineOf(style)) }} />;
 }

@@ -4,6 +4,7 @@ import { KXLoadingView } from '../../foundation/views/page-states';
 import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
 import { tapHandler } from '../../toolkit/tap';
 import { DailyIcon } from './daily-art';
+import './daily.css';
 
 // Below the cards: the spinner while a load runs, the one-step load-more pill, then the end text.
 
@@ -19,38 +20,30 @@ export function DailyFooter({ state, onLoadMore }: { state: DailyFooterState; on
   const strings = useAppStrings();
   if (state === 'loading') {
     return (
-      <div data-testid="daily-footer-loading" style={{ height: 80, position: 'relative' }}>
+      <div data-testid="daily-footer-loading" className="daily-footer-loading">
         <KXLoadingView />
       </div>
     );
   }
   if (state === 'end') {
     return (
-      <div data-testid="daily-footer-end" style={{ padding: '10px 0 60px', display: 'flex', justifyContent: 'center' }}>
+      <div data-testid="daily-footer-end" className="daily-footer-end">
         {KXText.light14(strings.zongdeiyougejieweiba, pick(style, 0xffb8b8b8, 0x59ffffff))}
       </div>
     );
   }
   const color = pick(style, 0xff5c6b8a, 0xb3ffffff);
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 4, paddingBottom: 28 }}>
+    <div className="daily-footer-more">
       <div
         role="button"
         data-testid="daily-load-more"
         onClick={tapHandler(onLoadMore)}
-        style={{
-          width: 220,
-          height: 40,
-          borderRadius: 24,
-          background: argb(pick(style, 0x0d2f4977, 0x14ffffff)),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
+        className="daily-load-more"
+        style={{ background: argb(pick(style, 0x0d2f4977, 0x14ffffff)) }}
       >
         {KXText.medium14(strings.meikangouchakangengduotuijian, color)}
-        <span data-asset="assets/images/down_arrow.png" style={{ marginLeft: 2, display: 'flex' }}>
+        <span data-asset="assets/images/down_arrow.png" className="daily-load-more-arrow">
           <DailyIcon icon="downArrow" size={10} color={color} />
         </span>
       </div>

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useBuiltWhenNear } from '../../toolkit/idle';
-import { statusBarInsetCss } from '../../foundation/util/status-bar-inset';
 import { onHeaderListScroll } from './daily-title-bar';
+import './daily.css';
 
 // The guide's one scroll view: the banner (152 high, under the status bar too) scrolling away
 // with the cards, then the footer. The cards follow the banner directly: each has its margin
@@ -18,8 +18,7 @@ export interface DailyHeaderScrollListProps {
 
 export const dailyHeaderHeight = 152;
 
-/** Room a card not built yet keeps, so the list below it does not jump much when it is. */
-const unbuiltCardHeight = 160;
+// A card not built yet keeps 160 px (daily.css), so the list below it does not jump much when it is.
 
 /** The shortest card there is (an ad with one line of text); the first stands right below the banner. */
 const shortestCardHeight = 170;
@@ -40,7 +39,7 @@ function LazyCard({ root, eager, children }: { root: RefObject<HTMLElement | nul
   const ref = useRef<HTMLDivElement>(null);
   const built = useBuiltWhenNear(ref, () => root.current, eager);
   return (
-    <div ref={ref} data-testid="daily-card-slot" data-built={built} style={built ? undefined : { height: unbuiltCardHeight }}>
+    <div ref={ref} data-testid="daily-card-slot" data-built={built} className={built ? undefined : 'daily-slot-unbuilt'}>
       {built ? children() : null}
     </div>
   );
@@ -63,9 +62,10 @@ export function DailyHeaderScrollList({ header, footer, itemBuilder, items }: Da
       ref={listRef}
       data-testid="daily-scroll-list"
       onScroll={onHeaderListScroll}
-      style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'auto', WebkitOverflowScrolling: 'touch' }}
+      className="daily-scroll"
     >
-      <div data-testid="daily-header" style={{ height: `calc(${dailyHeaderHeight}px + ${statusBarInsetCss})`, position: 'relative' }}>
+      {/* 152 high below the status bar's inset (daily.css). */}
+      <div data-testid="daily-header" className="daily-header">
         {header}
       </div>
       {cards}

@@ -4,7 +4,6 @@ import { useAppStrings } from '../../foundation/l10n/app-strings';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
 import { TrackRecord } from '../../foundation/tracking/track-record';
 import { popOrFinish } from '../../foundation/util/navigation';
-import { statusBarInsetCss } from '../../foundation/util/status-bar-inset';
 import { KXText } from '../../foundation/views/kx-text';
 import { argb, themeStyleOf } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
@@ -13,6 +12,7 @@ import { tapHandler } from '../../toolkit/tap';
 import { DailyIcon } from './daily-art';
 import { barColorOf, barTitleColorOf, contentColorOf, withOpacity } from './daily-colors';
 import { useLinkGuard } from './daily-links';
+import './daily.css';
 
 // The bar over the guide: transparent over the banner, solid once the list has scrolled 50 px.
 // Scrolling reaches it through `dailyTitleBarKey`, so a scroll updates the bar alone and never
@@ -90,35 +90,25 @@ export function DailyTitleBar({ title, style, actionBuilder }: DailyTitleBarProp
     <div
       data-testid="daily-title-bar"
       data-opacity={opacity}
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        paddingTop: statusBarInsetCss,
-        height: 44,
-        boxSizing: 'content-box',
-        background: argb(withOpacity(barColorOf(theme), opacity)),
-        display: 'flex',
-        alignItems: 'center',
-        zIndex: 2,
-      }}
+      // 44 high below the status bar's inset (daily.css).
+      className="daily-title-bar"
+      style={{ background: argb(withOpacity(barColorOf(theme), opacity)) }}
     >
       <button
         type="button"
         aria-label="返回"
         data-testid="daily-back"
         onClick={tapHandler(back)}
-        style={{ width: 32, height: 32, marginLeft: 8, padding: 4, border: 'none', borderRadius: 16, background: 'transparent', cursor: 'pointer', flex: 'none' }}
+        className="daily-back"
       >
-        <span data-asset="assets/images/left_arrow.png" style={{ display: 'block' }}>
+        <span data-asset="assets/images/left_arrow.png" className="daily-block">
           <DailyIcon icon="leftArrow" size={24} color={arrowColor} />
         </span>
       </button>
-      <div data-testid="daily-title" style={{ position: 'absolute', left: 60, right: 60, bottom: 0, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div data-testid="daily-title" className="daily-title">
         {opacity === 0 ? null : KXText.medium18(title, titleColor, { maxLines: 1, overflow: 'ellipsis' })}
       </div>
-      <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center' }}>{actionBuilder(opacity)}</div>
+      <div className="daily-bar-action">{actionBuilder(opacity)}</div>
     </div>
   );
 }
@@ -140,7 +130,7 @@ export function PreferenceButton({ opacity }: { opacity: number }) {
       type="button"
       data-testid="daily-preference"
       onClick={tapHandler(tap)}
-      style={{ marginRight: 16, marginTop: 6, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      className="daily-preference"
     >
       <span data-asset="assets/images/daily_read_set.svg">
         <DailyIcon icon="set" size={20} color={color} />

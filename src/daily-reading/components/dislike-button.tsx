@@ -8,6 +8,7 @@ import type { DailyBookItem } from '../model';
 import { DailyIcon } from './daily-art';
 import { greyTextOf } from './daily-colors';
 import type { RemoveHandler } from './card-props';
+import './daily.css';
 
 // The close button of an algorithmic pick: its touch-down asks for the reasons and opens them in
 // a popover below it (dislike-popover.tsx), a route of our navigator (back closes it, the host's
@@ -78,20 +79,9 @@ export function DislikeButton(props: DislikeButtonProps) {
       onPointerDown={tapDown.onPointerDown}
       // The touch is this button's: it must not also open the book's detail.
       onClick={tapHandler(takeTap)}
-      style={{ position: 'absolute', right: 0, top: 0, width: 50, height: 34, touchAction: 'manipulation', cursor: 'pointer' }}
+      className="daily-dislike"
     >
-      <span
-        data-asset="assets/images/close_small.png"
-        style={{
-          position: 'absolute',
-          top: 12,
-          right: 12,
-          padding: '3px 6px',
-          borderRadius: 20,
-          background: argb(pick(style, 0xfff5f5f5, 0x1affffff)),
-          display: 'flex',
-        }}
-      >
+      <span data-asset="assets/images/close_small.png" className="daily-dislike-mark" style={{ background: argb(pick(style, 0xfff5f5f5, 0x1affffff)) }}>
         <DailyIcon icon="closeSmall" size={8} color={greyTextOf(style)} />
       </span>
     </div>
