@@ -4,10 +4,12 @@ import { resetStatusBarHeightForTests, statusBarHeight, useStatusBarHeight } fro
 
 afterEach(resetStatusBarHeightForTests);
 
+// jsdom knows no env(): the probe's computed height stands in for the inset Chromium gives.
 function insetOf(height: number) {
-  return vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    return { height: this.dataset.insetProbe === 'top' ? height : 0 } as DOMRect;
-  });
+  const computed = window.getComputedStyle.bind(window);
+  return vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) =>
+    el instanceof HTMLElement && el.dataset.insetProbe === 'top' ? ({ height: `${height}px` } as CSSStyleDeclaration) : computed(el, pseudo),
+  );
 }
 
 function Bar() {
@@ -19,6 +21,15 @@ describe('statusBarHeight', () => {
     insetOf(24);
     expect(statusBarHeight()).toBe(24);
     expect(document.body.childElementCount).toBe(0);
+  });
+
+  it('reads the inset from a style alone: nothing is laid out', () => {
+    insetOf(24);
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const offset = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    expect(statusBarHeight()).toBe(24);
+    expect(rect).not.toHaveBeenCalled();
+    expect(offset).not.toHaveBeenCalled();
   });
 
   it('is 0 where there is no inset', () => {

@@ -2,8 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { statusBarInsetCss } from './status-bar-inset';
 
 // In the WebView the status bar's height is the top safe-area inset (the page opts in with
-// viewport-fit=cover). CSS exposes it only as env(safe-area-inset-top), so a hidden probe is
-// measured once and again whenever the viewport changes.
+// viewport-fit=cover). CSS exposes it only as env(safe-area-inset-top), so a probe that is not
+// displayed holds it as its height and its computed style gives it in px: a style lookup, never a
+// layout (a first render that asks forces none). Read once and again whenever the viewport changes.
 
 let measured: number | undefined;
 const listeners = new Set<() => void>();
@@ -12,10 +13,9 @@ function measure(): number {
   if (typeof document === 'undefined' || !document.body) return 0;
   const probe = document.createElement('div');
   probe.dataset.insetProbe = 'top';
-  probe.style.cssText =
-    `position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:${statusBarInsetCss}`;
+  probe.style.cssText = `display:none;height:${statusBarInsetCss}`;
   document.body.appendChild(probe);
-  const height = probe.getBoundingClientRect().height;
+  const height = parseFloat(getComputedStyle(probe).height);
   probe.remove();
   return Number.isFinite(height) ? height : 0;
 }
