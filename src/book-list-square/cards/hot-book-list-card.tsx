@@ -16,6 +16,7 @@ import { tapHandler } from '../../toolkit/tap';
 import { accentTextColor, hotCardBackgroundColor, hotTagColor } from '../shared/card-colors';
 import { intOr0, type BookListBook, type BookListInfo, type BookListLabel } from '../shared/model';
 import { squarePageName } from '../shared/square-controls';
+import { viewportWidth } from '../shared/viewport-size';
 import { bookDetailPrefix, cardBackground, TagRowEntryView, type TagRowEntry } from './book-list-card';
 import { radii } from './card-parts';
 
@@ -92,9 +93,9 @@ export function hotBookUrl(book: BookListBook): string {
   return buildActionUrl(bookDetailPrefix, [['bookId', intOr0(book.bookId)]]);
 }
 
-/** The window's width, followed as it changes. */
+/** The window's width (as the chunk kept it, see viewport-size), followed as it changes. */
 export function useWindowWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
+  const [width, setWidth] = useState(viewportWidth);
   useEffect(() => {
     const onResize = () => setWidth(window.innerWidth);
     window.addEventListener('resize', onResize);

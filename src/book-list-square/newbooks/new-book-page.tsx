@@ -23,6 +23,7 @@ import { RefreshFooterLocator, RefreshHeaderLocator, RefreshList } from '../../t
 import { tapHandler } from '../../toolkit/tap';
 import { useOwned } from '../../toolkit/use-owned';
 import { usePageLoad } from '../shared/use-page-load';
+import { primeViewportSize, viewportHeight } from '../shared/viewport-size';
 import { NewBookCard, newBookPageName } from './new-book-card';
 import { NewBookBackArrow, NewBookTitleDecoration } from './new-book-icons';
 import {
@@ -289,7 +290,7 @@ function LaterEntries(props: { count: number; initially: boolean; viewport: { cu
 export function NewBookList({ bgImgUrl, title, desc, items, fetchPage, shelfQuery }: NewBookListProps) {
   const style = useThemeStyle();
   const viewport = useRef<HTMLDivElement>(null);
-  const [firstCount] = useState(() => newBookFirstScreenCount(typeof window === 'undefined' ? 0 : window.innerHeight));
+  const [firstCount] = useState(() => newBookFirstScreenCount(typeof window === 'undefined' ? 0 : viewportHeight()));
   const state = useOwned(
     () => new NewBookListState(items, fetchPage),
     (owned) => owned.dispose(),
@@ -300,10 +301,11 @@ export function NewBookList({ bgImgUrl, title, desc, items, fetchPage, shelfQuer
   );
   useLayoutEffect(() => {
     // A new list (a new answer after a theme or locale change) starts at its top without a scroll
-    // event: it hands its offset to the bar, which would otherwise keep the old list's ratio.
+    // event: it hands its offset to the bar, which would otherwise keep the old list's ratio. The
+    // list's scroll view is new with it, so that offset is 0 (reading it here would lay the page
+    // out inside the commit).
     const bar = newBookAppBarKey.current;
-    const offset = viewport.current?.scrollTop ?? 0;
-    if (bar && bar.ratio !== newBookAppBarRatio(offset)) updateNewBookAppBarRatio(bar, offset);
+    if (bar && bar.ratio !== newBookAppBarRatio(0)) updateNewBookAppBarRatio(bar, 0);
   }, [state]);
   const page = pageBackground(style);
   return (
@@ -396,6 +398,7 @@ export const newBookStart = earlyStart((args: readonly string[]) => {
 
 export function startNewBookFirstRequests(args: readonly string[]): void {
   newBookStart.start(args);
+  primeViewportSize();
 }
 
 export function NewBookGrowGrass({ args, fetchPage = fetchNewBookMorePage, shelfQuery }: NewBookGrowGrassProps) {

@@ -6,6 +6,7 @@ import { AppStrings, AppStringsContext } from '../../foundation/l10n/app-strings
 import { stringifyJson } from '../../foundation/net/json';
 import { installTrackerCallbacks } from '../../foundation/tracking/track-callbacks';
 import { darkThemeExtension, KXThemeContext, lightThemeExtension } from '../../foundation/views/theme';
+import { resetViewportSizeForTests } from '../shared/viewport-size';
 import { startFirstRequests } from '../../app/chunks/new-books';
 import { NewBookCard, newBookMetaLine, newBookShelfRecord, newBookTagTexts } from './new-book-card';
 import {
@@ -250,6 +251,7 @@ describe('the page against the fake host', () => {
   });
   afterEach(() => {
     newBookStart.take();
+    resetViewportSizeForTests();
     t.stop();
   });
   const open = (args: string[]) =>

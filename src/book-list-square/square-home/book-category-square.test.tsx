@@ -5,6 +5,7 @@ import { InNavigator } from '../../../dev-host/testing/in-navigator';
 import { AppStrings, AppStringsContext } from '../../foundation/l10n/app-strings';
 import { installTrackerCallbacks } from '../../foundation/tracking/track-callbacks';
 import { darkThemeExtension, KXThemeContext, lightThemeExtension } from '../../foundation/views/theme';
+import { resetViewportSizeForTests } from '../shared/viewport-size';
 import { startFirstRequests } from '../../app/chunks/book-list-square';
 import { BookCategorySquare } from '../entry';
 import { squareHomeStart } from './book-category-square';
@@ -28,6 +29,7 @@ beforeEach(() => {
 afterEach(() => {
   // Nothing a test started and left untaken reaches the next test's page.
   squareHomeStart.take();
+  resetViewportSizeForTests();
   t.stop();
   expect(t.errors).toEqual([]);
 });

@@ -12,6 +12,7 @@ import { squarePageRecord } from '../shared/square-controls';
 import { squarePageColor } from '../shared/square-colors';
 import { SquareScrollListener, type SquareScrollNotification } from '../shared/square-scroll-notifications';
 import { readSquareLaunchArgs, squareStatics } from '../shared/square-statics';
+import { primeViewportSize } from '../shared/viewport-size';
 import { usePageLoad, type PageLoadSnapshot } from '../shared/use-page-load';
 import { SquareListPage } from '../square-feed/square-list-page';
 import {
@@ -51,6 +52,7 @@ export const squareHomeStart = earlyStart((args: readonly string[]) => {
 
 export function startSquareFirstRequests(args: readonly string[]): void {
   squareHomeStart.start(args);
+  primeViewportSize();
 }
 
 export interface SquareHomeBodyContext {
