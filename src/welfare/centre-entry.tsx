@@ -4,6 +4,8 @@ import { welfareBlocks } from './blocks/welfare-blocks';
 import { WelfareBlockSlots } from './components/welfare-block-slots';
 import { NewUserWelfarePage as WelfarePage } from './new-user-welfare-page';
 
+export { startWelfareFirstRequests as startFirstRequests } from './new-user-welfare-page-state';
+
 export function NewUserWelfarePage() {
   return (
     <WelfareBlockSlots.Provider value={welfareBlocks}>

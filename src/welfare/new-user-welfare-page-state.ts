@@ -1,5 +1,6 @@
 import type { JsonInt } from '../foundation/net/json-reader';
 import { prefGetString, prefPutString, queryReceiveCalendarActivity, showToast } from '../foundation/bridge/host-methods';
+import { earlyStart } from '../toolkit/early-start';
 import { handleZoneError, unawaited } from '../toolkit/guarded-zone';
 import type { AppLifecycleState } from '../toolkit/lifecycle';
 import type { NavigatorApi } from '../toolkit/navigator-types';
@@ -16,6 +17,7 @@ import {
   type SignInTask,
   type SpecialBonusModule,
   type WelfareCenterData,
+  type WelfareCenterResponse,
 } from './model';
 import { welfareTasks } from './pending-task';
 import { requestRecFreshmanTask, requestWelfareCenterPage } from './requests';
@@ -73,6 +75,21 @@ export function welfarePageView(fields: WelfarePageFields): WelfarePageView {
   return 'centre';
 }
 
+/**
+ * The page request as the centre's code arrives, before its first render (it takes no launch
+ * arguments): the page's first load takes it as the page mounts, instead of asking only then.
+ */
+export const welfarePageStart = earlyStart((): Promise<WelfareCenterResponse> => {
+  const answer = requestWelfareCenterPage();
+  // Handled (and reported) by the load that takes it; quiet until then.
+  answer.catch(() => {});
+  return answer;
+});
+
+export function startWelfareFirstRequests(args: readonly string[]): void {
+  welfarePageStart.start(args);
+}
+
 export class NewUserWelfarePageState {
   private fields: WelfarePageFields = initialWelfarePageFields;
   private readonly listeners = new Set<() => void>();
@@ -113,7 +130,7 @@ export class NewUserWelfarePageState {
     this.unsubscribeLifecycle ??= this.subscribeLifecycle((state) => this.onWelfarePageResumed(state));
     if (this.started) return;
     this.started = true;
-    unawaited(this.loadWelfarePage(false));
+    unawaited(this.loadWelfarePage(false, welfarePageStart.take()));
   }
 
   /** The page is gone: no observer, and no late answer changes anything. */
@@ -140,10 +157,11 @@ export class NewUserWelfarePageState {
    * Loads and stores the page. A failure is reported once; before anything was shown it leaves
    * the error page, otherwise what is shown stays. Settles once its answer has applied or it
    * failed; a load overtaken by a newer one settles with that one (its answer is as fresh).
+   * `started`: the page request already sent for this load (the first one's, sent early).
    */
-  loadWelfarePage(silent: boolean): Promise<void> {
+  loadWelfarePage(silent: boolean, started: Promise<WelfareCenterResponse> | null = null): Promise<void> {
     const ticket = ++this.newestLoad;
-    const settled = this.runLoad(ticket, silent);
+    const settled = this.runLoad(ticket, silent, started);
     this.newestLoadSettled = settled;
     return settled;
   }
@@ -152,10 +170,10 @@ export class NewUserWelfarePageState {
     return this.mounted ? this.newestLoadSettled : Promise.resolve();
   }
 
-  private async runLoad(ticket: number, silent: boolean): Promise<void> {
+  private async runLoad(ticket: number, silent: boolean, started: Promise<WelfareCenterResponse> | null): Promise<void> {
     if (!silent) this.setState({ isLoading: true });
     try {
-      const response = await requestWelfareCenterPage();
+      const response = await (started ?? requestWelfareCenterPage());
       if (!this.isCurrent(ticket)) return this.superseded();
       if (!isSuccess(response)) {
         if (intIs(response.result, -1000)) this.setState({ isNotNewUser: true });

@@ -10,7 +10,8 @@ import { NewUserWelfarePage } from './centre-entry';
 // Loaded up front, so the page's lazy imports (the dialogs, the not-new-user page) resolve at once under fake timers.
 import './components/easter-egg-dialogs';
 import './components/not-new-user-page';
-import { NewUserWelfarePageState } from './new-user-welfare-page-state';
+import { NewUserWelfarePageState, welfarePageStart } from './new-user-welfare-page-state';
+import { startFirstRequests } from '../app/chunks/welfare-centre';
 import { resetPendingTaskIdForTests, welfareTasks } from './pending-task';
 import { WelfareRefreshNotification } from './welfare-notifications';
 import { recFreshmanTaskPath, rewardFreshmanTaskPath, welfareCenterPagePath } from './requests';
@@ -25,6 +26,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   process.env.TZ = zone;
+  // Nothing a test started and left untaken reaches the next test's page.
+  welfarePageStart.take();
   t.stop();
   vi.useRealTimers();
 });
@@ -157,6 +160,39 @@ describe('loading', () => {
       get.mockRestore();
       (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }
+  });
+
+  describe('the page request started with the chunk', () => {
+    it('goes out before the first render; the first load takes it and sends nothing twice', async () => {
+      startFirstRequests(['light']);
+      await vi.waitFor(() => expect(pageLoads()).toBe(1));
+      render(
+        <InNavigator>
+          <NewUserWelfarePage />
+        </InNavigator>,
+      );
+      expect(view()).toBe('loading');
+      await settle();
+      expect(view()).toBe('centre');
+      expect(coinValue()).toBe('1280');
+      expect([pageLoads(), t.callsOf('queryReceiveCalendarActivity').length]).toEqual([1, 1]);
+    });
+
+    it('a mount with nothing started sends its own once', async () => {
+      await openPage();
+      expect(view()).toBe('centre');
+      expect(pageLoads()).toBe(1);
+    });
+
+    it('a start answered with a host error shows the error page once mounted, reported once', async () => {
+      t.host.setPathMode(welfareCenterPagePath, { kind: 'error', code: 'net', message: 'down' });
+      startFirstRequests(['light']);
+      await settle(1);
+      expect(t.errors).toEqual([]);
+      await openPage();
+      expect(view()).toBe('error');
+      expect([pageLoads(), t.errors.length]).toEqual([1, 1]);
+    });
   });
 
   it('applies only the answer of the newest load, however they arrive', async () => {

@@ -1,2 +1,2 @@
 // The welfare centre's chunk: its home page only, none of the coin-income page.
-export { NewUserWelfarePage } from '../../welfare/centre-entry';
+export { NewUserWelfarePage, startFirstRequests } from '../../welfare/centre-entry';

@@ -1,2 +1,2 @@
 // The coin-income page's chunk: its home page only, none of the welfare centre's blocks.
-export { NewUserCoinIncomePage } from '../../welfare/coin-income/entry';
+export { NewUserCoinIncomePage, startFirstRequests } from '../../welfare/coin-income/entry';

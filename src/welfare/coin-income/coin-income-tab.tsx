@@ -4,7 +4,8 @@ import { KXEmptyPage, KXErrorPage, KXLoadingView } from '../../foundation/views/
 import { useThemeStyle } from '../../foundation/views/theme';
 import { CoinIncomeList } from './coin-income-list';
 import { coinIncomeRowsOf, type CoinIncomeResponse } from './model';
-import { requestCoinIncome, type CoinIncomeFetch } from './requests';
+import { earlyStart } from '../../toolkit/early-start';
+import { coinIncomeTypes, requestCoinIncome, type CoinIncomeFetch } from './requests';
 
 // One tab: its first page, asked for when the tab first shows and again whenever the tab is
 // drawn anew in another theme or locale. The previous answer stays on screen until the next one
@@ -18,6 +19,21 @@ export type CoinIncomeFirstPage =
 
 export function coinIncomeEmptyText(type: number): string {
   return type === 1 ? '还没有获得过晶币' : '还没有获得过章节卡';
+}
+
+/**
+ * The coins tab's page 1 (the tab the page opens on) as the page's code arrives, before its first
+ * render: the tab takes it as it first mounts instead of asking only then.
+ */
+export const coinIncomeStart = earlyStart((): Promise<CoinIncomeResponse> => {
+  const answer = requestCoinIncome(1, coinIncomeTypes.coins);
+  // Handled where it is taken; quiet until then.
+  answer.catch(() => {});
+  return answer;
+});
+
+export function startCoinIncomeFirstRequests(args: readonly string[]): void {
+  coinIncomeStart.start(args);
 }
 
 /** The first page of `type`, loaded on mount and on every change of theme or locale. */
@@ -41,10 +57,13 @@ export function useCoinIncomeFirstPage(type: number, fetchPage: CoinIncomeFetch 
     // Once per trigger, also where effects run twice.
     const trigger = [type, isDark, strings] as const;
     if (last.current?.every((value, index) => value === trigger[index])) return;
+    // The tab's first request may have gone out early; later ones (a new theme) are its own.
+    const started =
+      last.current === null && type === coinIncomeTypes.coins && fetchPage === requestCoinIncome ? coinIncomeStart.take() : null;
     last.current = trigger;
     const ticket = ++newest.current;
     const isNewest = () => shown.current && ticket === newest.current;
-    fetchPage(1, type).then(
+    (started ?? fetchPage(1, type)).then(
       (response) => {
         if (isNewest()) setSnapshot({ state: 'data', response });
       },

@@ -9,6 +9,8 @@ import { CoinIncomeRow, coinIncomeAmountText, coinIncomeTimeText } from './coin-
 import { CoinIncomeRecord } from './model';
 import { NewUserCoinIncomePage } from './new-user-coin-income-page';
 import { coinIncomePath } from './requests';
+import { coinIncomeStart } from './coin-income-tab';
+import { startFirstRequests } from '../../app/chunks/welfare-coin-income';
 
 // The page against the fake host and the coin-income backend (coins 20, 7, then none; chapter
 // cards empty unless a variant says otherwise).
@@ -22,7 +24,11 @@ let t: TestHost;
 beforeEach(() => {
   t = connectFakeHost({ collectErrors: true });
 });
-afterEach(() => t.stop());
+afterEach(() => {
+  // Nothing a test started and left untaken reaches the next test's page.
+  coinIncomeStart.take();
+  t.stop();
+});
 
 function app(children: ReactNode, dark = false) {
   return (
@@ -96,6 +102,38 @@ describe('the page', () => {
     await waitFor(() => expect(tab(2)?.dataset.state).toBe('data'));
     expect(requests().map((r) => [r.type, r.pageNum])).toEqual([[1, 1], [2, 1]]);
     expect(within(tab(2)!).getByTestId('kx-empty-message').textContent).toBe('还没有获得过章节卡');
+  });
+
+  describe('the coins\' page 1 started with the chunk', () => {
+    it('goes out before the first render; the coins tab takes it and sends nothing twice', async () => {
+      startFirstRequests(['light']);
+      await waitFor(() => expect(requests()).toHaveLength(1));
+      render(app(<NewUserCoinIncomePage />));
+      expect(within(tab(1)!).getByTestId('kx-loading')).toBeTruthy();
+      await waitFor(() => expect(rowsIn(1)).toHaveLength(20));
+      await flush();
+      expect(requests()).toEqual([{ type: 1, pageNum: 1, pageSize: 20 }]);
+      // The chapter cards' tab asks for its own.
+      await showTab(1);
+      await waitFor(() => expect(tab(2)?.dataset.state).toBe('data'));
+      expect(requests().map((r) => [r.type, r.pageNum])).toEqual([[1, 1], [2, 1]]);
+    });
+
+    it('a mount with nothing started sends its own page 1 once', async () => {
+      render(app(<NewUserCoinIncomePage />));
+      await waitFor(() => expect(rowsIn(1)).toHaveLength(20));
+      await flush();
+      expect(requests()).toEqual([{ type: 1, pageNum: 1, pageSize: 20 }]);
+    });
+
+    it('a start answered with a host error shows the error page once mounted, unreported', async () => {
+      t.host.setPathMode(coinIncomePath, { kind: 'error', code: 'net-error', message: 'refused' });
+      startFirstRequests(['light']);
+      await flush();
+      render(app(<NewUserCoinIncomePage />));
+      await waitFor(() => expect(tab(1)?.dataset.state).toBe('error'));
+      expect([requests().length, t.errors]).toEqual([1, []]);
+    });
   });
 
   it.each([
