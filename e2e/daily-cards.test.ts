@@ -173,3 +173,30 @@ test('a slow shelf answer after a tap does not undo it; a book already on the sh
     .poll(() => page.evaluate(() => window.devHost.host.snapshot().actionUrls.map((u) => u.split('?')[0])))
     .toEqual(['VUZadiza://app/addToBookshelf', 'VUZadiza://app/BookDetail']);
 });
+
+test('the list builds with itself just the cards the first screen can show, and they fill it', async ({ page }) => {
+  // Nothing builds the others in the module frame: no intersection reports, no idle time.
+  await page.addInitScript(() => {
+    if (window.parent === window) return;
+    window.IntersectionObserver = class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+      takeRecords() {
+        return [];
+      }
+    } as unknown as typeof IntersectionObserver;
+    window.requestIdleCallback = (() => 0) as unknown as typeof requestIdleCallback;
+  });
+  const frame = await openGuide(page, 'light');
+  const viewport = await frame.getByTestId('daily-scroll-list').evaluate((el) => el.clientHeight);
+  const slots = await frame.getByTestId('daily-card-slot').evaluateAll((els) =>
+    els.map((el) => ({ built: (el as HTMLElement).dataset.built, kind: el.querySelector('[data-kind]')?.getAttribute('data-kind'), top: el.getBoundingClientRect().top })),
+  );
+  expect(slots.map((s) => s.built)).toEqual([...Array(4).fill('true'), ...Array(7).fill('false')]);
+  // The first card not built starts below the screen.
+  expect(slots[4]!.top).toBeGreaterThanOrEqual(viewport);
+  // Each built card stands at least as high as the list counted it (its margin included):
+  // 188 for a book, 168 for the ad.
+  for (let i = 0; i < 4; i++) expect(slots[i + 1]!.top - slots[i]!.top).toBeGreaterThanOrEqual(slots[i]!.kind === 'ad' ? 168 : 188);
+});

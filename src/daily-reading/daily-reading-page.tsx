@@ -8,7 +8,7 @@ import { unawaited } from '../toolkit/guarded-zone';
 import { prefetchWhenIdle } from '../toolkit/lazy-part';
 import { DailyBannerHeader } from './components/daily-banner-header';
 import { contentColorOf, pageColorOf, withOpacity } from './components/daily-colors';
-import { DailyFeedCard } from './components/daily-feed-card';
+import { DailyFeedCard, leastFeedCardHeight } from './components/daily-feed-card';
 import { DailyFooter, dailyFooterState } from './components/daily-footer';
 import { DailyHeaderScrollList } from './components/daily-header-scroll-list';
 import { buildPreferenceButton, DailyTitleBar } from './components/daily-title-bar';
@@ -72,6 +72,7 @@ export function DailyReadingPage({ args }: DailyReadingPageProps) {
           header={<DailyBannerHeader desc={view.bgInfo?.desc ?? ''} time={view.bgInfo?.time ?? 0} />}
           items={view.items}
           itemBuilder={(index) => buildDailyFeedItem(state, view.items, index)}
+          leastItemHeight={(index) => leastFeedCardHeight(view.items[index])}
           footer={footer}
         />
         <DailyTitleBar title={strings.meiridaodu} style={{ contentColor: withOpacity(contentColorOf(style), 0.8) }} actionBuilder={buildPreferenceButton} />

@@ -47,6 +47,9 @@ export function adReasonText(ad: DailyAd): string {
   return (ad.extra?.reason ?? '').replace(/\s/g, '');
 }
 
+/** The least height an ad card takes in the list, its margin included: the cover and its padding (88 + 24), the 0.5 stroke, the 44 bar, 12 below. */
+export const leastAdCardHeight = 168;
+
 export function DailyAdCard({ ad, index, onRemove }: DailyAdCardProps) {
   const style = themeStyleOf();
   const strings = useAppStrings();

@@ -39,6 +39,12 @@ const shelfGreyOf = (style: KXThemeStyle) => pick(style, 0xff666666, 0xb3ffffff)
 const sendClick = (item: DailyBookItem, index: number, button: Exclude<DailyBookButton, ''>) =>
   reportClick(dailyBookRecord(item, index, button).toMap());
 
+/**
+ * The least height a book card takes in the list, its margin included, whatever its texts: the
+ * cover and its padding (88 + 24), 12 below the texts and 6 above an empty description, the
+ * action bar (12 + 22.4 + 12 and its 0.5 stroke), then 12 below the card.
+ */
+export const leastBookCardHeight = 188;
 
 export function DailyBookCard({ item, index, onRemove }: DailyBookCardProps) {
   const style = themeStyleOf();

@@ -5,7 +5,8 @@ import { unawaited } from '../../toolkit/guarded-zone';
 import { VersionedState } from '../../toolkit/versioned-state';
 import type { DailyAd, DailyBookItem, DailyFeedEntry } from '../model';
 import { BookCardSlot } from './book-card-slot';
-import { DailyAdCard } from './daily-ad-card';
+import { DailyAdCard, leastAdCardHeight } from './daily-ad-card';
+import { leastBookCardHeight } from './daily-book-card';
 
 // Every card of the guide sits in this wrapper, which slides it out to the left before the page
 // drops its entry. The wrapper has no identity key: its state at a list position serves whatever
@@ -103,6 +104,11 @@ export class DailyFeedCardState extends VersionedState {
     this.cancelGap?.();
     if (this.pending) this.finish(this.pending);
   }
+}
+
+/** The least height the list gives the card of `entry`, so it builds no more cards with itself than could show. */
+export function leastFeedCardHeight(entry: DailyFeedEntry | undefined): number {
+  return entry?.kind === 'ad' ? leastAdCardHeight : leastBookCardHeight;
 }
 
 export interface DailyFeedCardProps {

@@ -14,6 +14,11 @@ export interface DailyHeaderScrollListProps {
   itemBuilder: (index: number, text: string) => ReactNode;
   /** Only its length is read: the number of cards. */
   items: readonly unknown[];
+  /**
+   * The least height card number `index` can have (its margin included), where the caller knows
+   * more than the shortest card there is: fewer cards are then built with the list.
+   */
+  leastItemHeight?: (index: number) => number;
 }
 
 export const dailyHeaderHeight = 152;
@@ -32,6 +37,17 @@ export function eagerCardCount(viewportHeight: number): number {
   return Math.max(1, Math.ceil((viewportHeight - firstCardTop) / shortestCardHeight));
 }
 
+/**
+ * The same for `count` cards whose least heights are known: the cards that could stand on the
+ * first screen were each as short as it can be, and at least one.
+ */
+export function eagerItemCount(viewportHeight: number, count: number, leastHeight: (index: number) => number): number {
+  let top = firstCardTop;
+  let n = 0;
+  while (n < count && top < viewportHeight) top += leastHeight(n++);
+  return Math.max(1, n);
+}
+
 const viewportHeight = () => globalThis.innerHeight || globalThis.document?.documentElement.clientHeight || 0;
 
 /** A card built with the list on the first screen, else when near the viewport or in idle time. */
@@ -45,9 +61,11 @@ function LazyCard({ root, eager, children }: { root: RefObject<HTMLElement | nul
   );
 }
 
-export function DailyHeaderScrollList({ header, footer, itemBuilder, items }: DailyHeaderScrollListProps) {
+export function DailyHeaderScrollList({ header, footer, itemBuilder, items, leastItemHeight }: DailyHeaderScrollListProps) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [eager] = useState(() => eagerCardCount(viewportHeight()));
+  const [height] = useState(viewportHeight);
+  // Read by a card as it mounts: the cards a later answer brings count their own heights.
+  const eager = leastItemHeight ? eagerItemCount(height, items.length, leastItemHeight) : eagerCardCount(height);
   const cards: ReactNode[] = [];
   // Keyed by position: the wrapper's state at a place serves whatever entry is there.
   for (let i = 0; i < items.length; i++) {

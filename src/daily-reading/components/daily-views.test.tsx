@@ -7,7 +7,8 @@ import { AppStrings, AppStringsContext } from '../../foundation/l10n/app-strings
 import { DailyAd, DailyAdExtra, DailyBookItem, type DailyFeedEntry } from '../model';
 import { DailyAdCard, adReasonText } from './daily-ad-card';
 import { DailyFeedCard, DailyFeedCardState } from './daily-feed-card';
-import { DailyHeaderScrollList, eagerCardCount } from './daily-header-scroll-list';
+import { DailyHeaderScrollList, eagerCardCount, eagerItemCount } from './daily-header-scroll-list';
+import { leastFeedCardHeight } from './daily-feed-card';
 import { DailyTitleBar, buildPreferenceButton, dailyTitleBarKey, setTitleBarOpacity, titleBarOpacityOf } from './daily-title-bar';
 
 let strings: AppStrings;
@@ -270,6 +271,21 @@ describe('lazy cards', () => {
     [0, 1],
   ])('a viewport %i high builds %i cards with the list', (height, count) => {
     expect(eagerCardCount(height)).toBe(count);
+  });
+
+  const b = { kind: 'book' } as const;
+  const ad = { kind: 'ad' } as const;
+  it.each([
+    // The banner takes 152; a book card is at least 188 high, the ad at least 168.
+    [844, [b, b, ad, b, b, b], 4],
+    [844, [b, b, b, b, b], 4],
+    [600, [ad, ad, ad, ad], 3],
+    [528, [b, b, b], 2],
+    [529, [b, b, b], 3],
+    [844, [b], 1],
+    [0, [b, b], 1],
+  ])('a viewport %i high over the cards %j builds %i of them with the list', (height, entries, count) => {
+    expect(eagerItemCount(height, entries.length, (i) => leastFeedCardHeight(entries[i] as never))).toBe(count);
   });
 
   it('builds the first screen with the list, any other card once it comes within a screen of the viewport, and keeps it built', () => {
