@@ -5,6 +5,8 @@ import { BranchPopUpMainPage as PopUpPage, type BranchPopUpMainPageProps } from 
 import { BranchPagesContext, type BranchPages } from './shared/branch-pages';
 import { lazyPart, LazyPartView, prefetchWhenIdle } from '../toolkit/lazy-part';
 
+export { startBranchFirstRequests } from './pop-up/use-branch-detail';
+
 const storyDetailPart = lazyPart(() => import('./story-detail/story-branch-detail-page'));
 
 // Each opened page brings the provider along: a pushed route renders outside the opener's tree.

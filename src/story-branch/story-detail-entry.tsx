@@ -8,6 +8,8 @@ import {
   type StoryBranchDetailPageProps,
 } from './story-detail/story-branch-detail-page';
 
+export { startStoryFirstRequests } from './story-detail/story-branch-detail-page';
+
 const popUpPart = lazyPart(() => import('./pop-up/branch-pop-up-main-page'));
 
 // Each opened page brings the provider along: a pushed route renders outside the opener's tree.

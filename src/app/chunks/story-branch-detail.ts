@@ -1,2 +1,2 @@
 // The story detail page's chunk: that page with the pages it opens fetched when first opened.
-export { StoryBranchDetailPage } from '../../story-branch/story-detail-entry';
+export { StoryBranchDetailPage, startStoryFirstRequests as startFirstRequests } from '../../story-branch/story-detail-entry';

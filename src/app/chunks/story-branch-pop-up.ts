@@ -1,2 +1,2 @@
 // The branch pop-up page's chunk: that page with the pages it opens fetched when first opened.
-export { BranchPopUpMainPage } from '../../story-branch/pop-up-entry';
+export { BranchPopUpMainPage, startBranchFirstRequests as startFirstRequests } from '../../story-branch/pop-up-entry';

@@ -22,6 +22,8 @@ export interface ExploreStoryDetailViewProps {
   /** The launch flag: the back arrow instead of the close icon. */
   showBack: boolean;
   onTitle: (title: string) => void;
+  /** The answer of the request the page's start sent for this view, taken once; null without one. */
+  takeSent?: () => Promise<string> | null;
 }
 
 export interface ExploreStoryDetailViewState {
@@ -33,7 +35,7 @@ export interface ExploreStoryDetailViewState {
 }
 
 /** The view's state: one load at creation (a late answer is dropped), the share's short link. */
-export function useExploreStoryDetailView({ zelioBookCode, storyId, sourceId, onTitle }: ExploreStoryDetailViewProps) {
+export function useExploreStoryDetailView({ zelioBookCode, storyId, sourceId, onTitle, takeSent }: ExploreStoryDetailViewProps) {
   const dispatch = useBranchNotificationDispatch();
   const [state, setState] = useState<ExploreStoryDetailViewState>({ data: undefined, loadFailed: false, loadError: false, shortLink: '' });
   const shown = useRef(false);
@@ -41,11 +43,13 @@ export function useExploreStoryDetailView({ zelioBookCode, storyId, sourceId, on
   useLayoutEffect(() => {
     onTitleRef.current = onTitle;
   });
+  // Only the first load may take the start's request.
+  const takeSentRef = useRef(takeSent);
 
-  const loadExploreStoryDetail = useCallback(async (): Promise<void> => {
+  const loadExploreStoryDetail = useCallback(async (sent?: Promise<string>): Promise<void> => {
     let response;
     try {
-      response = await requestExploreStoryDetail(wireInt(zelioBookCode), storyId, sourceId);
+      response = await requestExploreStoryDetail(wireInt(zelioBookCode), storyId, sourceId, sent);
     } catch (error) {
       // The error page instead of a loading view for good; the failure is reported once, by the caller.
       if (shown.current) setState((s) => ({ ...s, loadError: true }));
@@ -64,7 +68,9 @@ export function useExploreStoryDetailView({ zelioBookCode, storyId, sourceId, on
 
   useEffect(() => {
     shown.current = true;
-    unawaited(loadExploreStoryDetail());
+    const take = takeSentRef.current;
+    takeSentRef.current = undefined;
+    unawaited(loadExploreStoryDetail(take?.() ?? undefined));
     return () => {
       shown.current = false;
     };

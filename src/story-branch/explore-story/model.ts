@@ -1,5 +1,5 @@
 import type { JsonInt } from '../../foundation/net/json-reader';
-import { netClient } from '../../foundation/net/net-client';
+import { fetchExploreStoryText } from './request';
 import { defineRecord, envelope, field, t, type RecordOf } from '../../foundation/net/record-schema';
 
 // The finished explore story. Every key is optional (StoryContent reads [] when absent); a value of
@@ -46,10 +46,18 @@ export type ExploreStoryDetail = RecordOf<typeof ExploreStoryDetail>;
 export const ExploreStoryDetailResponse = defineRecord({ ...envelope(t.record(ExploreStoryDetail)) });
 export type ExploreStoryDetailResponse = RecordOf<typeof ExploreStoryDetailResponse>;
 
-export const exploreStoryDetailPath = '/pylon/api/v1/zelioBook/branch/explore/storydetail';
+export { exploreStoryDetailPath } from './request';
 
-/** Nothing is caught: a host failure or a malformed answer fails the promise. */
-export async function requestExploreStoryDetail(zelioBookCode: JsonInt, storyId: string, sourceId: string): Promise<ExploreStoryDetailResponse> {
-  const text = await netClient.get(exploreStoryDetailPath, { zelioBookCode, storyId, sourceId });
+/**
+ * Nothing is caught: a host failure or a malformed answer fails the promise. `sent` is the answer
+ * of a request already sent for these values (the page's start).
+ */
+export async function requestExploreStoryDetail(
+  zelioBookCode: JsonInt,
+  storyId: string,
+  sourceId: string,
+  sent?: Promise<string>,
+): Promise<ExploreStoryDetailResponse> {
+  const text = await (sent ?? fetchExploreStoryText(zelioBookCode, storyId, sourceId));
   return ExploreStoryDetailResponse.decode(text);
 }

@@ -53,13 +53,13 @@ function ContributeLink({ url }: { url: string }) {
 export function BranchPopUpMainPage({ args, embedded = false }: BranchPopUpMainPageProps) {
   const start = usePageStart(() => startBranchPageArgs(args));
   if (start.failed) return <BranchStartFailed />;
-  return <BranchPopUpMainPageBody embedded={embedded} />;
+  return <BranchPopUpMainPageBody embedded={embedded} args={args} />;
 }
 
-function BranchPopUpMainPageBody({ embedded }: { embedded: boolean }) {
+function BranchPopUpMainPageBody({ embedded, args }: { embedded: boolean; args: readonly string[] }) {
   useBranchSystemBars();
   const backdropShown = useBackdropDelay();
-  const { state, reload } = useBranchDetail();
+  const { state, reload } = useBranchDetail(args);
   const pages = useBranchPages();
   const [slidArgs, setSlidArgs] = useState<readonly string[] | null>(null);
   const [titleKey] = useState(createBranchTitleBarKey);

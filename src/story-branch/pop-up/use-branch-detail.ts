@@ -1,7 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { showToast } from '../../foundation/bridge/host-methods';
 import { unawaited } from '../../toolkit/guarded-zone';
+import { earlyStart } from '../../toolkit/early-start';
 import { lazyPart } from '../../toolkit/lazy-part';
+import { startBranchPageArgs } from '../shared/launch-args';
 import { intOr0, type BranchDetail, type BranchDetailResponse } from '../shared/model';
 import { requestBranchDetail } from '../shared/requests';
 
@@ -99,13 +101,35 @@ export async function loadBranchDetail(
   sink.update((state) => ({ ...state, freeTrialMs: intOr0(detail?.limitFree) }));
 }
 
+/**
+ * The first branch load as the page's code arrives, before its first render, with the values the
+ * page's start writes; the parts its answer needs are fetched as it arrives. The page takes it as
+ * it loads first. A bad list sends nothing: the page's own start reports it.
+ */
+export const branchDetailStart = earlyStart((args: readonly string[]): Promise<BranchDetailResponse> | null => {
+  try {
+    startBranchPageArgs(args);
+  } catch {
+    return null;
+  }
+  const answer = requestBranchDetail();
+  // Handled where it is taken; quiet until then.
+  answer.then((response) => (isSuccess(response) && response.data ? partsFor(response.data) : undefined)).catch(() => {});
+  return answer;
+});
+
+export function startBranchFirstRequests(args: readonly string[]): void {
+  branchDetailStart.start(args);
+}
+
 export interface BranchDetailLoad {
   readonly state: BranchPageLoadState;
   /** Requests the branch again (after a story page closes, or a purchase). */
   reload(): void;
 }
 
-export function useBranchDetail(): BranchDetailLoad {
+/** `args`: the page's launch list, whose started load (if any) is the first load. */
+export function useBranchDetail(args?: readonly string[]): BranchDetailLoad {
   const [state, setState] = useState(initialBranchPageLoadState);
   const shown = useRef(true);
 
@@ -120,12 +144,14 @@ export function useBranchDetail(): BranchDetailLoad {
     shown.current = true;
     if (!started.current) {
       started.current = true;
-      reload();
+      const sent = args ? branchDetailStart.take(args) : null;
+      if (sent) unawaited(loadBranchDetail({ isShown: () => shown.current, update: setState }, () => sent));
+      else reload();
     }
     return () => {
       shown.current = false;
     };
-  }, [reload]);
+  }, [reload, args]);
 
   return { state, reload };
 }

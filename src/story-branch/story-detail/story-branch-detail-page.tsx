@@ -8,6 +8,11 @@ import { startStoryPageArgs, storyPageStatics, type StoryPageStart } from '../sh
 import { BranchPageFrame, BranchStartFailed } from '../shared/page-frame';
 import { SlideIn } from '../shared/slide-in';
 import { lazyPart, LazyPartView } from '../../toolkit/lazy-part';
+import { earlyStart } from '../../toolkit/early-start';
+import { wireInt } from '../../foundation/util/int64';
+import { fetchExploreStoryText } from '../explore-story/request';
+import type { StoryDetailResponse } from './model';
+import { requestStoryDetail } from './requests';
 import { StoryDetailView } from './story-detail-view';
 import { useBackdropDelay, usePageStart } from '../shared/use-page-start';
 import { useBranchSystemBars } from '../shared/use-branch-system-bars';
@@ -21,6 +26,37 @@ export interface StoryBranchDetailPageProps {
 // The finished story of an exploration is its own chunk: a story page in story mode never shows it.
 export const exploreStoryPart = lazyPart(() => import('../explore-story/explore-story-detail-view'));
 
+type StoryPageFirstLoad = { mode: 'story'; answer: Promise<StoryDetailResponse> } | { mode: 'explore'; answer: Promise<string> };
+
+/**
+ * The view's first request as the page's code arrives, before its first render, with the values
+ * the page's start writes; an explore story's view is fetched beside it. The view takes it as it
+ * loads first. A bad list sends nothing: the page's own start reports it.
+ */
+export const storyPageStart = earlyStart((args: readonly string[]): StoryPageFirstLoad | null => {
+  let start: StoryPageStart;
+  try {
+    start = startStoryPageArgs(args);
+  } catch {
+    return null;
+  }
+  const { zelioBookCode, storyId, sourceId } = storyPageStatics;
+  let first: StoryPageFirstLoad;
+  if (start.mode === 'explore') {
+    first = { mode: 'explore', answer: fetchExploreStoryText(wireInt(zelioBookCode), storyId, sourceId) };
+    exploreStoryPart.load().catch(() => {});
+  } else {
+    first = { mode: 'story', answer: requestStoryDetail(wireInt(zelioBookCode), storyId) };
+  }
+  // Handled where it is taken; quiet until then.
+  first.answer.catch(() => {});
+  return first;
+});
+
+export function startStoryFirstRequests(args: readonly string[]): void {
+  storyPageStart.start(args);
+}
+
 /** One story of a story or role branch, or the finished story of an exploration. */
 export function StoryBranchDetailPage({ args, embedded = false }: StoryBranchDetailPageProps) {
   const start = usePageStart(() => startStoryPageArgs(args));
@@ -31,12 +67,12 @@ export function StoryBranchDetailPage({ args, embedded = false }: StoryBranchDet
     return (
       <LazyPartView
         part={exploreStoryPart}
-        render={() => <StoryBranchDetailPageBody start={value} embedded={embedded} />}
+        render={() => <StoryBranchDetailPageBody start={value} embedded={embedded} args={args} />}
         placeholder={<ArrivingPage embedded={embedded} />}
       />
     );
   }
-  return <StoryBranchDetailPageBody start={start.value} embedded={embedded} />;
+  return <StoryBranchDetailPageBody start={start.value} embedded={embedded} args={args} />;
 }
 
 const noNotification = () => {};
@@ -52,7 +88,7 @@ function ArrivingPage({ embedded }: { embedded: boolean }) {
   );
 }
 
-function StoryBranchDetailPageBody({ start, embedded }: { start: StoryPageStart; embedded: boolean }) {
+function StoryBranchDetailPageBody({ start, embedded, args }: { start: StoryPageStart; embedded: boolean; args: readonly string[] }) {
   useBranchSystemBars();
   const backdropShown = useBackdropDelay();
   const [title, setTitle] = useState('');
@@ -65,6 +101,16 @@ function StoryBranchDetailPageBody({ start, embedded }: { start: StoryPageStart;
       setSlidArgs((current) => current ?? notification.args);
     }
   }, []);
+
+  // What the start sent for this very list, when the view loads first.
+  const takeStory = useCallback(() => {
+    const first = storyPageStart.take(args);
+    return first?.mode === 'story' ? first.answer : null;
+  }, [args]);
+  const takeExplore = useCallback(() => {
+    const first = storyPageStart.take(args);
+    return first?.mode === 'explore' ? first.answer : null;
+  }, [args]);
 
   const { zelioBookCode, storyId, sourceId } = storyPageStatics;
   const content = slidArgs ? (
@@ -82,11 +128,12 @@ function StoryBranchDetailPageBody({ start, embedded }: { start: StoryPageStart;
               sourceId={sourceId}
               showBack={start.backFlag}
               onTitle={setTitle}
+              takeSent={takeExplore}
             />
           )}
         />
       ) : (
-        <StoryDetailView titleKey={titleKey} zelioBookCode={zelioBookCode} storyId={storyId} onTitle={setTitle} />
+        <StoryDetailView titleKey={titleKey} zelioBookCode={zelioBookCode} storyId={storyId} onTitle={setTitle} takeSent={takeStory} />
       )}
     </BranchPageScaffold>
   );

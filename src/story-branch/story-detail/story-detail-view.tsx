@@ -16,7 +16,7 @@ import { splitStoryParagraphs } from '../shared/story-paragraphs-split';
 import { HeaderBackIcon, PageTurnIcon } from './components/detail-icons';
 import { StoryPageButton } from './components/story-page-button';
 import { WriterRow } from './components/writer-row';
-import type { StoryDetail } from './model';
+import type { StoryDetail, StoryDetailResponse } from './model';
 import { requestStoryDetail } from './requests';
 import {
   buttonsHiddenAfter,
@@ -32,6 +32,8 @@ export interface StoryDetailViewProps {
   zelioBookCode: bigint;
   storyId: string;
   onTitle: (title: string) => void;
+  /** The answer of the request the page's start sent for this story, taken once; null without one. */
+  takeSent?: () => Promise<StoryDetailResponse> | null;
 }
 
 export interface StoryDetailViewState {
@@ -64,7 +66,7 @@ const initialState = (storyId: string): StoryDetailViewState => ({
  * The view's state and its operations: `loadStoryDetail` (the newest load wins; an answer that
  * arrives after the view went, or after a newer load began, changes nothing) and the page buttons.
  */
-export function useStoryDetailView({ zelioBookCode, storyId, onTitle }: StoryDetailViewProps) {
+export function useStoryDetailView({ zelioBookCode, storyId, onTitle, takeSent }: StoryDetailViewProps) {
   const scrollController = useScrollController();
   const [state, setState] = useState(() => initialState(storyId));
   const paragraphsKey = useRef<HTMLDivElement>(null);
@@ -76,9 +78,11 @@ export function useStoryDetailView({ zelioBookCode, storyId, onTitle }: StoryDet
   useLayoutEffect(() => {
     onTitleRef.current = onTitle;
   });
+  // Only the first load may take the start's request.
+  const takeSentRef = useRef(takeSent);
 
   const loadStoryDetail = useCallback(
-    async (id: string): Promise<void> => {
+    async (id: string, sent?: Promise<StoryDetailResponse>): Promise<void> => {
       const load = ++latestLoad.current;
       // Only a first load can leave the view without a story: then the error page shows. The
       // failure is still reported, once, by whoever awaits this.
@@ -87,7 +91,7 @@ export function useStoryDetailView({ zelioBookCode, storyId, onTitle }: StoryDet
       };
       let response;
       try {
-        response = await requestStoryDetail(wireInt(zelioBookCode), id);
+        response = await (sent ?? requestStoryDetail(wireInt(zelioBookCode), id));
       } catch (error) {
         failFirst();
         throw error;
@@ -116,7 +120,9 @@ export function useStoryDetailView({ zelioBookCode, storyId, onTitle }: StoryDet
   // Asked before the loading view's first paint, so the host hears it a frame sooner.
   useLayoutEffect(() => {
     shown.current = true;
-    unawaited(loadStoryDetail(storyId));
+    const take = takeSentRef.current;
+    takeSentRef.current = undefined;
+    unawaited(loadStoryDetail(storyId, take?.() ?? undefined));
     return () => {
       shown.current = false;
     };
