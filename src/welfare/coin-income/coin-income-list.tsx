@@ -1,11 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { requestFrame } from '../../toolkit/frame-clock';
 import type { IndicatorState } from '../../toolkit/refresh-controller';
 import { KXRefreshFooter } from '../../foundation/views/refresh/kx-refresh-footer';
 import { KXRefreshHeader } from '../../foundation/views/refresh/kx-refresh-header';
 import { RefreshList } from '../../toolkit/refresh-list';
 import { useOwned } from '../../toolkit/use-owned';
 import { CoinIncomeListState, loadMoreCoinIncome, refreshCoinIncome } from './coin-income-list-state';
-import { CoinIncomeRow } from './coin-income-row';
+import { CoinIncomeRow, coinIncomeRowMinHeight } from './coin-income-row';
 import type { CoinIncomeRecord } from './model';
 import type { CoinIncomeFetch } from './requests';
 
@@ -32,6 +33,29 @@ export class CoinIncomeFooter extends KXRefreshFooter {
   }
 }
 
+/**
+ * How many rows the list's first frame builds: as many as a screen of `screenHeight` could show
+ * (the list stands lower and rows are often taller), one more so the first frame ends below the
+ * load-more trigger; every row when the height is not known (0).
+ */
+export function coinIncomeFirstScreenRows(screenHeight: number): number {
+  return screenHeight > 0 ? Math.ceil(screenHeight / coinIncomeRowMinHeight) + 1 : Infinity;
+}
+
+/**
+ * The rows the list draws: at first those its first screen can show, all of them from the next
+ * frame on. The screen's height is read as it is, without laying the page out.
+ */
+function useShownRows(rows: readonly CoinIncomeRecord[]): readonly CoinIncomeRecord[] {
+  const [first] = useState(() => coinIncomeFirstScreenRows(typeof screen === 'undefined' ? 0 : screen.height));
+  const [all, setAll] = useState(() => rows.length <= first);
+  useEffect(() => {
+    if (all) return;
+    return requestFrame(() => startTransition(() => setAll(true)));
+  }, [all]);
+  return all ? rows : rows.slice(0, first);
+}
+
 /** The list's state, made once for the list's life. */
 export function useCoinIncomeListState({ type, rows, fetchPage }: CoinIncomeListProps): CoinIncomeListState {
   const state = useOwned(
@@ -44,6 +68,7 @@ export function useCoinIncomeListState({ type, rows, fetchPage }: CoinIncomeList
 
 export function CoinIncomeList(props: CoinIncomeListProps) {
   const state = useCoinIncomeListState(props);
+  const rows = useShownRows(state.rows);
   return (
     <RefreshList
       controller={state.refreshController}
@@ -55,8 +80,8 @@ export function CoinIncomeList(props: CoinIncomeListProps) {
       style={{ height: '100%' }}
     >
       <div data-testid="coin-income-rows" data-page={state.page}>
-        {state.rows.map((record, index) => (
-          <div key={index} style={{ padding: '0 16px' }}>
+        {rows.map((record, index) => (
+          <div key={index} className="coin-income-row-inset">
             <CoinIncomeRow record={record} />
           </div>
         ))}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectFakeHost, type TestHost } from '../../../dev-host/testing/fake-host-harness';
 import { InNavigator } from '../../../dev-host/testing/in-navigator';
 import { AppStrings, AppStringsContext } from '../../foundation/l10n/app-strings';
@@ -198,6 +198,28 @@ describe('the page', () => {
     await flush();
     expect(requests().map((r) => r.pageNum)).toEqual([1, 2, 1]);
     expect(rowsIn(1)).toHaveLength(27);
+  });
+
+  it('the list\'s first frame builds the rows a screen can show, every row a frame later; later pages are built at once', async () => {
+    // A screen of 600: 600 / 57 rounded up, and one more.
+    const height = vi.spyOn(window.screen, 'height', 'get').mockReturnValue(600);
+    try {
+      const counts: number[] = [];
+      const observer = new MutationObserver(() => {
+        const shown = document.querySelectorAll('[data-testid="coin-income-row"]').length;
+        if (shown > 0 && counts.at(-1) !== shown) counts.push(shown);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      render(app(<NewUserCoinIncomePage />));
+      await waitFor(() => expect(rowsIn(1)).toHaveLength(20));
+      fireEvent.scroll(within(tab(1)!).getByTestId('coin-income-list'));
+      await waitFor(() => expect(rowsIn(1)).toHaveLength(27));
+      observer.disconnect();
+      expect(counts).toEqual([12, 20, 27]);
+      expect(requests().map((r) => r.pageNum)).toEqual([1, 2]);
+    } finally {
+      height.mockRestore();
+    }
   });
 
   it('the back arrow asks the host to finish when nothing can be popped', async () => {
