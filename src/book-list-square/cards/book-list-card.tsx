@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { useAppStrings, type AppStrings } from '../../foundation/l10n/app-strings';
 import type { JsonInt } from '../../foundation/net/json-reader';
@@ -19,6 +19,8 @@ import { squarePageName } from '../shared/square-controls';
 import { squareMutedColor, squareTitleColor } from '../shared/square-colors';
 import { AddToShelfButtonPlace } from './add-to-shelf-slot';
 import { radii } from './card-parts';
+import '../shared/square-layout.css';
+import './book-list-card.css';
 
 // The ordinary card of one book list in the square's feed: the owner's title badges and the
 // label tag, the name, the meta line, and a horizontal strip of the books ending in a tile that
@@ -151,17 +153,17 @@ export function TagRowEntryView({ entry }: { entry: TagRowEntry }) {
   const style = themeStyleOf();
   switch (entry.kind) {
     case 'gap':
-      return <div data-tag="gap" style={{ width: 4, flex: 'none' }} />;
+      return <div data-tag="gap" className="sq-tag-gap" />;
     case 'title':
       return (
-        <div data-tag="title" style={{ flex: 'none', display: 'flex' }}>
+        <div data-tag="title" className="sq-tag-box">
           <KXNetworkImage url={entry.url} height={20} style={{ width: 'auto' }} />
         </div>
       );
     case 'red':
     case 'grey':
       return (
-        <div data-tag={entry.kind} style={{ flex: 'none', display: 'flex' }}>
+        <div data-tag={entry.kind} className="sq-tag-box">
           <Tag text={entry.text} colors={entry.kind === 'red' ? redTag : greyTag(style)} height={20} radius={6} />
         </div>
       );
@@ -173,7 +175,8 @@ export function BookListTagRow({ titles, label }: { titles: readonly AuthorTitle
   return (
     <div
       data-testid="book-list-tag-row"
-      style={{ height: tagRowHeight(titles, label), overflow: 'hidden', display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start' }}
+      className="sq-tag-row"
+      style={{ height: tagRowHeight(titles, label) }}
     >
       {entries.map((entry, i) => (
         <TagRowEntryView key={i} entry={entry} />
@@ -210,23 +213,24 @@ export function BookListBookItem({ book, info, bookIndex, pageDataId, listIndex,
     <div
       data-testid="book-list-book-item"
       onClick={tapHandler(onItem)}
-      style={{ width: 259, flex: 'none', boxSizing: 'border-box', padding: 10, borderRadius: 10, background: argb(itemBackground(style)), cursor: 'pointer' }}
+      className="sq-strip-book"
+      style={{ background: argb(itemBackground(style)) }}
     >
-      <div data-testid="book-cover-row" onClick={tapHandler(onCoverRow)} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ width: 28, height: 37, flex: 'none', borderRadius: 4, overflow: 'hidden', boxSizing: 'border-box', border: `0.5px solid ${argb(pick(style, 0x14000000, 0x14ffffff))}` }}>
+      <div data-testid="book-cover-row" onClick={tapHandler(onCoverRow)} className="sq-strip-cover-row">
+        <div className="sq-strip-cover" style={{ border: `0.5px solid ${argb(pick(style, 0x14000000, 0x14ffffff))}` }}>
           <KXPlaceholderImage url={bookCoverUrl(book.bookId)} />
         </div>
-        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
+        <div className="sq-strip-texts">
           {KXText.light13(book.bookName ?? '', squareTitleColor(style), { maxLines: 1, overflow: 'ellipsis' })}
           {KXText.light10(`${book.authorName ?? ''} · ${formatCount(intOr0(book.wordsCount))}字`, squareMutedColor(style), { overflow: 'visible' })}
         </div>
         <AddToShelfButtonPlace book={book} bookIndex={bookIndex} pageDataId={pageDataId} listIndex={listIndex} listId={listId} />
       </div>
-      <div style={{ height: 8 }} />
+      <div className="sq-gap8" />
       <span data-testid="book-desc" style={kxPlainTextStyle({ size: 15, weight: 'light', color: descColor(style), maxLines: 3, overflow: 'ellipsis' })}>
         {identity !== '' && (
           <>
-            <span data-testid="identity-tag" style={{ display: 'inline-block', verticalAlign: 'text-bottom' }}>
+            <span data-testid="identity-tag" className="sq-identity-tag">
               <Tag text={identity} colors={tagColors} height={16} radius={4} />
             </span>{' '}
           </>
@@ -244,19 +248,8 @@ function EndTile({ info }: { info: BookListInfo }) {
     <div
       data-testid="book-strip-end"
       onClick={tapHandler(() => unawaited(nativeCommonApi.doActionUrlCall(endTileUrl(info))))}
-      style={{
-        width: 80,
-        minHeight: 80,
-        flex: 'none',
-        borderRadius: 10,
-        background: argb(itemBackground(style)),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 4,
-        cursor: 'pointer',
-      }}
+      className="sq-strip-end"
+      style={{ background: argb(itemBackground(style)) }}
     >
       {KXText.medium14(strings.chakanshudan, squareTitleColor(style))}
       {KXText.light10(strings.gongxben(intOr0(info.bookCount)), squareMutedColor(style))}
@@ -273,18 +266,8 @@ export interface BookListBookStripProps {
 /** Every book at once in a horizontal scroll (not a lazy list), then the end tile. */
 export function BookListBookStrip({ info, pageDataId, listIndex }: BookListBookStripProps) {
   const listId = intOr0(info.bookListId);
-  const strip: CSSProperties = {
-    display: 'flex',
-    alignItems: 'stretch',
-    gap: 8,
-    overflowX: 'auto',
-    overflowY: 'hidden',
-    padding: '0 12px',
-    scrollbarWidth: 'none',
-    overscrollBehaviorX: 'contain',
-  };
   return (
-    <div data-testid="book-strip" style={strip}>
+    <div data-testid="book-strip" className="sq-strip">
       {info.books.map((book, bookIndex) => {
         const place = { bookIndex, pageDataId, listIndex, listId };
         return (
@@ -292,7 +275,7 @@ export function BookListBookStrip({ info, pageDataId, listIndex }: BookListBookS
             key={bookIndex}
             config={appExposureConfig}
             record={stripBookRecord(book, place, 'book_rec')}
-            style={{ flex: 'none', display: 'flex' }}
+            className="sq-tag-box"
             builder={(node) => <BookListBookItem book={book} info={info} {...place} onAnchoredClick={() => node.click()} />}
           />
         );
@@ -316,22 +299,15 @@ export function BookListCard({ info, pageDataId, listIndex }: BookListCardProps)
   return (
     <div
       data-testid="book-list-card"
-      style={{
-        margin: '0 12px 12px',
-        padding: '12px 0',
-        borderRadius: 16,
-        background: argb(cardBackground(style)),
-        boxShadow: `0 1px 6px ${argb(pick(style, 0x0a000000, 0x00000000))}`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      className="sq-list-card"
+      style={{ background: argb(cardBackground(style)), boxShadow: `0 1px 6px ${argb(pick(style, 0x0a000000, 0x00000000))}` }}
     >
-      <div style={{ padding: '0 12px', display: 'flex', flexDirection: 'column' }}>
+      <div className="sq-list-card-head">
         <BookListTagRow titles={info.userInfo?.titleInfoList} label={info.label} />
         {KXText.medium18(info.bookListName ?? '', squareTitleColor(style), { maxLines: 2, overflow: 'ellipsis' })}
-        <div style={{ height: 4 }} />
+        <div className="sq-gap4" />
         <div data-testid="book-list-meta">{KXText.light12(bookListMetaLine(info, strings), squareMutedColor(style), { maxLines: 1, overflow: 'ellipsis' })}</div>
-        <div style={{ height: 10 }} />
+        <div className="sq-gap10" />
       </div>
       <BookListBookStrip info={info} pageDataId={pageDataId} listIndex={listIndex} />
     </div>

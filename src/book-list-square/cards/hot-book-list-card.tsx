@@ -19,6 +19,8 @@ import { squarePageName } from '../shared/square-controls';
 import { viewportWidth } from '../shared/viewport-size';
 import { bookDetailPrefix, cardBackground, TagRowEntryView, type TagRowEntry } from './book-list-card';
 import { radii } from './card-parts';
+import '../shared/square-layout.css';
+import './hot-book-list-card.css';
 
 // The hot card of the feed and the theme card of the collection page: the list's name, a meta
 // line, an optional description, a grid of every book's cover and a row of tags. The hot style
@@ -117,7 +119,7 @@ function GridCell({ book, index, record }: { book: BookListBook; index: number; 
     <ExposureView
       config={appExposureConfig}
       record={record}
-      style={{ minWidth: 0 }}
+      className="sq-min-w0"
       builder={(node) => (
         <div
           data-testid="hot-grid-cell"
@@ -126,13 +128,13 @@ function GridCell({ book, index, record }: { book: BookListBook; index: number; 
             unawaited(nativeCommonApi.doActionUrlCall(hotBookUrl(book)));
             node.click();
           })}
-          style={{ aspectRatio: '0.6', display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
+          className="sq-hot-cell"
         >
-          <div style={{ flex: '1 1 auto', minHeight: 0, borderRadius: 4, overflow: 'hidden', boxSizing: 'border-box', border: `0.5px solid ${argb(pick(theme, 0x14000000, 0x14ffffff))}` }}>
+          <div className="sq-hot-cell-cover" style={{ border: `0.5px solid ${argb(pick(theme, 0x14000000, 0x14ffffff))}` }}>
             <KXPlaceholderImage url={bookCoverUrl(book.bookId)} />
           </div>
-          <div style={{ height: 4, flex: 'none' }} />
-          <div style={{ height: 20, flex: 'none', display: 'flex', alignItems: 'center' }}>
+          <div className="sq-hot-cell-gap" />
+          <div className="sq-hot-cell-name">
             {KXText.medium12(book.bookName ?? '', { color: pick(theme, 0xff191919, 0xe6ffffff), maxLines: 1, overflow: 'ellipsis' })}
           </div>
         </div>
@@ -152,15 +154,12 @@ const HotGrid = memo(function HotGrid({ style, info, pageDataId, columns }: { st
     <div
       data-testid="hot-grid"
       data-columns={columns}
+      className="sq-hot-grid"
       style={{
-        borderRadius: 16,
         background: hot ? argb(pick(theme, 0xffffffff, 0x14ffffff)) : 'transparent',
         // The theme grid starts right under the text above it (its gap is 0).
         padding: hot ? 8 : 0,
-        display: 'grid',
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        columnGap: 8,
-        rowGap: 0,
       }}
     >
       {info.books.map((book, index) => (
@@ -194,7 +193,7 @@ export function HotBookListCard(props: HotBookListCardProps) {
   const tags = hotTagRowEntries(style, info);
   const hasBooks = info.books.length > 0;
   const tagRow = (
-    <div data-testid="hot-tag-row" style={{ display: 'flex', flexWrap: 'nowrap', overflow: 'hidden' }}>
+    <div data-testid="hot-tag-row" className="sq-hot-tag-row">
       {tags.map((entry, i) => (
         <TagRowEntryView key={i} entry={entry} />
       ))}
@@ -207,24 +206,20 @@ export function HotBookListCard(props: HotBookListCardProps) {
         data-testid="hot-book-list-card"
         data-style={style}
         data-dominant={dominantColor === undefined ? '' : dominantColor.toString(16)}
+        className="sq-hot-card"
         style={{
-          margin: '0 12px 12px',
-          padding: 12,
-          borderRadius: 16,
-          boxSizing: 'border-box',
           background: argb(hot ? hotCardBackgroundColor(isDark, from(hotCardBases.backgroundBase)) : cardBackground(theme)),
           border: `${hot ? 1 : 0.5}px solid ${argb(pick(theme, 0xffffffff, 0x14ffffff))}`,
           boxShadow: `0 1px 6px ${argb(pick(theme, 0x0a000000, 0x00000000))}`,
-          display: 'flex',
-          flexDirection: 'column',
         }}
       >
         {hot ? (
           <span
             data-testid="hot-title"
-            style={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', lineHeight: `${strutLineHeight(kxTextPresets.medium18.strut)}px` }}
+            className="sq-hot-title"
+            style={{ lineHeight: `${strutLineHeight(kxTextPresets.medium18.strut)}px` }}
           >
-            <span style={{ display: 'inline-block', verticalAlign: 'middle', marginRight: 4 }}>
+            <span className="sq-hot-title-tag">
               <KXGradientTag
                 text="热门"
                 textStartColor={0xffffffff}
@@ -243,10 +238,10 @@ export function HotBookListCard(props: HotBookListCardProps) {
         ) : (
           <div data-testid="hot-title">{KXText.medium18(name, pick(theme, 0xff191919, 0xe6ffffff), { maxLines: 2, overflow: 'ellipsis' })}</div>
         )}
-        <div style={{ height: 4 }} />
+        <div className="sq-gap4" />
         <div data-testid="hot-meta">{KXText.light12(hotMetaLine(info), hot ? accentTextColor(isDark, from(hotCardBases.metaBase), 0.4) : grey, { maxLines: 1, overflow: 'ellipsis' })}</div>
         {(info.bookListDesc ?? '') !== '' && (
-          <div data-testid="hot-desc" style={{ marginTop: 4 }}>
+          <div data-testid="hot-desc" className="sq-hot-desc">
             {KXText.light14(info.bookListDesc ?? '', hot ? accentTextColor(isDark, from(hotCardBases.descBase), 0.4) : grey, { maxLines: 1, overflow: 'ellipsis' })}
           </div>
         )}

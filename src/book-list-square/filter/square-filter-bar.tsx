@@ -20,6 +20,7 @@ import { squarePageName } from '../shared/square-controls';
 import type { SquareFilterBarProps } from '../square-feed/square-feed-slots';
 import { sameOptionId } from './option-id';
 import downArrowUrl from '../../assets/images/down_arrow.svg';
+import './square-filter-bar.css';
 
 // The feed's pinned filter bar: the Fixed and Recommend options as a row of chips, and 更多, which
 // opens the mark sheet of the Recommend and Tag options. Every choice goes to the feed and makes it
@@ -137,10 +138,11 @@ function FilterChip({ option, selected, onTap }: { option: SquareOptionItem; sel
     <ExposureView
       config={appExposureConfig}
       record={chipRecord(option)}
-      style={{ flex: 'none', marginRight: 8 }}
+      className="sq-filter-chip-box"
       builder={(node) => (
         <div
           role="button"
+          className="sq-filter-chip"
           data-testid="filter-chip"
           data-selected={String(selected)}
           onClick={tapHandler(() => {
@@ -148,13 +150,6 @@ function FilterChip({ option, selected, onTap }: { option: SquareOptionItem; sel
             node.click();
           })}
           style={{
-            height: 28,
-            padding: '0 12px',
-            borderRadius: 16,
-            display: 'flex',
-            alignItems: 'center',
-            whiteSpace: 'nowrap',
-            cursor: 'pointer',
             background: argb(selected ? pick(style, 0xffffe6e7, 0x29e5353e) : unselectedChipBackground(style)),
           }}
         >
@@ -182,12 +177,8 @@ export function SquareFilterBar(props: SquareFilterBarProps) {
   const slot = state.moreSlotOption;
   const moreColor = slot ? 0xffe5353e : pick(style, 0xff666666, 0x99ffffff);
   return (
-    <div data-testid="square-filter-bar" style={{ display: 'flex', alignItems: 'center', height: 44, width: '100%' }}>
-      <div
-        ref={chipScrollController.ref}
-        data-testid="filter-chip-row"
-        style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', padding: '0 0 0 8px', height: 44, boxSizing: 'border-box', touchAction: 'pan-x pan-y' }}
-      >
+    <div data-testid="square-filter-bar" className="sq-filter-bar">
+      <div ref={chipScrollController.ref} data-testid="filter-chip-row" className="sq-filter-chip-row">
         {state.chipOptions.map((option, index) => (
           <FilterChip key={index} option={option} selected={option.isSelected && slot === undefined} onTap={() => state.chipTapped(index)} />
         ))}
@@ -197,7 +188,7 @@ export function SquareFilterBar(props: SquareFilterBarProps) {
         data-testid="filter-more"
         data-slot={slot ? 'option' : 'more'}
         onClick={tapHandler(() => unawaited(openMarkSheet(nav, state, props.option)))}
-        style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 2, height: 44, paddingLeft: 8, marginRight: 10, cursor: 'pointer' }}
+        className="sq-filter-more"
       >
         {KXText.plain(slot ? (slot.name ?? strings.gengduo) : strings.gengduo, { size: 12, weight: 'light', color: moreColor, maxLines: 1 })}
         <TintedIcon url={downArrowUrl} size={10} color={moreColor} />

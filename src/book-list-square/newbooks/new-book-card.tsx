@@ -15,6 +15,7 @@ import { tapHandler } from '../../toolkit/tap';
 import { addToBookshelfUrl, shelfQueryId } from '../shelf/shelf-link';
 import { NewBookAddIcon } from './new-book-icons';
 import type { NewBookItem } from './new-book-model';
+import './new-book-card.css';
 
 // One card of the new-book list: cover, name, meta line, blurb and tags, with the shelf button in
 // the top-right corner. The card has no tap of its own; the list's entry opens the book.
@@ -102,22 +103,17 @@ export function NewBookShelfButton({ item, itemId, query }: NewBookShelfButtonPr
       data-testid="new-book-shelf-button"
       data-in-shelf={String(shelf.inShelf)}
       onClick={tapHandler(() => tapNewBookShelfButton(item, itemId, strings.yijiarushujia, shelf.markInShelf, openBook))}
+      className="nb-shelf-button"
       style={{
-        height: 28,
-        borderRadius: 14,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
         background: argb(inShelf ? pick(style, 0x0a000000, 0x14ffffff) : pick(style, 0xffffe6e7, 0x29e5353e)),
       }}
     >
       {inShelf ? (
-        <div style={{ width: 68, display: 'flex', justifyContent: 'center' }}>
+        <div className="nb-shelf-read">
           {KXText.medium12(strings.lijiyuedu, { color: pick(style, 0xff191919, 0xe6ffffff) })}
         </div>
       ) : (
-        <div style={{ width: 62, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2 }}>
+        <div className="nb-shelf-add">
           <NewBookAddIcon color={red} />
           {KXText.medium12(strings.shujia, { color: red })}
         </div>
@@ -156,37 +152,29 @@ export function NewBookCard({ item, itemId, query }: NewBookCardProps) {
   return (
     <div
       data-testid="new-book-card"
+      className="nb-card"
       style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        margin: '0 12px 8px',
-        padding: 12,
-        borderRadius: 10,
         background: argb(colors.card),
         boxShadow: `0 1px 4px ${argb(pick(style, 0x0f000000, 0x33000000))}`,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <div
-          data-testid="new-book-cover"
-          style={{ width: 42, height: 56, flex: 'none', borderRadius: 4, overflow: 'hidden', position: 'relative', boxShadow: `inset 0 0 0 0.5px ${argb(0x1a000000)}` }}
-        >
+      <div className="nb-card-top">
+        <div data-testid="new-book-cover" className="nb-card-cover">
           <KXPlaceholderImage url={bookCoverUrl(item.bookId)} />
         </div>
-        <div style={{ marginLeft: 8, marginRight: 65, minWidth: 0, flex: '1 1 auto', display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <div data-testid="new-book-name" style={{ minWidth: 0 }}>
+        <div className="nb-card-head">
+          <div data-testid="new-book-name" className="nb-min-w0">
             {KXText.medium15(item.bookName ?? '', colors.title, { maxLines: 1, overflow: 'ellipsis' })}
           </div>
           <div data-testid="new-book-meta">{KXText.light12(newBookMetaLine(item), colors.grey, { maxLines: 1, overflow: 'ellipsis' })}</div>
         </div>
       </div>
-      <div data-testid="new-book-desc" style={{ marginTop: 8 }}>
+      <div data-testid="new-book-desc" className="nb-card-desc">
         {KXText.plain(item.desc ?? '', { size: 14, weight: 'light', color: colors.blurb, maxLines: 2, overflow: 'ellipsis', textAlign: 'left' })}
       </div>
-      {/* Each tag in a flex box: on a text line of its own each would stand 24 high. */}
-      <div data-testid="new-book-tags" style={{ marginTop: 8, display: 'flex', flexWrap: 'nowrap', overflow: 'hidden', whiteSpace: 'nowrap' }}>
+      <div data-testid="new-book-tags" className="nb-card-tags">
         {rule !== null && (
-          <span data-tag="rule" style={{ marginRight: 4, flex: 'none', display: 'flex' }}>
+          <span data-tag="rule" className="nb-card-tag">
             <KXGradientTag
               text={rule}
               height={16}
@@ -199,12 +187,12 @@ export function NewBookCard({ item, itemId, query }: NewBookCardProps) {
           </span>
         )}
         {tags.map((name, index) => (
-          <span key={index} data-tag="grey" style={{ marginRight: 4, flex: 'none', display: 'flex' }}>
+          <span key={index} data-tag="grey" className="nb-card-tag">
             <KXGradientTag text={name} height={16} borderRadius={radius4} {...greyTag} />
           </span>
         ))}
       </div>
-      <div style={{ position: 'absolute', top: 12 + 4, right: 12 }}>
+      <div className="nb-card-shelf">
         <NewBookShelfButton item={item} itemId={itemId} query={query} />
       </div>
     </div>

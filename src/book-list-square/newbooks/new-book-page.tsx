@@ -34,6 +34,7 @@ import {
   type NewBookItem,
   type NewBookPageResponse,
 } from './new-book-model';
+import './new-book-page.css';
 
 // 新书种草: the new books of the item the host names at launch. A header image with the title
 // scrolls away under a bar that fades in over the first 50 px; below it a paged list of cards, or
@@ -43,7 +44,7 @@ import {
 export type NewBookFetch = (pg: number) => Promise<NewBookPageResponse>;
 
 export const newBookHeaderHeight = 122;
-/** A card's usual height, kept by an entry that was never on screen. */
+/** A card's usual height, kept by an entry that was never on screen (as in new-book-page.css). */
 const newBookEntryHeight = 168;
 const scrollFadeDistance = 50;
 /**
@@ -139,17 +140,18 @@ export function NewBookAppBar() {
     <div
       data-testid="new-book-app-bar"
       data-ratio={state.ratio}
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: statusBarInsetCss, background: argb(look.barColor), zIndex: 2 }}
+      className="nb-app-bar"
+      style={{ background: argb(look.barColor) }}
     >
-      <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="nb-app-bar-row">
         <div
           role="button"
           aria-label="返回"
           data-testid="new-book-back"
           onClick={tapHandler(() => unawaited(popOrFinish(nav)))}
-          style={{ position: 'absolute', left: 0, top: 0, width: 56, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          className="nb-back"
         >
-          <div data-testid="new-book-back-circle" style={{ padding: 4, borderRadius: '50%', background: argb(look.circleColor) }}>
+          <div data-testid="new-book-back-circle" className="nb-back-circle" style={{ background: argb(look.circleColor) }}>
             <NewBookBackArrow color={look.arrowColor} />
           </div>
         </div>
@@ -259,9 +261,8 @@ function NewBookEntry({ item, query }: { item: NewBookItem; query?: ShelfQuery }
             unawaited(nativeCommonApi.doActionUrlCall(newBookDetailUrl(item)));
             node.click();
           })}
-          // A card off screen is neither laid out nor painted (its text not even shaped) until it
-          // comes near; the clip margin leaves room for the card's shadow.
-          style={{ cursor: 'pointer', contentVisibility: 'auto', containIntrinsicSize: `auto ${String(newBookEntryHeight)}px`, overflowClipMargin: 8 }}
+          // A card off screen is neither laid out nor painted until it comes near (new-book-page.css).
+          className="nb-entry"
         >
           <NewBookCard item={item} itemId={newBookStatics.newBookItemId} query={query} />
         </div>
@@ -353,11 +354,11 @@ export function NewBookList({ bgImgUrl, title, desc, items, fetchPage, shelfQuer
 export function NewBookHeader({ bgImgUrl, title, desc }: { bgImgUrl: string; title: string; desc: string }) {
   const style = useThemeStyle();
   return (
-    <div data-testid="new-book-header" style={{ position: 'relative', height: `calc(${newBookHeaderHeight}px + ${statusBarInsetCss})`, overflow: 'hidden' }}>
+    <div data-testid="new-book-header" className="nb-header">
       <KXNetworkImage url={bgImgUrl} fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 36, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div className="nb-header-texts">
         <div data-testid="new-book-header-title">{KXText.plain(title, { size: 24, weight: 'medium', color: 0xffffffff, maxLines: 1 })}</div>
-        <div style={{ marginTop: 6, display: 'flex', alignItems: 'center', gap: 3 }}>
+        <div className="nb-header-line">
           <NewBookTitleDecoration />
           <span data-testid="new-book-header-desc">{KXText.plain(desc, { size: 12, weight: 'light', color: 0xffffffff, maxLines: 1 })}</span>
           <NewBookTitleDecoration mirrored />
@@ -365,7 +366,8 @@ export function NewBookHeader({ bgImgUrl, title, desc }: { bgImgUrl: string; tit
       </div>
       <div
         data-testid="new-book-header-strip"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: -1, height: 13, background: argb(pageBackground(style)), borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+        className="nb-header-strip"
+        style={{ background: argb(pageBackground(style)) }}
       />
     </div>
   );
@@ -448,8 +450,8 @@ export function NewBookGrowGrass({ args, fetchPage = fetchNewBookMorePage, shelf
   }
   return (
     <ExposureView config={appExposureConfig} record={newBookPageRecord()} style={{ position: 'absolute', inset: 0 }}>
-      <div data-testid="new-book-page" style={{ position: 'absolute', inset: 0, background: argb(pageBackground(style)), overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', inset: 0 }}>{body}</div>
+      <div data-testid="new-book-page" className="nb-page" style={{ background: argb(pageBackground(style)) }}>
+        <div className="nb-fill">{body}</div>
         <NewBookAppBar />
       </div>
     </ExposureView>

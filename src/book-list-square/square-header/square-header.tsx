@@ -21,6 +21,8 @@ import { intOr0, type BookListCollectionEntry, type Link } from '../shared/model
 import { squarePageName } from '../shared/square-controls';
 import { useSquarePages } from '../shared/square-pages';
 import rightArrowSmallUrl from './assets/right_arrow_small.svg';
+import '../shared/square-layout.css';
+import './square-header.css';
 
 // The top of the square's feed: the first collection as a lead card with three covers, the next
 // four as tiles coloured after their first cover, and, with links, a strip that turns from one
@@ -78,15 +80,8 @@ function Cover({ url, style, box }: { url: string; style: KXThemeStyle; box: CSS
     <div
       data-testid="lead-cover"
       data-url={url}
-      style={{
-        position: 'absolute',
-        borderRadius: 4,
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-        border: outline(style),
-        boxShadow: `0 2px 6px ${argb(0x1f000000)}`,
-        ...box,
-      }}
+      className="sq-lead-cover"
+      style={{ border: outline(style), ...box }}
     >
       <KXPlaceholderImage url={url} />
     </div>
@@ -104,17 +99,18 @@ export function CollectionLeadCard({ collection }: { collection: BookListCollect
     <ExposureView
       config={appExposureConfig}
       record={collectionRecord(collection, 0)}
-      style={{ width: 94, height: 120, flex: 'none' }}
+      className="sq-lead-box"
       builder={(node) => (
         <div
           data-testid="collection-lead-card"
           onClick={tapHandler(() => open(collection, node))}
-          style={{ position: 'relative', width: 94, height: 120, borderRadius: 10, boxSizing: 'border-box', border: outline(style), background: argb(pick(style, 0xccffffff, 0x14ffffff)), overflow: 'hidden', cursor: 'pointer' }}
+          className="sq-lead-card"
+          style={{ border: outline(style), background: argb(pick(style, 0xccffffff, 0x14ffffff)) }}
         >
           <Cover url={left} style={style} box={{ left: 11, top: 15, width: 33, height: 44, opacity: 0.7 }} />
           <Cover url={right} style={style} box={{ right: 11, top: 15, width: 33, height: 44, opacity: 0.7 }} />
           <Cover url={middle} style={style} box={{ left: (94 - 39) / 2 - 0.5, top: 7, width: 39, height: 52 }} />
-          <div style={{ position: 'absolute', left: 4, right: 4, bottom: 28, display: 'flex', justifyContent: 'center' }}>
+          <div className="sq-lead-name-row">
             {/* The gradient spans the text's own bounds, painted through the glyphs. */}
             <span
               data-testid="lead-name"
@@ -132,7 +128,7 @@ export function CollectionLeadCard({ collection }: { collection: BookListCollect
               {name}
             </span>
           </div>
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 8 }}>
+          <div className="sq-lead-count">
             {KXText.light12(strings.xgeshudan(intOr0(collection.bookListCnt)), pick(style, 0xff999999, 0x66ffffff), { maxLines: 1, overflow: 'ellipsis', textAlign: 'center' })}
           </div>
         </div>
@@ -158,7 +154,7 @@ export function CollectionTile({ collection, index }: { collection: BookListColl
       <ExposureView
         config={appExposureConfig}
         record={collectionRecord(collection, index + 1)}
-        style={{ minWidth: 0 }}
+        className="sq-min-w0"
         builder={(node) => (
           <div
             data-testid="collection-tile"
@@ -166,35 +162,16 @@ export function CollectionTile({ collection, index }: { collection: BookListColl
             data-cover-color={coverColor === undefined ? '' : coverColor.toString(16)}
             data-background={colors.background.toString(16)}
             onClick={tapHandler(() => open(collection, node))}
-            style={{
-              height: 56,
-              borderRadius: 10,
-              boxSizing: 'border-box',
-              border: outline(style),
-              background: argb(colors.background),
-              display: 'flex',
-              alignItems: 'flex-end',
-              overflow: 'hidden',
-              cursor: 'pointer',
-            }}
+            className="sq-tile"
+            style={{ border: outline(style), background: argb(colors.background) }}
           >
-            <div style={{ flex: '1 1 auto', minWidth: 0, alignSelf: 'stretch', display: 'flex', flexDirection: 'column', justifyContent: 'center', paddingLeft: 11 }}>
+            <div className="sq-tile-texts">
               {KXText.medium14(collection.name ?? '', colors.name, { maxLines: 1, overflow: 'ellipsis' })}
-              <div style={{ height: 2 }} />
+              <div className="sq-gap2" />
               {KXText.light10(strings.xgeshudan(intOr0(collection.bookListCnt)), colors.count, { maxLines: 1, overflow: 'ellipsis' })}
-              <div style={{ height: 3 }} />
+              <div className="sq-gap3" />
             </div>
-            <div
-              style={{
-                width: 33,
-                height: 44,
-                flex: 'none',
-                margin: '0 10px 0 2px',
-                borderRadius: '4px 4px 0 0',
-                overflow: 'hidden',
-                boxShadow: `0 1px 3px ${argb(0x1a000000)}, 0 4px 10px ${argb(0x14000000)}`,
-              }}
-            >
+            <div className="sq-tile-cover">
               <KXPlaceholderImage url={coverUrl} />
             </div>
           </div>
@@ -210,7 +187,7 @@ function LinkRow({ link, position }: { link: Link; position: number }) {
     <ExposureView
       config={appExposureConfig}
       record={linkRecord(link, position)}
-      style={{ height: '100%' }}
+      className="sq-full-h"
       builder={(node) => (
         <div
           data-testid="square-link"
@@ -219,14 +196,14 @@ function LinkRow({ link, position }: { link: Link; position: number }) {
             unawaited(nativeCommonApi.doActionUrlCall(link.url ?? ''));
             node.click();
           })}
-          style={{ height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+          className="sq-link-row"
         >
           <KXNetworkImage url={link.icon ?? ''} width={24} height={24} fit="cover" style={{ flex: 'none' }} />
-          <div style={{ width: 8, flex: 'none' }} />
-          <div style={{ flex: '0 1 auto', minWidth: 0 }}>
+          <div className="sq-link-gap" />
+          <div className="sq-link-text">
             {KXText.light14(link.text ?? '', pick(style, 0xff191919, 0xe6ffffff), { maxLines: 1, overflow: 'ellipsis' })}
           </div>
-          <div style={{ flex: '1 1 auto' }} />
+          <div className="sq-grow" />
           <TintedIcon url={rightArrowSmallUrl} size={10} color={pick(style, 0xffcccccc, 0x52ffffff)} />
         </div>
       )}
@@ -241,7 +218,8 @@ export function SquareLinkStrip({ links }: { links: readonly Link[] }) {
   return (
     <div
       data-testid="square-link-strip"
-      style={{ height: 40, margin: '0 10px 8px', padding: '0 12px', borderRadius: 10, overflow: 'hidden', background: argb(pick(style, 0xccffffff, 0x14ffffff)) }}
+      className="sq-link-strip"
+      style={{ background: argb(pick(style, 0xccffffff, 0x14ffffff)) }}
     >
       <KXLoopPager items={items} axis="vertical" />
     </div>
@@ -257,13 +235,10 @@ export function SquareHeader({ collections, links }: SquareHeaderProps) {
   const lead = collections[0];
   const hasLinks = (links?.length ?? 0) > 0;
   return (
-    <div data-testid="square-header" style={{ height: squareHeaderHeight(links), background: 'transparent', boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <div style={{ margin: '8px 0 8px 12px', width: 94, height: 120, flex: 'none' }}>{lead && <CollectionLeadCard collection={lead} />}</div>
-        <div
-          data-testid="collection-grid"
-          style={{ flex: '1 1 auto', minWidth: 0, margin: '8px 12px 8px 8px', display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gridTemplateRows: 'repeat(2, 56px)', gap: 8 }}
-        >
+    <div data-testid="square-header" className="sq-header" style={{ height: squareHeaderHeight(links) }}>
+      <div className="sq-header-row">
+        <div className="sq-header-lead">{lead && <CollectionLeadCard collection={lead} />}</div>
+        <div data-testid="collection-grid" className="sq-collection-grid">
           {[0, 1, 2, 3].map((i) => {
             const collection = collections[i + 1];
             return collection ? <CollectionTile key={i} collection={collection} index={i} /> : <div key={i} data-testid="collection-tile-empty" />;

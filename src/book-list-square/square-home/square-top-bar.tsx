@@ -14,6 +14,8 @@ import { squarePageColor, squareTitleColor } from '../shared/square-colors';
 import leftArrowUrl from '../../assets/images/left_arrow.svg';
 import bookCategoryUrl from '../shared/assets/book_category.svg';
 import searchUrl from '../shared/assets/search.svg';
+import '../shared/square-layout.css';
+import './square-top-bar.css';
 
 // The square's bar over the feed: transparent at the top, its page-coloured background fading in
 // over the first 50 px of scrolling.
@@ -43,17 +45,7 @@ function BarAction({ icon, label, control, color }: { icon: string; label: strin
       type="button"
       data-testid={`square-bar-${control.record.button}`}
       onClick={tapHandler(() => runSquareControl(control))}
-      style={{
-        height: topBarHeight,
-        padding: '0 8px',
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      className="sq-bar-action"
     >
       <TintedIcon url={icon} size={20} color={color} />
       {KXText.light10(label, color)}
@@ -78,31 +70,29 @@ export function SquareTopBar({ ref }: { ref?: Ref<SquareTopBarState> }) {
       data-testid="square-top-bar"
       data-progress={progress}
       // A layer of its own, its fade on the compositor: the feed scrolling under it repaints neither.
-      style={{ position: 'absolute', left: 0, top: 0, right: 0, paddingTop: top, zIndex: 2, willChange: 'transform' }}
+      className="sq-top-bar"
+      style={{ paddingTop: top }}
     >
-      <div
-        data-testid="square-top-bar-background"
-        style={{ position: 'absolute', inset: 0, background: argb(background), opacity: progress, willChange: 'opacity' }}
-      />
-      <div style={{ position: 'relative', height: topBarHeight, display: 'flex', alignItems: 'center' }}>
+      <div data-testid="square-top-bar-background" className="sq-top-bar-background" style={{ background: argb(background), opacity: progress }} />
+      <div className="sq-top-bar-row">
         <button
           type="button"
           aria-label="返回"
           data-testid="square-bar-back"
           onClick={tapHandler(() => unawaited(popOrFinish(nav)))}
-          style={{ width: 56, height: topBarHeight, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          className="sq-bar-back"
         >
           <TintedIcon url={leftArrowUrl} size={24} color={title} />
         </button>
         {/* The title is centred on the bar, whatever the widths beside it. */}
-        <div style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div className="sq-top-bar-title">
           {KXText.plain(strings.shudan, { size: 18, weight: 'medium', fontWeight: 700, color: title, maxLines: 1, overflow: 'ellipsis' })}
         </div>
-        <div style={{ flex: '1 1 auto' }} />
-        <div style={{ position: 'relative', display: 'flex', alignItems: 'center' }}>
+        <div className="sq-grow" />
+        <div className="sq-top-bar-actions">
           <BarAction icon={bookCategoryUrl} label={strings.wode} control={squareControls.mine} color={title} />
           <BarAction icon={searchUrl} label={strings.sousuo} control={squareControls.search} color={title} />
-          <div style={{ width: 8 }} />
+          <div className="sq-top-bar-end" />
         </div>
       </div>
     </div>
