@@ -1,7 +1,11 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { KXGradientTag, gradientTagFontSize } from './kx-gradient-tag';
 import { cssBlurOfRadius } from './kx-text';
+import { installViewSheet } from './kx-text.test-support';
+
+// the tag's fixed look is in its sheet
+beforeAll(() => installViewSheet('kx-gradient-tag.css'));
 
 const radius = { topLeft: 4, topRight: 0, bottomRight: 4, bottomLeft: 0 };
 
@@ -28,7 +32,8 @@ describe('KXGradientTag', () => {
     expect(label.style.backgroundImage).toBe(image);
     const box = label.parentElement as HTMLElement;
     expect(box.style.height).toBe('16px');
-    expect(box.style.padding).toBe('0px 4px');
+    expect(getComputedStyle(box).padding).toBe('0px 4px');
+    expect([getComputedStyle(label).fontFamily, getComputedStyle(label).fontSize, getComputedStyle(label).whiteSpace]).toEqual(['HYQiH_Medium_60', '10px', 'nowrap']);
     expect(box.style.borderRadius).toBe('4px 0px 4px 0px');
     expect(box.style.background).toContain('linear-gradient(to right, rgb(229, 53, 62), rgb(255, 138, 0))');
   });

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { argb } from './theme';
-import { cssBlurOfRadius, mediumFamily, mediumFontWeight } from './kx-text';
+import { cssBlurOfRadius } from './kx-text';
+import './kx-gradient-tag.css';
 
 // A small label on a left-to-right gradient; its text is one colour or a gradient of its own.
 
@@ -43,23 +44,12 @@ const shadowCss = (s: KXBoxShadow) =>
 export function KXGradientTag(props: KXGradientTagProps) {
   const { text, textStartColor, textEndColor, backgroundStartColor, backgroundEndColor, borderRadius: r, shadows, height } = props;
   const box: CSSProperties = {
-    boxSizing: 'border-box',
-    display: 'inline-flex',
-    flexDirection: 'column',
-    justifyContent: 'center',
-    alignItems: 'center',
     height,
-    padding: '0 4px',
     borderRadius: `${r.topLeft}px ${r.topRight}px ${r.bottomRight}px ${r.bottomLeft}px`,
     background: `linear-gradient(to right, ${argb(backgroundStartColor)}, ${argb(backgroundEndColor)})`,
     boxShadow: shadows && shadows.length > 0 ? shadows.map(shadowCss).join(', ') : undefined,
   };
-  const label: CSSProperties = {
-    fontFamily: mediumFamily,
-    fontWeight: mediumFontWeight,
-    fontSize: gradientTagFontSize(height),
-    whiteSpace: 'nowrap',
-  };
+  const label: CSSProperties = { fontSize: gradientTagFontSize(height) };
   if (textStartColor === textEndColor) {
     label.color = argb(textStartColor);
   } else {
@@ -72,7 +62,7 @@ export function KXGradientTag(props: KXGradientTagProps) {
   }
   return (
     <div className="kx-gradient-tag" style={box}>
-      <span data-kx-tag-label="" style={label}>
+      <span className="kx-gradient-tag-label" data-kx-tag-label="" style={label}>
         {text}
       </span>
     </div>

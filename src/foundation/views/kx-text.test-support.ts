@@ -2,15 +2,20 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 // For tests only: jsdom draws no stylesheet the test run imports (CSS imports arrive empty), so a
-// test that looks at a text's computed style puts kx-text.css in the document itself.
+// test that looks at a view's computed style puts its sheet in the document itself.
 
-/** Puts the texts' classes (kx-text.css, read from disk) in the test document, once. */
-export function installKXTextSheet(): void {
-  if (document.querySelector('style[data-kx-text-sheet]')) return;
+/** Puts a shared view's sheet of this folder in the test document, once. */
+export function installViewSheet(file: string): void {
+  if (document.querySelector(`style[data-kx-sheet="${file}"]`)) return;
   const sheet = document.createElement('style');
-  sheet.dataset.kxTextSheet = '';
-  sheet.textContent = readFileSync(resolve(import.meta.dirname, 'kx-text.css'), 'utf8');
+  sheet.dataset.kxSheet = file;
+  sheet.textContent = readFileSync(resolve(import.meta.dirname, file), 'utf8');
   document.head.appendChild(sheet);
+}
+
+/** Puts the texts' classes (kx-text.css) in the test document, once. */
+export function installKXTextSheet(): void {
+  installViewSheet('kx-text.css');
 }
 
 /** A text's computed style, with a height in line boxes (`2lh`) in px, as a browser gives it. */

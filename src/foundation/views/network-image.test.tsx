@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KXNetworkImage, KXPlaceholderImage, imageLoading, loadImageElement, loadWithRetries, objectFitFor, objectPosition } from './network-image';
+import { installViewSheet } from './kx-text.test-support';
 import { KXThemeContext, darkThemeExtension } from './theme';
 
 beforeEach(() => vi.useFakeTimers());
@@ -94,7 +95,9 @@ describe('KXNetworkImage', () => {
     render(<KXNetworkImage url="" width={60} height={80} />);
     const box = screen.getByTestId('kx-network-image');
     expect(box.tagName).toBe('DIV');
-    expect([box.style.width, box.style.height, box.style.background]).toEqual(['60px', '80px', 'rgba(0, 0, 0, 0)']);
+    installViewSheet('network-image.css');
+    const look = getComputedStyle(box);
+    expect([look.width, look.height, look.backgroundColor, look.display]).toEqual(['60px', '80px', 'rgba(0, 0, 0, 0)', 'block']);
     expect(load).not.toHaveBeenCalled();
   });
 

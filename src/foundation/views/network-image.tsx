@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import './network-image.css';
 import { argb, pick, useThemeStyle } from './theme';
 
 // Network pictures. The browser's HTTP cache is the picture cache; a missing, failing or slow
@@ -181,17 +182,19 @@ export function KXNetworkImage({ url, width, height, fit, alignment, style }: KX
   }, [url, inMemory]);
   const imgRef = useRef<HTMLImageElement>(null);
   const aspectFit = useAspectFit(imgRef, fit, shown ? url : '');
-  const box: CSSProperties = { display: 'block', width, height, background: 'rgba(0, 0, 0, 0)', ...style };
-  if (!shown) return <div data-testid="kx-network-image" data-state="empty" style={box} />;
+  // Shown as a transparent block (network-image.css); only its size and the caller's style are set here.
+  const box: CSSProperties = { width, height, ...style };
+  if (!shown) return <div data-testid="kx-network-image" className="kx-network-image" data-state="empty" style={box} />;
   return (
     <img
       ref={imgRef}
       data-testid="kx-network-image"
+      className="kx-network-image"
       data-state="loaded"
       src={url}
       alt=""
       draggable={false}
-      style={{ ...box, objectFit: aspectFit ?? objectFitFor(fit), objectPosition: objectPosition(alignment), imageRendering: 'auto' }}
+      style={{ ...box, objectFit: aspectFit ?? objectFitFor(fit), objectPosition: objectPosition(alignment) }}
     />
   );
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, useNavigator } from '../../toolkit/navigator';
 import type { NavigatorApi } from '../../toolkit/navigator-types';
 import { KXEmptyPage, KXErrorPage, KXLoadingView, alignedOffset } from './page-states';
+import { installViewSheet } from './kx-text.test-support';
 import { KXThemeContext, darkThemeExtension } from './theme';
 
 const host = vi.hoisted(() => ({ finish: vi.fn(() => Promise.resolve()) }));
@@ -23,10 +24,11 @@ describe('alignedOffset', () => {
   });
 
   it('the loading box is placed by the same rule', () => {
+    installViewSheet('page-states.css');
     render(<KXLoadingView />);
-    const box = screen.getByTestId('kx-loading-box');
-    expect([box.style.width, box.style.height]).toEqual(['20px', '20px']);
-    expect(box.style.top).toContain('0.375');
+    const box = getComputedStyle(screen.getByTestId('kx-loading-box'));
+    expect([box.width, box.height]).toEqual(['20px', '20px']);
+    expect(box.top).toContain(String(alignedOffset(1, 0, -0.25)));
     expect(screen.getByTestId('arc-spinner')).toBeInTheDocument();
   });
 });

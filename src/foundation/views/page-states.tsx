@@ -2,6 +2,7 @@ import { ArcSpinner, SPINNER_RED } from './spinners';
 import { StatePage, stateTextStyle } from './error-page';
 import { useThemeStyle } from './theme';
 import emptyImageUrl from '../../assets/images/common_empty_bg.svg';
+import './page-states.css';
 
 // The three non-content states of a loading page. The error page lives in a module of its own,
 // so the plain entry point's first screen needs neither the spinner nor the empty page.
@@ -15,22 +16,11 @@ export function alignedOffset(parent: number, child: number, alignment: number):
   return ((parent - child) * (1 + alignment)) / 2;
 }
 
-/** A 20 × 20 spinner, centred across and 37.5 % of the free height down. */
+/** A 20 × 20 spinner, centred across and 37.5 % of the free height down (page-states.css). */
 export function KXLoadingView() {
-  const y = -0.25;
   return (
-    <div data-testid="kx-loading" style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <div
-        data-testid="kx-loading-box"
-        style={{
-          position: 'absolute',
-          width: 20,
-          height: 20,
-          left: 'calc(50% - 10px)',
-          top: `calc((100% - 20px) * ${(1 + y) / 2})`,
-          display: 'flex',
-        }}
-      >
+    <div data-testid="kx-loading" className="kx-loading">
+      <div data-testid="kx-loading-box" className="kx-loading-box">
         <ArcSpinner color={SPINNER_RED} size={200} period={1200} />
       </div>
     </div>

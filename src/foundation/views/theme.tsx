@@ -6,6 +6,9 @@ import { createContext, useContext } from 'react';
 import './kx-text.css';
 import './loop-pager.css';
 import './tabs/kx-tab-bar.css';
+import './kx-gradient-tag.css';
+import './page-states.css';
+import './network-image.css';
 
 // The theme flag every view reads to pick its light or dark colour.
 
