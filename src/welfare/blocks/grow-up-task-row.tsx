@@ -133,21 +133,22 @@ export function GrowUpTaskRow({ taskItem, userTag, userType }: GrowUpTaskRowProp
       <div
         data-testid="grow-up-row"
         data-waiting={String(waitingForPermission)}
-        style={{ margin: '0 12px', padding: '12px 0', display: 'flex', alignItems: 'center', borderBottom: `0.5px solid ${argb(pick(style, 0x14000000, 0x1fffffff))}` }}
+        className="wf-grow-up-row"
+        style={{ borderBottom: `0.5px solid ${argb(pick(style, 0x14000000, 0x1fffffff))}` }}
       >
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+        <div className="wf-grow-up-main">
           <KXNetworkImage url={taskItem.icon ?? ''} width={44} height={44} />
-          <div style={{ flex: 1, minWidth: 0, marginLeft: 8, display: 'flex', flexDirection: 'column' }}>
+          <div className="wf-task-texts">
             <span data-testid="grow-up-name">{KXText.medium14(taskItem.name ?? '', titleColor(style.isDark), { overflow: 'ellipsis', maxLines: 1 })}</span>
-            <div style={{ marginTop: 4, display: 'flex', alignItems: 'center', minWidth: 0 }}>
-              <span data-testid="grow-up-description" style={{ minWidth: 0, flex: '0 1 auto' }}>
+            <div className="wf-task-line">
+              <span data-testid="grow-up-description" className="wf-shrinking-text">
                 {KXText.light12(taskItem.description ?? '', secondaryColor(style.isDark), { overflow: 'ellipsis', maxLines: 2 })}
               </span>
               {reward && <NextRewardFigure reward={reward} />}
             </div>
           </div>
         </div>
-        <div data-testid="grow-up-button" {...tap} style={{ marginLeft: 12, flex: 'none', cursor: 'pointer', touchAction: 'manipulation' }}>
+        <div data-testid="grow-up-button" {...tap} className="wf-task-button">
           <WelfarePillButton text={button.label} light={button.light} dimmed={button.dimmed} width={72} height={32} />
         </div>
       </div>

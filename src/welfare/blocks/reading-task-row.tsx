@@ -4,7 +4,7 @@ import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { appExposureConfig } from '../../foundation/tracking/exposure-config';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
-import { KXText, tessanFamily } from '../../foundation/views/kx-text';
+import { KXText } from '../../foundation/views/kx-text';
 import { argb, themeStyleOf } from '../../foundation/views/theme';
 import { cubic } from '../../toolkit/curves';
 import { unawaited } from '../../toolkit/guarded-zone';
@@ -78,8 +78,9 @@ export function useReadingTaskRowState(task: CumulativeReadingTask): { strip: Re
 function Segment({ color, fill = 0, isDark, testId }: { color: SegmentColor; fill?: number; isDark: boolean; testId: string }) {
   const paint = (c: SegmentColor) => (c === 'gold' ? argb(readingGold) : c === 'grey' ? argb(readingGrey(isDark)) : 'transparent');
   return (
-    <div data-testid={testId} data-color={color} data-fill={fill} style={{ position: 'relative', width: 30, height: 2, background: paint(color), opacity: isDark ? 0.4 : 1, flex: 'none' }}>
-      {fill > 0 && <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: fill, background: argb(readingGold) }} />}
+    <div data-testid={testId} data-color={color} data-fill={fill} className="wf-segment" style={{ background: paint(color), opacity: isDark ? 0.4 : 1 }}>
+      {/* The fill is readingGold, from the class. */}
+      {fill > 0 && <div className="wf-segment-fill" style={{ width: fill }} />}
     </div>
   );
 }
@@ -93,41 +94,37 @@ function MilestoneCell({ task, m, index, onTapDown }: { task: CumulativeReadingT
     if (look.kind === 'ready') onTapDown();
   });
   return (
-    <div data-testid="milestone" data-kind={look.kind} style={{ flex: 'none', width: 70, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div data-testid="milestone" data-kind={look.kind} className="wf-milestone">
       <div
         data-testid="milestone-chip"
         {...tap}
+        className="wf-milestone-chip"
         style={{
-          width: 58,
-          height: 32,
-          borderRadius: 16,
           background: look.chip === 'gradient' ? `linear-gradient(to right, ${argb(0xfffa323e)}, ${argb(0xfffa646d)})` : argb(look.chip),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           cursor: look.kind === 'ready' ? 'pointer' : undefined,
         }}
       >
         {look.reward && (
           <>
             <BlockIcon name={look.reward.icon} size={20} />
-            <span data-testid="milestone-amount" style={{ fontFamily: tessanFamily, fontSize: 14, fontWeight: 400, lineHeight: '18px', color: argb(look.reward.color), whiteSpace: 'nowrap' }}>
+            <span data-testid="milestone-amount" className="wf-numeral-14" style={{ color: argb(look.reward.color) }}>
               {look.reward.amount}
             </span>
           </>
         )}
       </div>
       <MilestonePointer color={look.pointer} />
-      <div data-testid="milestone-progress" style={{ marginTop: 5, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-testid="milestone-progress" className="wf-milestone-progress">
         <Segment color={piece.left} fill={piece.leftFill} isDark={isDark} testId="milestone-left" />
         <div
           data-testid="milestone-dot"
           data-color={piece.dot}
-          style={{ width: 6, height: 6, margin: '0 2px', borderRadius: 3, background: argb(piece.dot === 'gold' ? readingGold : readingGrey(isDark)), opacity: isDark ? 0.4 : 1, flex: 'none' }}
+          className="wf-milestone-dot"
+          style={{ background: argb(piece.dot === 'gold' ? readingGold : readingGrey(isDark)), opacity: isDark ? 0.4 : 1 }}
         />
         <Segment color={piece.right} isDark={isDark} testId="milestone-right" />
       </div>
-      <span data-testid="milestone-label" style={{ marginTop: 8, opacity: look.labelOpacity }}>
+      <span data-testid="milestone-label" className="wf-milestone-label" style={{ opacity: look.labelOpacity }}>
         {KXText.plain(look.label, { size: 12, weight: 'medium', lineHeight: 17, color: look.labelColor, maxLines: 1 })}
       </span>
     </div>
@@ -143,7 +140,7 @@ export function ReadingTaskRow({ task, userTag, userType }: ReadingTaskRowProps)
   const reward = nextReward(task.nextRewardType, task.nextRewardNum, 'cashIf2');
   const line = (
     <>
-      <span data-testid="reading-description" style={{ minWidth: 0, flex: '0 1 auto' }}>
+      <span data-testid="reading-description" className="wf-shrinking-text">
         {KXText.light12(task.description ?? '', secondaryColor(style.isDark), { overflow: 'ellipsis', maxLines: 1 })}
       </span>
       {reward && <NextRewardFigure reward={reward} />}
@@ -169,7 +166,7 @@ export function ReadingTaskRow({ task, userTag, userType }: ReadingTaskRowProps)
           {task.readingTaskMilestoneItemList.map((m, index) => (
             <MilestoneCell key={index} task={task} m={m} index={index} onTapDown={() => onMilestoneTapDown(guard, index, task, m, user, refresh)} />
           ))}
-          <div style={{ flex: 'none', width: 12, height: 1 }} />
+          <div className="wf-strip-end" />
         </div>
       </div>
     </ExposureView>

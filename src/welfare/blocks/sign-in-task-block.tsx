@@ -4,7 +4,7 @@ import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { appExposureConfig } from '../../foundation/tracking/exposure-config';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
-import { KXText, kxTextPresets, kxTextStyle, tessanFamily } from '../../foundation/views/kx-text';
+import { KXText, kxTextPresets, kxTextStyle } from '../../foundation/views/kx-text';
 import { argb, themeStyleOf } from '../../foundation/views/theme';
 import { cubic } from '../../toolkit/curves';
 import { unawaited } from '../../toolkit/guarded-zone';
@@ -81,27 +81,17 @@ function DayCell({ day, onTapDown }: { day: SignDay; onTapDown: () => void }) {
       data-testid="sign-in-day"
       data-kind={look.kind}
       {...tap}
+      className="wf-day"
       style={{
-        flex: 'none',
-        width: 46,
-        height: 60,
-        marginRight: 10,
-        boxSizing: 'border-box',
-        borderRadius: 8,
         background,
         border: look.kind === 'ready' ? `0.5px solid ${argb(0x3de5353e)}` : undefined,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        paddingBottom: 4,
         cursor: look.kind === 'ready' ? 'pointer' : undefined,
       }}
     >
-      <div style={{ position: 'relative', width: 32, height: 32 }}>
+      <div className="wf-day-icon">
         <BlockIcon name={look.icon} size={32} />
         {look.amount !== null && (
-          <span data-testid="sign-in-day-amount" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: tessanFamily, fontSize: 14, fontWeight: 400, color: '#FFFFFF', whiteSpace: 'nowrap', textShadow: '0 0 2px rgba(0,0,0,0.25)' }}>
+          <span data-testid="sign-in-day-amount" className="wf-day-amount">
             {look.amount}
           </span>
         )}
@@ -133,7 +123,7 @@ export function SignInTaskBlock({ task, userTag, userType }: SignInTaskBlockProp
   );
   return (
     <ExposureView config={appExposureConfig} record={signInExposureRecord(task, user)}>
-      <div data-testid="sign-in-block" style={{ display: 'flex', flexDirection: 'column', paddingTop: 14 }}>
+      <div data-testid="sign-in-block" className="wf-sign-in-block">
         <TaskHeader
           icon={task.icon ?? ''}
           title={task.title ?? ''}
@@ -145,13 +135,13 @@ export function SignInTaskBlock({ task, userTag, userType }: SignInTaskBlockProp
         <div
           ref={strip}
           data-testid="sign-in-strip"
-          style={{ marginTop: 14, height: 60, display: 'flex', overflowX: 'auto', overflowY: 'hidden', paddingLeft: 64, scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
+          className="wf-sign-in-strip"
         >
           {task.signDayList.map((day, index) => (
             <DayCell key={index} day={day} onTapDown={() => onSignInDayTapDown(guard, index, task, day, user, refresh)} />
           ))}
         </div>
-        <div style={{ height: 14 }} />
+        <div className="wf-gap-14" />
         <BlockHairline />
       </div>
     </ExposureView>

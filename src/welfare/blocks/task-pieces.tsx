@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { showToast } from '../../foundation/bridge/host-methods';
 import { KXNetworkImage } from '../../foundation/views/network-image';
-import { KXText, tessanFamily } from '../../foundation/views/kx-text';
+import { KXText } from '../../foundation/views/kx-text';
 import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
 import type { Curve } from '../../toolkit/curves';
 import { requestFrame, tween, type TweenHandle } from '../../toolkit/frame-clock';
@@ -10,6 +10,7 @@ import { WelfarePillButton } from '../components/welfare-pill-button';
 import { isSuccess } from '../model';
 import { BlockIcon } from './block-icons';
 import { tagColors, type NextReward } from './task-rules';
+import './task-blocks.css';
 
 // Pieces the task blocks share: the header row (icon, title with its tag, a second line, the
 // touch-down button), the next-reward figure, a claim's answer and a strip's first-open scroll.
@@ -21,7 +22,7 @@ export const rewardOrange = 0xffff9c1b;
 export function SubTitleTag({ text }: { text: string }) {
   const colors = tagColors(themeStyleOf().isDark);
   return (
-    <span data-testid="task-subtitle-tag" style={{ flex: 'none', marginLeft: 4, padding: '2px 4px', borderRadius: 2, background: argb(colors.box), display: 'flex', alignItems: 'center' }}>
+    <span data-testid="task-subtitle-tag" className="wf-subtitle-tag" style={{ background: argb(colors.box) }}>
       {KXText.plain(text, { size: 9, weight: 'medium', lineHeight: 11, color: colors.text, maxLines: 1 })}
     </span>
   );
@@ -30,9 +31,10 @@ export function SubTitleTag({ text }: { text: string }) {
 /** "+amount" in the numeral face beside its 16 × 16 icon. */
 export function NextRewardFigure({ reward }: { reward: NextReward }) {
   return (
-    <span data-testid="task-next-reward" style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+    <span data-testid="task-next-reward" className="wf-next-reward">
       <BlockIcon name={reward.icon} size={16} />
-      <span style={{ fontFamily: tessanFamily, fontSize: 14, fontWeight: 400, lineHeight: '18px', color: argb(rewardOrange), whiteSpace: 'nowrap' }}>{reward.text}</span>
+      {/* The text is rewardOrange, from the class. */}
+      <span className="wf-numeral-14 wf-next-reward-text">{reward.text}</span>
     </span>
   );
 }
@@ -51,20 +53,20 @@ export function TaskHeader({ icon, title, subTitle, line, button, onButtonTapDow
   const style = themeStyleOf();
   const tap = useTapDown<HTMLDivElement>(onButtonTapDown);
   return (
-    <div data-testid="task-header" style={{ display: 'flex', alignItems: 'center', margin: '0 12px' }}>
+    <div data-testid="task-header" className="wf-task-header">
       <KXNetworkImage url={icon} width={44} height={44} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 8, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <span data-testid="task-title" style={{ minWidth: 0, flex: '0 1 auto' }}>
+      <div className="wf-task-texts">
+        <div className="wf-task-title-row">
+          <span data-testid="task-title" className="wf-shrinking-text">
             {KXText.medium14(title, titleColor(style.isDark), { overflow: 'ellipsis', maxLines: 1 })}
           </span>
           {subTitle !== undefined && <SubTitleTag text={subTitle} />}
         </div>
-        <div data-testid="task-line" style={{ marginTop: 4, display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        <div data-testid="task-line" className="wf-task-line">
           {line}
         </div>
       </div>
-      <div data-testid="task-button" {...tap} style={{ marginLeft: 12, flex: 'none', cursor: 'pointer', touchAction: 'manipulation' }}>
+      <div data-testid="task-button" {...tap} className="wf-task-button">
         <WelfarePillButton text={button.label} light={button.light} dimmed={button.dimmed} width={72} height={32} />
       </div>
     </div>
@@ -74,7 +76,7 @@ export function TaskHeader({ icon, title, subTitle, line, button, onButtonTapDow
 /** The thin line under a block, 12 in from each side. */
 export function BlockHairline() {
   const style = themeStyleOf();
-  return <div style={{ margin: '0 12px', height: 0.5, background: argb(pick(style, 0x14000000, 0x1fffffff)), flex: 'none' }} />;
+  return <div className="wf-hairline" style={{ background: argb(pick(style, 0x14000000, 0x1fffffff)) }} />;
 }
 
 /**

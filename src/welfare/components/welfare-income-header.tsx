@@ -3,13 +3,14 @@ import type { JsonInt } from '../../foundation/net/json-reader';
 import { isLogin, login } from '../../foundation/bridge/host-methods';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
-import { KXText, mediumFamily, mediumFontWeight, tessanFamily } from '../../foundation/views/kx-text';
+import { KXText } from '../../foundation/views/kx-text';
 import { argb, pick, themeStyleOf, type KXThemeStyle } from '../../foundation/views/theme';
 import type { IncomeEntry, IncomeModule } from '../model';
 import { useOneAtATime, type OneAtATime } from '../blocks/one-at-a-time';
 import { formatCents } from '../welfare-rules';
 import { welfareRecord } from '../welfare-tracking';
 import { RightArrowSmall, WelfareAsset, type WelfareAssetName } from './welfare-assets';
+import './welfare-pieces.css';
 
 // The first row of the centre: the coins and the cash earned, each a block that opens its income
 // page once the user is logged in.
@@ -133,49 +134,42 @@ export function WelfareIncomeCard(props: WelfareIncomeCardProps) {
       data-unit={unitText}
       role="button"
       onClick={() => onWelfareIncomeCardTouch(guard, props)}
-      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', cursor: 'pointer' }}
+      className="wf-income-card"
     >
       {/* Icon, value and unit never wrap: a long value shrinks to the room the icon and the unit leave it. */}
-      <div style={{ display: 'flex', alignItems: 'flex-end', height: 34, whiteSpace: 'nowrap' }}>
-        <span ref={row.icon} style={{ display: 'flex', flex: 'none', marginBottom: 3, marginRight: 2 }}>
+      <div className="wf-income-figure">
+        <span ref={row.icon} className="wf-income-icon">
           <WelfareAsset asset={iconAsset} width={28} height={28} style={{ opacity: style.isDark ? 0.9 : 1 }} />
         </span>
         <span
           ref={row.value}
           data-testid="welfare-income-value"
-          style={{ flex: 'none', fontFamily: tessanFamily, fontSize: `var(--fit, ${incomeValueSize}px)`, fontWeight: 400, lineHeight: '34px', color: argb(tone(style, style.isDark ? 0.9 : 1)) }}
+          // TessanFont at --fit (incomeValueSize until the value is fitted), from the class.
+          className="wf-income-value"
+          style={{ color: argb(tone(style, style.isDark ? 0.9 : 1)) }}
         >
           {valueText}
         </span>
         <span
           ref={row.unit}
           data-testid="welfare-income-unit"
-          style={{ flex: 'none', fontFamily: mediumFamily, fontSize: 14, fontWeight: mediumFontWeight, lineHeight: '14px', marginLeft: 2, marginBottom: 6, color: argb(tone(style, 0.7)) }}
+          className="wf-income-unit"
+          style={{ color: argb(tone(style, 0.7)) }}
         >
           {unitText}
         </span>
       </div>
       {/* The label and the arrow keep their size; the pill takes what is left and ends in an ellipsis. */}
-      <div style={{ display: 'flex', alignItems: 'center', gap: 2, marginTop: 2, minWidth: 0, maxWidth: '100%' }}>
-        <span data-testid="welfare-income-label" style={{ flex: 'none', fontFamily: mediumFamily, fontSize: 13, fontWeight: mediumFontWeight, whiteSpace: 'nowrap', color: argb(tone(style, 0.6)) }}>
+      <div className="wf-income-second-line">
+        <span data-testid="welfare-income-label" className="wf-income-label" style={{ color: argb(tone(style, 0.6)) }}>
           {labelText}
         </span>
         <RightArrowSmall color={style.isDark ? 0x4dc9a060 : tone(style, 0.3)} />
         {description !== '' && (
           <span
             data-testid="welfare-income-pill"
-            style={{
-              flex: '0 1 auto',
-              minWidth: 0,
-              display: 'flex',
-              marginLeft: 2,
-              padding: '1px 4px',
-              borderRadius: 4,
-              background: argb(tone(style, 0.08)),
-              border: `0.5px solid ${argb(tone(style, 0.08))}`,
-              whiteSpace: 'pre',
-              overflow: 'hidden',
-            }}
+            className="wf-income-pill"
+            style={{ background: argb(tone(style, 0.08)), border: `0.5px solid ${argb(tone(style, 0.08))}` }}
           >
             {KXText.light10(description, tone(style, 0.6), { maxLines: 1, overflow: 'ellipsis' })}
           </span>
@@ -188,7 +182,7 @@ export function WelfareIncomeCard(props: WelfareIncomeCardProps) {
 export function WelfareIncomeHeader({ incomeModule, userTag, userType }: WelfareIncomeHeaderProps) {
   const [coin, cash] = incomeCards(incomeModule);
   return (
-    <div data-testid="welfare-income-header" style={{ boxSizing: 'border-box', width: '100%', height: 70, padding: '0 16px', display: 'flex', gap: 10, alignItems: 'center' }}>
+    <div data-testid="welfare-income-header" className="wf-income-header">
       <WelfareIncomeCard {...coin} userTag={userTag} userType={userType} />
       <WelfareIncomeCard {...cash} userTag={userTag} userType={userType} />
     </div>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KXNetworkImage } from '../../foundation/views/network-image';
 import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
 import { WelfareAsset } from './welfare-assets';
+import './welfare-pieces.css';
 
 // The rounded card that frames a module of the page: a title image over the module's content,
 // optionally over a decorative band at the top.
@@ -22,24 +23,16 @@ export function WelfareModuleCard({ titleImageUrl, children, decorated = false, 
     <div
       data-testid={testId ?? 'welfare-module-card'}
       data-decorated={String(decorated)}
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        width: 'calc(100% - 24px)',
-        margin: '12px 12px 0',
-        borderRadius: 18,
-        border: `0.5px solid ${argb(pick(style, 0x14000000, 0x14ffffff))}`,
-        background: argb(welfareCardColor(style.isDark)),
-        overflow: 'hidden',
-      }}
+      className="wf-module-card"
+      style={{ border: `0.5px solid ${argb(pick(style, 0x14000000, 0x14ffffff))}`, background: argb(welfareCardColor(style.isDark)) }}
     >
       {decorated && (
-        <div data-testid="welfare-module-band" style={{ position: 'absolute', left: 0, top: 0, right: 0, height: 112, borderRadius: 16, overflow: 'hidden' }}>
+        <div data-testid="welfare-module-band" className="wf-module-band">
           <WelfareAsset asset={style.isDark ? 'moduleBgDark' : 'moduleBg'} width="100%" height={112} style={{ objectFit: 'fill' }} />
         </div>
       )}
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', paddingTop: 7, paddingBottom: 16 }}>
-        <div data-testid="welfare-module-title" data-url={titleImageUrl} style={{ height: 32, marginLeft: 12, display: 'flex' }}>
+      <div className="wf-module-body">
+        <div data-testid="welfare-module-title" data-url={titleImageUrl} className="wf-module-title">
           <KXNetworkImage url={titleImageUrl} height={32} fit="fitHeight" />
         </div>
         {children}

@@ -1,5 +1,5 @@
-import { mediumFamily, mediumFontWeight } from '../../foundation/views/kx-text';
 import { argb, pick, themeStyleOf, type KXThemeStyle } from '../../foundation/views/theme';
+import './welfare-pieces.css';
 
 // The rounded action button of every task row, coupon and the limit-free banner. It has no tap
 // handler: each user wraps it in its own touch handling.
@@ -34,25 +34,9 @@ export function WelfarePillButton({ text, light = false, dimmed = false, width, 
       data-testid="welfare-pill-button"
       data-light={String(light)}
       data-dimmed={String(dimmed)}
-      style={{
-        width,
-        height,
-        boxSizing: 'border-box',
-        borderRadius: 24,
-        background: look.background,
-        opacity: look.opacity,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        overflow: 'hidden',
-        fontFamily: mediumFamily,
-        fontWeight: mediumFontWeight,
-        fontSize: 12,
-        lineHeight: 1,
-        whiteSpace: 'nowrap',
-        color: argb(look.color),
-      }}
+      // The medium 12 text and the box's layout are the class's.
+      className="wf-pill"
+      style={{ width, height, borderRadius: 24, background: look.background, opacity: look.opacity, color: argb(look.color) }}
     >
       {text}
     </div>
