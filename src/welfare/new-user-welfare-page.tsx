@@ -26,6 +26,7 @@ import { taskKeys } from './blocks/task-keys';
 import { WelfareNotificationListener } from './welfare-notifications';
 import { intIs } from './welfare-rules';
 import { couponCardRecord, pageExposureRecord, taskBlockRecord } from './welfare-tracking';
+import './welfare-page.css';
 
 // The welfare centre's home page: loading, the page for users who are not new, or the centre (a
 // scrolling column under a bar that fades in as the banner behind the column fades out).
@@ -75,7 +76,7 @@ function PageFooterRow({ fields }: { fields: WelfarePageFields }) {
       data-testid="welfare-page-footer"
       role="button"
       onClick={() => unawaited(nativeCommonApi.doActionUrlCall(link?.actionUrl ?? ''))}
-      style={{ marginTop: 16, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2, cursor: 'pointer', minHeight: 17 }}
+      className="wf-page-footer"
     >
       {KXText.light12(link?.text ?? '', pick(style, 0xff999999, 0x80ffffff))}
       <RightArrowSmall color={pick(style, 0xffbbbbbb, 0x4dffffff)} />
@@ -101,9 +102,9 @@ function WelfareCentre({ state, fields }: { state: NewUserWelfarePageState; fiel
     (style.isDark ? module?.backgroundImageOfNight : module?.backgroundImage) ?? '';
   return (
     <WelfareNotificationListener.Provider value={state.onWelfareScrollNotification}>
-      <div data-testid="welfare-centre" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        <div data-testid="welfare-content-area" style={{ position: 'absolute', top: barHeight, left: 0, right: 0, bottom: 0 }}>
-          <div data-testid="welfare-banner-bg" style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', opacity: 1 - headerOpacity, pointerEvents: 'none' }}>
+      <div data-testid="welfare-centre" className="wf-fill wf-centre">
+        <div data-testid="welfare-content-area" className="wf-content-area" style={{ top: barHeight }}>
+          <div data-testid="welfare-banner-bg" className="wf-banner-bg" style={{ opacity: 1 - headerOpacity }}>
             <WelfareAsset asset={style.isDark ? 'bannerBgDark' : 'bannerBg'} width="100%" height="auto" style={{ maxWidth: '100%', objectFit: 'contain' }} />
           </div>
           <HostScrollReporter>
@@ -111,9 +112,9 @@ function WelfareCentre({ state, fields }: { state: NewUserWelfarePageState; fiel
               <div
                 ref={scroller.ref}
                 data-testid="welfare-scroller"
-                style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto', overscrollBehavior: 'none' }}
+                className="wf-fill wf-scroller"
               >
-                <div data-testid="welfare-column" style={{ display: 'flex', flexDirection: 'column' }}>
+                <div data-testid="welfare-column" className="wf-column">
                   <WelfareIncomeHeader incomeModule={fields.incomeModule} userTag={userTag} userType={userType} />
                   {welfareModule && (
                     <ExposureView config={appExposureConfig} record={taskBlockRecord(user)}>
@@ -154,8 +155,9 @@ function WelfareCentre({ state, fields }: { state: NewUserWelfarePageState; fiel
         {specialBonus && !intIs(specialBonus.status, 1) && (
           <EasterEggFloat bonus={specialBonus} dateText={fields.bonusDateText} userTag={userTag} userType={userType} runs={state.eggRuns} />
         )}
-        <div data-testid="welfare-top-bar" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: barHeight, background: argb(0x0afa323e), pointerEvents: 'none', zIndex: 3 }}>
-          <div data-testid="welfare-top-bar-fill" style={{ position: 'absolute', inset: 0, opacity: headerOpacity, background: argb(pick(style, 0xfffff0ec, 0xff231a1a)) }} />
+        {/* The faint red tint (0x0AFA323E) is the class's. */}
+        <div data-testid="welfare-top-bar" className="wf-top-bar" style={{ height: barHeight }}>
+          <div data-testid="welfare-top-bar-fill" className="wf-fill" style={{ opacity: headerOpacity, background: argb(pick(style, 0xfffff0ec, 0xff231a1a)) }} />
         </div>
       </div>
     </WelfareNotificationListener.Provider>

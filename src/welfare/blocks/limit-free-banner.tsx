@@ -17,6 +17,7 @@ import { isSuccess, type LimitFreeModule } from '../model';
 import { useWelfareRefresh } from '../welfare-notifications';
 import type { WelfareUser } from '../welfare-tracking';
 import { BlockIcon } from './block-icons';
+import './task-blocks.css';
 import { requestAutoReceive } from './block-requests';
 import {
   badgeColors,
@@ -124,20 +125,20 @@ function SmallArrow({ color }: { color: number }) {
 function GiftRow({ row, onHeadline, onFinish }: { row: GiftRowModel; onHeadline: () => void; onFinish: () => void }) {
   const style = themeStyleOf();
   return (
-    <div data-testid="gift-row" data-kind={row.kind} data-claimed={String(row.claimed)} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center' }}>
+    <div data-testid="gift-row" data-kind={row.kind} data-claimed={String(row.claimed)} className="wf-gift-row">
       <BlockIcon name={row.icon} size={44} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 2, display: 'flex', flexDirection: 'column' }}>
-        <div data-testid="gift-headline" role="button" onClick={tapHandler(onHeadline)} style={{ display: 'flex', alignItems: 'center', minWidth: 0, cursor: row.jumpUrl === undefined ? undefined : 'pointer' }}>
-          <span data-testid="gift-title" style={{ minWidth: 0, flex: '0 1 auto' }}>
+      <div className="wf-gift-texts">
+        <div data-testid="gift-headline" role="button" onClick={tapHandler(onHeadline)} className="wf-gift-headline" style={{ cursor: row.jumpUrl === undefined ? undefined : 'pointer' }}>
+          <span data-testid="gift-title" className="wf-shrinking-text">
             {KXText.medium14(row.title, titleColor(style.isDark), { overflow: 'ellipsis', maxLines: 1 })}
           </span>
           {row.claimed && <SmallArrow color={pick(style, 0xff999999, 0x66ffffff)} />}
         </div>
-        <div data-testid="gift-second-line" style={{ marginTop: 2, minHeight: 18, display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        <div data-testid="gift-second-line" className="wf-gift-second-line">
           {row.trailing ? (
             <Trailing trailing={row.trailing} onFinish={onFinish} />
           ) : (
-            <span data-testid="gift-guide" style={{ minWidth: 0 }}>
+            <span data-testid="gift-guide" className="wf-gift-guide">
               {KXText.plain(row.guide ?? '', { size: 12, weight: 'light', color: secondaryColor(style.isDark), maxLines: 1, overflow: 'ellipsis' })}
             </span>
           )}
@@ -161,26 +162,22 @@ export function LimitFreeBanner({ module, userTag, userType }: LimitFreeBannerPr
     <GiftRow key={row.kind} row={row} onHeadline={() => onGiftHeadlineTap(row, module, user)} onFinish={refresh} />
   );
   return (
-    <div data-testid="limit-free-banner" style={{ position: 'absolute', left: 12, right: 12, bottom: 20, zIndex: 1 }}>
+    <div data-testid="limit-free-banner" className="wf-limit-free-banner">
       <ExposureView config={appExposureConfig} record={limitFreeExposureRecord(module, user)}>
         <div
           data-testid="limit-free-card"
           data-single={String(layout.single)}
+          className="wf-limit-free-card"
           style={{
-            boxSizing: 'border-box',
-            borderRadius: 16,
             border: `0.5px solid ${argb(pick(style, 0x14000000, 0x1fffffff))}`,
             background: argb(pick(style, 0xffffffff, 0xff262626)),
             boxShadow: style.isDark ? undefined : `0 2px 12px ${argb(0x14000000)}`,
-            padding: '14px 0',
-            display: 'flex',
-            alignItems: 'center',
           }}
         >
           <div data-testid="limit-free-gap" style={{ width: layout.leadingGap, flex: 'none' }} />
           {rows[0] && rowOf(rows[0])}
           {rows.length === 2 && (
-            <div data-testid="limit-free-divider" style={{ width: 0.5, height: 38, marginLeft: 7, marginRight: layout.dividerRight, background: argb(pick(style, 0x1f000000, 0x1fffffff)), flex: 'none' }} />
+            <div data-testid="limit-free-divider" className="wf-limit-free-divider" style={{ marginRight: layout.dividerRight, background: argb(pick(style, 0x1f000000, 0x1fffffff)) }} />
           )}
           {rows[1] && rowOf(rows[1])}
           {layout.button && (
