@@ -6,6 +6,7 @@ import { CoinIncomeList } from './coin-income-list';
 import { coinIncomeRowsOf, type CoinIncomeResponse } from './model';
 import { earlyStart } from '../../toolkit/early-start';
 import { coinIncomeTypes, requestCoinIncome, type CoinIncomeFetch } from './requests';
+import './coin-income.css';
 
 // One tab: its first page, asked for when the tab first shows and again whenever the tab is
 // drawn anew in another theme or locale. The previous answer stays on screen until the next one
@@ -91,7 +92,7 @@ export function CoinIncomeTab({ type, fetchPage = requestCoinIncome }: CoinIncom
     body = rows.length > 0 ? <CoinIncomeList type={type} rows={rows} fetchPage={fetchPage} /> : <KXEmptyPage message={coinIncomeEmptyText(type)} />;
   }
   return (
-    <div data-testid="coin-income-tab" data-type={type} data-state={snapshot.state} style={{ height: '100%' }}>
+    <div data-testid="coin-income-tab" data-type={type} data-state={snapshot.state} className="coin-income-tab">
       {body}
     </div>
   );

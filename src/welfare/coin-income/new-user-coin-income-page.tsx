@@ -12,6 +12,7 @@ import { CoinIncomeTab } from './coin-income-tab';
 import { coinIncomeTitleColor } from './coin-income-row';
 import type { CoinIncomeFetch } from './requests';
 import leftArrowUrl from '../../assets/images/left_arrow.svg';
+import './coin-income.css';
 
 // 我的晶币收益: a 44-high bar with the back arrow over two tabs, coins and chapter cards, each a
 // paged list of what the new user received. No tracking; rows take no taps.
@@ -30,44 +31,29 @@ export function NewUserCoinIncomePage({ fetchPage }: NewUserCoinIncomePageProps 
   const title = coinIncomeTitleColor(style);
   const titles = [strings.jingbi, strings.zhangjieka];
   return (
-    <div
-      data-testid="coin-income-page"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}
-    >
-      <div style={{ flex: 'none', paddingTop: statusBar, background }}>
-        <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center' }}>
+    <div data-testid="coin-income-page" className="coin-income-page" style={{ background }}>
+      <div className="coin-income-top" style={{ paddingTop: statusBar, background }}>
+        <div className="coin-income-bar">
           <button
             type="button"
             aria-label="返回"
             data-testid="coin-income-back"
             onClick={tapHandler(() => unawaited(popOrFinish(nav)))}
-            style={{
-              position: 'relative',
-              zIndex: 1,
-              width: 56,
-              height: 44,
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
+            className="coin-income-back"
           >
-            <span data-asset="assets/images/left_arrow.png" style={{ display: 'block' }}>
+            <span data-asset="assets/images/left_arrow.png" className="coin-income-back-icon">
               <TintedIcon url={leftArrowUrl} size={24} color={title} />
             </span>
           </button>
           <div
             data-testid="coin-income-title"
-            style={{ position: 'absolute', left: 56, right: 56, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
+            className="coin-income-title"
           >
             {KXText.medium18(strings.mycoinincome, title, { maxLines: 1, overflow: 'ellipsis' })}
           </div>
         </div>
       </div>
-      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+      <div className="coin-income-body">
         <KXTabPage
           titles={titles}
           pages={titles.map((_, index) => (
