@@ -148,6 +148,8 @@ describe('the first load started as the chunk arrives', () => {
     // Out before any render of the page.
     expect(invoke.mock.calls.map((call) => call[0])).toEqual(['getDailyReadingData']);
     open(args);
+    // The host has not answered yet: the loading view shows first, as without the early start.
+    expect(screen.getByTestId('daily-footer-loading')).toBeInTheDocument();
     await waitFor(() => expect(cards()).toHaveLength(11));
     expect(heard().filter((call) => call !== 'isInBookShelf')).toEqual(firstLoad);
     // Launch argument 1 still pins its book.
