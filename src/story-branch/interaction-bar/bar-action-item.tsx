@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { KXText } from '../../foundation/views/kx-text';
 import { WiggleIcon } from './wiggle-icon';
+import '../shared/branch.css';
 
 const INK = 0xfff5efe1;
 
@@ -25,19 +26,10 @@ export function BarActionItem({ icon, label, wiggle = false, count = false, onTa
       data-count-style={count}
       data-busy={busy}
       onClick={onTap}
-      style={{
-        marginLeft: 4,
-        padding: 0,
-        border: 0,
-        background: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
+      className="sb-bar-item"
     >
-      <div style={{ width: 36, height: 36 }}>{wiggle ? <WiggleIcon>{icon}</WiggleIcon> : icon}</div>
-      <div data-testid="bar-item-label" style={{ height: 14, display: 'flex', alignItems: 'center', transform: 'translateY(-3px)' }}>
+      <div className="sb-bar-item-icon">{wiggle ? <WiggleIcon>{icon}</WiggleIcon> : icon}</div>
+      <div data-testid="bar-item-label" className="sb-bar-item-label">
         {count
           ? KXText.tessan10(label, INK, { maxLines: 1 })
           : KXText.plain(label, { size: 9, weight: 'light', color: INK, lineHeight: 8.1, maxLines: 1 })}

@@ -1,12 +1,13 @@
 import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { KXText } from '../../foundation/views/kx-text';
-import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
+import { pick, themeStyleOf } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { useBranchNotificationDispatch } from '../shared/branch-notifications';
 import { BarActionItem } from './bar-action-item';
 import { StoryInteractionBarController, type StoryInteractionBarInputs, type StoryInteractionBarState } from './bar-controller';
 import { BarCommentIcon, BarExploreIcon, BarLikeIcon, BarShareIcon, CommentPenIcon } from './bar-icons';
 import { counterLabel } from './bar-rules';
+import '../shared/branch.css';
 
 // The bottom bar of both story pages: the comment pill, the comment and like counters and, on an
 // explore story, share (the story's master) or go-explore. It is laid along the bottom edge of
@@ -35,8 +36,6 @@ export function useStoryInteractionBar(inputs: StoryInteractionBarInputs): {
   return { controller, state };
 }
 
-const BAR_HEIGHT = 64;
-
 export function StoryInteractionBar(props: StoryInteractionBarProps) {
   const { controller, state } = useStoryInteractionBar(props);
   const style = themeStyleOf();
@@ -47,43 +46,20 @@ export function StoryInteractionBar(props: StoryInteractionBarProps) {
   return (
     <div
       data-testid="story-interaction-bar"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: BAR_HEIGHT, background: argb(0xff25181b), zIndex: 3 }}
+      className="sb-bar"
     >
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          bottom: 20,
-          // Centre (0, -2) and radius 2 in the glow box's units: half a height above its top, twice its height.
-          background: `radial-gradient(circle 88px at 50% -22px, ${argb(0x28ff8863)}, ${argb(0x00ff6363)})`,
-          pointerEvents: 'none',
-        }}
-      />
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center' }}>
+      <div className="sb-bar-glow" />
+      <div className="sb-bar-row">
         <button
           type="button"
           data-testid="comment-input-pill"
           data-busy={state.inputBusy}
           onClick={tap(() => controller.openCommentInput())}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            marginLeft: 16,
-            height: 36,
-            padding: '0 24px 0 8px',
-            border: 0,
-            borderRadius: 36,
-            background: argb(0x5c000000),
-            display: 'flex',
-            alignItems: 'center',
-            cursor: 'pointer',
-          }}
+          className="sb-bar-pill"
         >
           <CommentPenIcon />
-          <span style={{ flex: 'none', width: 1, height: 20, margin: '0 12px 0 8px', background: argb(0x14ffffff) }} />
-          <span style={{ minWidth: 0, overflow: 'hidden' }}>
+          <span className="sb-bar-pill-divider" />
+          <span className="sb-bar-pill-text">
             {KXText.light16('发表你的想法...', pick(style, 0xffcccccc, 0x52ffffff), { maxLines: 1 })}
           </span>
         </button>
@@ -108,7 +84,7 @@ export function StoryInteractionBar(props: StoryInteractionBarProps) {
             <BarActionItem testId="bar-explore" icon={<BarExploreIcon />} label="去探索" onTap={tap(() => controller.onGoExploreTap())} />
           )
         ) : null}
-        <div style={{ width: 16, flex: 'none' }} />
+        <div className="sb-bar-end" />
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import type { ReactNode, UIEvent } from 'react';
-import { argb } from '../../foundation/views/theme';
 import { titleBarFade } from './branch-title-fade';
 import type { BranchTitleBarKey } from './branch-title-bar';
+import './branch.css';
 
 export interface BranchPageScaffoldProps {
   children: ReactNode;
@@ -35,22 +35,9 @@ export function BranchPageScaffold({ children, titleKey, title }: BranchPageScaf
     if (title !== undefined) bar.setTitle(title);
   };
 
-  const sheet = titleKey
-    ? { borderRadius: '16px 16px 0 0', marginTop: 100, height: 'calc(100% - 100px)' }
-    : { height: '100%' };
-
   return (
-    <div data-testid="branch-page-scaffold" style={{ position: 'relative', background: argb(0xff1b1b1b), ...sheet }}>
-      <div
-        onScrollCapture={onScroll}
-        style={{
-          position: 'relative',
-          height: '100%',
-          overflow: 'hidden',
-          borderRadius: '16px 16px 0 0',
-          background: `radial-gradient(circle 150vw at 50% 0, ${argb(0x56ff6c63)}, ${argb(0x00ff8863)})`,
-        }}
-      >
+    <div data-testid="branch-page-scaffold" className={titleKey ? 'sb-sheet sb-sheet-keyed' : 'sb-sheet'}>
+      <div onScrollCapture={onScroll} className="sb-sheet-glow">
         {children}
       </div>
     </div>

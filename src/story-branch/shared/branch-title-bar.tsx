@@ -2,10 +2,10 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { popOrFinish } from '../../foundation/util/navigation';
 import { KXText } from '../../foundation/views/kx-text';
-import { argb } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { useMaybeNavigator } from '../../toolkit/navigator';
 import { CloseIcon, ExploreIcon, InfoIcon } from './components/title-bar-icons';
+import './branch.css';
 
 /** What the enclosing sheet drives on the bar it shares a key with. */
 export interface BranchTitleBarHandle {
@@ -74,32 +74,14 @@ export function BranchTitleBar({
     <div
       data-testid="branch-title-bar"
       data-fade={fade}
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 56, zIndex: 2 }}
+      className="sb-title-bar"
     >
-      <div
-        data-testid="branch-title-bar-background"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: '16px 16px 0 0',
-          background: argb(0xff412e2b),
-          opacity: fade,
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        {fade === 0 && icon ? <span data-testid="branch-kind-icon" style={{ display: 'flex', marginRight: 2 }}>{icon}</span> : null}
+      <div data-testid="branch-title-bar-background" className="sb-title-bar-tint" style={{ opacity: fade }} />
+      <div className="sb-title-bar-centre">
+        {fade === 0 && icon ? <span data-testid="branch-kind-icon" className="sb-title-bar-kind">{icon}</span> : null}
         {/* A given title view stands in for the text only; the kind icon stays. */}
         {titleView ?? (
-          <span data-testid="branch-title-text" style={{ maxWidth: titleMaxWidth, minWidth: 0, display: 'block' }}>
+          <span data-testid="branch-title-text" className="sb-title-bar-text" style={{ maxWidth: titleMaxWidth }}>
             {KXText.medium18(fade === 0 ? title : shownTitle, 0xfff5efe1, { overflow: 'ellipsis', maxLines: 1 })}
           </span>
         )}
@@ -108,23 +90,23 @@ export function BranchTitleBar({
         type="button"
         aria-label="关闭"
         onClick={close}
-        style={{ position: 'absolute', left: 16, top: 16, width: 24, height: 24, padding: 0, border: 0, background: 'none', display: 'flex' }}
+        className="sb-title-bar-close"
       >
         {leadingIcon ?? <CloseIcon size={24} />}
       </button>
-      <div style={{ position: 'absolute', top: 15, right: 16, display: 'flex', alignItems: 'center' }}>
+      <div className="sb-title-bar-end">
         {showInfo ? (
           <button
             type="button"
             aria-label="规则说明"
             onClick={() => unawaited(nativeCommonApi.doActionUrlCall(ruleUrl))}
-            style={{ width: 28, height: 28, padding: 0, border: 0, background: 'none', display: 'flex' }}
+            className="sb-title-bar-info"
           >
             <InfoIcon size={28} />
           </button>
         ) : null}
         {showInfo && trailing ? (
-          <div data-testid="title-bar-divider" style={{ width: 1, height: 16, margin: '0 4px', background: argb(0x0affffff) }} />
+          <div data-testid="title-bar-divider" className="sb-title-bar-divider" />
         ) : null}
         {trailing}
       </div>

@@ -2,6 +2,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { ErrorApp } from '../../foundation/views/error-app';
 import { argb } from '../../foundation/views/theme';
 import { BranchNotificationListenerScope, type BranchNotificationListener } from './branch-notifications';
+import './branch.css';
 
 // The frame both story-branch pages share: a transparent full-screen layer (the host's own page
 // shows through), the dimmed backdrop, the content, and the page's notification listener.
@@ -32,11 +33,11 @@ export function BranchPageFrame({ embedded, backdropShown, onNotification, child
   useTransparentDocument(!embedded);
   return (
     <BranchNotificationListenerScope onNotification={onNotification}>
-      <div data-testid="branch-page-frame" style={{ position: 'absolute', inset: 0, background: 'transparent', overflow: 'hidden' }}>
+      <div data-testid="branch-page-frame" className="sb-frame">
         {backdropShown && !embedded ? (
           <div data-testid="branch-backdrop" style={{ position: 'absolute', inset: 0, background: argb(0x99000000) }} />
         ) : null}
-        <div style={{ position: 'absolute', inset: 0 }}>{children}</div>
+        <div className="sb-fill">{children}</div>
         {overlay}
       </div>
     </BranchNotificationListenerScope>

@@ -26,6 +26,7 @@ import {
   storyExposureRecord,
   storyPageName,
 } from './story-detail-rules';
+import '../shared/branch.css';
 
 export interface StoryDetailViewProps {
   titleKey: BranchTitleBarKey;
@@ -227,23 +228,9 @@ function StoryContent({ data, state, titleKey, scrollController, paragraphsKey, 
     // view stays, so it eases back to the top from where the reader was.
     <ExposureView record={record} enabled={false} style={{ position: 'relative', height: '100%' }}>
       <ExposureView key={storyId} record={record} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
-      <div data-testid="story-detail-view" data-story-id={storyId} style={{ position: 'relative', height: '100%' }}>
-        <div
-          ref={scrollController.ref}
-          data-testid="story-detail-scroll"
-          style={{
-            height: '100%',
-            overflowY: 'auto',
-            overscrollBehavior: 'none',
-            // A new story's text replaces the old one under the reader: the browser's anchoring
-            // would move the offset the ease to the top starts from.
-            overflowAnchor: 'none',
-            boxSizing: 'border-box',
-            paddingTop: 60,
-            paddingBottom: 56,
-          }}
-        >
-          <div ref={columnRef} data-testid="story-detail-column" style={{ display: 'flex', flexDirection: 'column', minHeight: state.heldHeight ?? undefined }}>
+      <div data-testid="story-detail-view" data-story-id={storyId} className="sb-fill-relative">
+        <div ref={scrollController.ref} data-testid="story-detail-scroll" className="sb-story-scroll">
+          <div ref={columnRef} data-testid="story-detail-column" className="sb-story-column" style={{ minHeight: state.heldHeight ?? undefined }}>
             <MemoWriterRow creator={data.creator} />
             <MemoStoryParagraphs ref={paragraphsKey} paragraphs={paragraphs} />
             <MemoCommentSection
@@ -265,9 +252,9 @@ function StoryContent({ data, state, titleKey, scrollController, paragraphsKey, 
           titleKey={titleKey}
         />
         {state.buttonsHidden ? null : (
-          <div data-testid="story-page-buttons" style={{ position: 'absolute', right: 16, bottom: 100, display: 'flex', flexDirection: 'column', zIndex: 2 }}>
+          <div data-testid="story-page-buttons" className="sb-page-buttons">
             {hasPrev ? <StoryPageButton icon={<PageTurnIcon direction="previous" />} label="上篇" onTap={() => onTurn(data.prevStoryId)} /> : null}
-            <div style={{ height: 16 }} />
+            <div className="sb-page-buttons-gap" />
             {hasNext ? <StoryPageButton icon={<PageTurnIcon direction="next" />} label="下篇" onTap={() => onTurn(data.nextStoryId)} /> : null}
           </div>
         )}

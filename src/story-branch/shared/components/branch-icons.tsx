@@ -65,7 +65,3 @@ export function AuthorMark({ style }: { style?: CSSProperties }) {
     </svg>
   );
 }
-
-/** Background texture of a branch panel: a soft warm wash at the top. */
-export const panelBackground =
-  'radial-gradient(120% 60px at 50% 0, rgba(255, 150, 110, 0.14), rgba(255, 150, 110, 0) 100%) top center / 100% auto no-repeat';

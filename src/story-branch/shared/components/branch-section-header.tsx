@@ -3,6 +3,7 @@ import { nativeCommonApi } from '../../../foundation/bridge/native-apis';
 import { KXText } from '../../../foundation/views/kx-text';
 import { unawaited } from '../../../toolkit/guarded-zone';
 import { SectionTitleMark, WorldBookIcon } from './branch-icons';
+import '../branch.css';
 
 export interface BranchSectionHeaderProps {
   title: string;
@@ -16,8 +17,8 @@ export interface BranchSectionHeaderProps {
 export function BranchSectionHeader({ title, linkFlag, trailingLink, extra, linkUrl }: BranchSectionHeaderProps) {
   const showLink = linkFlag !== undefined && linkUrl !== undefined && linkUrl !== '';
   return (
-    <div data-testid="branch-section-header" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+    <div data-testid="branch-section-header" className="sb-row-between">
+      <div className="sb-section-title">
         <SectionTitleMark />
         <span style={{ width: 0.5, flex: 'none' }} />
         {KXText.medium15(title, 0xffffffff)}
@@ -28,7 +29,7 @@ export function BranchSectionHeader({ title, linkFlag, trailingLink, extra, link
           type="button"
           data-testid="section-link"
           onClick={() => unawaited(nativeCommonApi.doActionUrlCall(linkUrl))}
-          style={{ display: 'flex', alignItems: 'center', padding: 0, border: 0, background: 'none', flex: 'none' }}
+          className="sb-section-link"
         >
           {trailingLink ?? (
             <>

@@ -1,16 +1,8 @@
-import type { CSSProperties } from 'react';
 import { KXNetworkImage } from '../../../foundation/views/network-image';
 import { intOr0, type BranchCreatorInfo } from '../model';
 import { TitleOrnament } from './branch-icons';
 import { GradientTitleText } from './gradient-title-text';
-
-const creatorText: CSSProperties = {
-  fontFamily: 'HYQiH_Medium_60',
-  fontSize: 13,
-  color: 'rgb(235, 215, 178)',
-  whiteSpace: 'pre',
-  lineHeight: '20px',
-};
+import '../branch.css';
 
 /** "创作" for one creator (or none), else "等" + count + "人创作". */
 export function creatorCountText(count: number): string {
@@ -27,40 +19,34 @@ export function BranchTitleHeader({ title, creator }: { title: string; creator?:
   const n = icons.length;
   const showCreator = creator !== undefined && creator.name !== undefined && creator.name !== '';
   return (
-    <div data-testid="branch-title-header" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="branch-title-header" className="sb-title-header">
+      <div className="sb-row-centre">
         <TitleOrnament />
-        <span style={{ margin: '0 8px' }}>
+        <span className="sb-title-header-title">
           <GradientTitleText title={title} />
         </span>
         <span style={{ width: 4 }} />
         <TitleOrnament mirrored />
       </div>
-      <div style={{ height: 8 }} />
+      <div className="sb-gap-8" />
       {showCreator ? (
-        <div data-testid="creator-line" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div data-testid="creator-line" className="sb-row-centre">
           {icons.map((url, index) => (
             <div
               key={index}
               data-testid="creator-avatar"
-              style={{
-                width: 20,
-                height: 20,
-                borderRadius: '50%',
-                overflow: 'hidden',
-                flex: 'none',
-                transform: `translateX(${avatarShift(index, n)}px)`,
-              }}
+              className="sb-creator-avatar"
+              style={{ transform: `translateX(${avatarShift(index, n)}px)` }}
             >
               <KXNetworkImage url={url} width={20} height={20} fit="contain" />
             </div>
           ))}
           <span style={{ width: 8, flex: 'none' }} />
-          <span style={{ ...creatorText, fontWeight: 500, maxWidth: 170, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span className="sb-creator-text sb-creator-name">
             {creator.name}
           </span>
           <span style={{ width: 4, flex: 'none' }} />
-          <span style={{ ...creatorText, fontWeight: 400 }}>{creatorCountText(intOr0(creator.count))}</span>
+          <span className="sb-creator-text">{creatorCountText(intOr0(creator.count))}</span>
           {n > 0 ? <span data-testid="creator-balance" style={{ width: 5 * (n - 1), flex: 'none' }} /> : null}
         </div>
       ) : null}

@@ -6,6 +6,7 @@ import { InNavigator, startTestHost, stopTestHost, type BranchTestHost as TestHo
 import { BranchSectionHeader } from './branch-section-header';
 import { GradientTitleText, gradientTitleBackground } from './gradient-title-text';
 import { StoryParagraphs } from './story-paragraphs';
+import { installBranchSheet } from '../branch-sheet.test-support';
 
 let t: TestHost;
 beforeEach(async () => {
@@ -127,9 +128,10 @@ describe('GradientTitleText', () => {
 
 describe('StoryParagraphs', () => {
   it('indents each paragraph by seven spaces and keeps its own spaces', () => {
+    installBranchSheet();
     render(<StoryParagraphs paragraphs={['第一段', '  第二段']} />);
     const paragraphs = screen.getByTestId('story-paragraphs').querySelectorAll('p');
     expect([...paragraphs].map((p) => p.textContent)).toEqual(['       第一段', '         第二段']);
-    expect(paragraphs[0].style.whiteSpace).toBe('pre-wrap');
+    expect(getComputedStyle(paragraphs[0]).whiteSpace).toBe('pre-wrap');
   });
 });

@@ -6,6 +6,7 @@ import type { TrackRecord } from '../../../foundation/tracking/track-record';
 import type { BranchDetail } from '../model';
 import { BranchTitleHeader } from './branch-title-header';
 import { StoryListSection } from './story-list-section';
+import '../branch.css';
 
 /** What the branch page hands every kind page. */
 export interface KindPageProps {
@@ -45,9 +46,9 @@ export function KindPageLayout({
 }: KindPageLayoutProps) {
   return (
     <ExposureView record={exposure} config={appExposureConfig} style={{ height: '100%' }}>
-      <div data-testid={testId} style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', paddingTop: 56 }}>
+      <div data-testid={testId} className="sb-kind-page">
         <BranchTitleHeader title={detail.branchName ?? ''} creator={detail.creatorInfo} />
-        <div style={{ height: 16 }} />
+        <div className="sb-gap-16" />
         {children}
         <StoryListSection
           title={storyListTitle}

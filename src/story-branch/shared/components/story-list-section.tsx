@@ -15,6 +15,7 @@ import { intOr0, type BranchStoryInfo, type BranchStorySummary } from '../model'
 import { AuthorMark, EditIcon } from './branch-icons';
 import { BranchPanel, PanelDivider } from './branch-panel';
 import { BranchSectionHeader } from './branch-section-header';
+import '../branch.css';
 
 export interface StoryListSectionProps {
   title: string;
@@ -67,14 +68,14 @@ export function StoryListSection({ title, storyInfo, contributeUrl, zelioBookCod
         linkFlag
         linkUrl={contributeUrl}
         trailingLink={
-          <span style={{ display: 'flex', alignItems: 'center' }}>
+          <span className="sb-row">
             <EditIcon size={16} color="rgba(255,255,255,0.7)" />
             <span style={{ width: 4 }} />
             {KXText.medium14('投稿', 0xb3ffffff)}
           </span>
         }
         extra={
-          <span style={{ display: 'flex', alignItems: 'center' }}>
+          <span className="sb-row">
             <span style={{ width: 1, height: 16, margin: '0 8px', background: argb(pick(style, 0xffcccccc, 0x52ffffff)) }} />
             {KXText.light14(`${intOr0(storyInfo?.count)}篇`, pick(style, 0xffadadad, 0x5cffffff))}
           </span>
@@ -97,39 +98,26 @@ export function StoryListItem({ story, showDivider, onTap }: { story: BranchStor
   const creator = story.creator;
   const authorIcon = creator?.authorIcon;
   return (
-    <div data-testid="story-list-item" onClick={onTap} style={{ cursor: 'pointer' }}>
+    <div data-testid="story-list-item" onClick={onTap} className="sb-story-item">
       {KXText.medium15(story.title ?? '', 0xffffffff)}
       <div style={{ height: 12.5 }} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
-          <div style={{ width: 24, height: 24, borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
+      <div className="sb-row-between">
+        <div className="sb-story-creator">
+          <div className="sb-story-avatar">
             <KXNetworkImage url={creator?.headImage ?? ''} width={24} height={24} fit="cover" />
           </div>
           <span style={{ width: 8, flex: 'none' }} />
-          <span style={{ minWidth: 0, flexShrink: 1 }}>
+          <span className="sb-story-name">
             {KXText.medium14(creator?.name ?? '', 0xb3ffffff, { overflow: 'ellipsis', maxLines: 1 })}
           </span>
           {authorIcon !== undefined && authorIcon !== '' ? (
-            <span
-              data-testid="author-badge"
-              style={{
-                width: 41,
-                height: 16,
-                marginLeft: 8,
-                flex: 'none',
-                borderRadius: 4,
-                background: argb(0xff4c70ff),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <span data-testid="author-badge" className="sb-author-badge" style={{ marginLeft: 8 }}>
               <AuthorMark />
               {KXText.medium10('作家', 0xffffffff)}
             </span>
           ) : null}
         </div>
-        <span style={{ flex: 'none', marginLeft: 8 }}>
+        <span className="sb-story-counts">
           {KXText.light12(`${formatCount(story.commentCnt ?? 0)}评论 · ${formatCount(story.likeCnt ?? 0)}赞`, 0x5cffffff, {
             textAlign: 'right',
             softWrap: false,
@@ -138,7 +126,7 @@ export function StoryListItem({ story, showDivider, onTap }: { story: BranchStor
       </div>
       <div style={{ height: 8 }} />
       {KXText.light14(story.summary ?? '', 0xb3ffffff, { overflow: 'ellipsis', maxLines: 3 })}
-      {showDivider ? <div data-testid="story-divider" style={{ height: 1, background: argb(0x14ffffff), margin: '8px 0 16px' }} /> : null}
+      {showDivider ? <div data-testid="story-divider" className="sb-story-divider" /> : null}
     </div>
   );
 }
