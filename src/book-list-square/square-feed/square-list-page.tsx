@@ -23,6 +23,7 @@ import {
   type SquareListFetch,
 } from './square-list-state';
 import emptyImageUrl from '../../assets/images/common_empty_bg.svg';
+import '../shared/square-layout.css';
 
 // The square's body once the first load has data: one refreshable scroll view with the
 // collapsing header area over the backdrop, the pinned filter strip, and the paged cards.
@@ -182,7 +183,7 @@ export function SquareListPage({ option, links, collections, list, fetchPage }: 
           background: argb(page),
         }}
       >
-        <div style={{ position: 'absolute', left: 0, top: 0, right: 0, height: 250 }}>{buildBlurredBackdrop()}</div>
+        <div className="sq-backdrop-box">{buildBlurredBackdrop()}</div>
         <div style={{ position: 'absolute', left: 0, right: 0, top: squareBarHeight + statusBar }}>
           <Header collections={collections} links={links} />
         </div>

@@ -22,6 +22,7 @@ import {
 } from './create-book-list-button';
 import { onSquareHomeScroll } from './square-home-scroll';
 import { SquareTopBar, type SquareTopBarState } from './square-top-bar';
+import '../shared/square-layout.css';
 
 // The book-list square: the feed under a bar that turns opaque as it scrolls, and the floating
 // create button. Its first load (the metadata, then the first page) runs again on a retry and on
@@ -131,10 +132,10 @@ export function BookCategorySquare({ args }: BookCategorySquareProps) {
   );
   const page = argb(squarePageColor(style));
   return (
-    <ExposureView config={appExposureConfig} record={squarePageRecord} style={{ position: 'absolute', inset: 0 }}>
-      <div data-testid="book-category-square" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: page }}>
+    <ExposureView config={appExposureConfig} record={squarePageRecord} className="sq-fill">
+      <div data-testid="book-category-square" className="sq-fill sq-clip" style={{ background: page }}>
         <SquareScrollListener.Provider value={listener}>
-          <div data-testid="square-home-body" style={{ position: 'absolute', inset: 0, background: page }}>
+          <div data-testid="square-home-body" className="sq-fill" style={{ background: page }}>
             {buildSquareHomeBody(load.snapshot, { retry: load.retry, createButton })}
           </div>
         </SquareScrollListener.Provider>

@@ -5,6 +5,7 @@ import { after } from '../../toolkit/frame-clock';
 import { tapHandler } from '../../toolkit/tap';
 import { runSquareControl, squareControls } from '../shared/square-controls';
 import createIconUrl from '../shared/assets/create_bookshelf_category.svg';
+import './create-book-list-button.css';
 
 // The floating "创建书单" pill: absent until the metadata allows creating, then 24 px above the
 // bottom; it slides out of sight while the reader scrolls on and comes back on the way up.
@@ -85,21 +86,9 @@ export function CreateBookListButton({ ref }: { ref?: Ref<CreateBookListButtonSt
         type="button"
         data-testid="create-book-list"
         onClick={tapHandler(() => runSquareControl(squareControls.create))}
-        style={{
-          pointerEvents: 'auto',
-          height: 40,
-          padding: '0 16px',
-          border: 'none',
-          borderRadius: 20,
-          background: '#e5353e',
-          boxShadow: '0 4px 12px rgba(229, 53, 62, 0.3)',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 2,
-          cursor: 'pointer',
-        }}
+        className="sq-create"
       >
-        <img src={createIconUrl} alt="" width={20} height={20} style={{ objectFit: 'cover', display: 'block' }} />
+        <img src={createIconUrl} alt="" width={20} height={20} className="sq-create-icon" />
         {KXText.medium14(strings.chuangjianshudan, 0xffffffff, { maxLines: 1 })}
       </button>
     </div>
