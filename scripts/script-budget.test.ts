@@ -15,12 +15,12 @@ import { budgetTable, chunkGraph, scriptBudget, type ChunkGraph } from './bench-
 // lands, and drop it once the entry is within 1.5x.
 const RATIO = 1.5;
 const REACHED_KB: Readonly<Record<string, number>> = {
-  bookCategorySquare: 127,
-  newBookGrowGrass: 113,
-  dailyReadMainPage: 110.5,
-  newUserWelfareMainPage: 119,
+  bookCategorySquare: 126,
+  newBookGrowGrass: 112.5,
+  dailyReadMainPage: 110,
+  newUserWelfareMainPage: 118.5,
   newUserCoinIncomePage: 111,
-  umbraStoryBranchDetailPage: 111,
+  umbraStoryBranchDetailPage: 110,
   umbraPopUpMainPage: 108,
 };
 
