@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { plainLog } from './support/dev-host';
+import { plainLog, frameBox } from './support/dev-host';
 import { realTouch } from './support/real-touch';
 
 // The square's header, cards and collection page against the dev host, under real touch: the
@@ -43,12 +43,6 @@ async function openSquare(page: Page, theme: 'light' | 'dark', setup: Setup = {}
   const frame = page.frameLocator('iframe.module-frame');
   await expect(frame.getByTestId('square-header')).toBeVisible({ timeout: 30_000 });
   return frame;
-}
-
-async function frameBox(page: Page) {
-  const box = await page.locator('iframe.module-frame').boundingBox();
-  if (!box) throw new Error('no module frame');
-  return box;
 }
 
 const shot = (page: Page, name: string) => page.locator('iframe.module-frame').screenshot({ path: `${shots}/${name}.png` });

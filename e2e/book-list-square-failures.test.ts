@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { plainLog } from './support/dev-host';
+import { plainLog, frameBox } from './support/dev-host';
 import { realTouch } from './support/real-touch';
 
 // Failures of the square's feed under real touch, in both themes: a pull while the host fails keeps
@@ -34,12 +34,6 @@ async function openSquare(page: Page, theme: Theme): Promise<FrameLocator> {
   const frame = await open(page, 'bookCategorySquare', [theme, '2', 'true']);
   await expect(frame.getByTestId('square-list-item').first()).toBeVisible({ timeout: 30_000 });
   return frame;
-}
-
-async function frameBox(page: Page) {
-  const box = await page.locator('iframe.module-frame').boundingBox();
-  if (!box) throw new Error('no module frame');
-  return box;
 }
 
 const shot = (page: Page, name: string) => page.locator('iframe.module-frame').screenshot({ path: `${shots}/${name}.png` });

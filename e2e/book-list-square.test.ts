@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { plainLog } from './support/dev-host';
+import { plainLog, frameBox } from './support/dev-host';
 import { realTouch } from './support/real-touch';
 
 // The book-list square against the dev host under real touch (Chromium's own touch pipeline):
@@ -37,12 +37,6 @@ async function openSquare(page: Page, theme: 'light' | 'dark', setup: Setup = 'd
 }
 
 /** The frame's box on the page: touches go to page coordinates. */
-async function frameBox(page: Page) {
-  const box = await page.locator('iframe.module-frame').boundingBox();
-  if (!box) throw new Error('no module frame');
-  return box;
-}
-
 async function feedRequests(page: Page): Promise<Array<{ pg: number; firstUpdateTime: string; optionId: string }>> {
   const log = await plainLog(page);
   return log

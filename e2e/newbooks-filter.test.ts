@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { plainLog } from './support/dev-host';
+import { plainLog, frameBox } from './support/dev-host';
 import { realTouch } from './support/real-touch';
 
 // The square's filter bar and mark sheet under real touch: the chip row scrolls, 更多 opens the
@@ -46,12 +46,6 @@ async function tap(page: Page, frame: FrameLocator, testId: string, nth = 0) {
   const touch = realTouch(page);
   await touch.start(box.x + box.width / 2, box.y + box.height / 2);
   await touch.end();
-}
-
-async function frameBox(page: Page) {
-  const box = await page.locator('iframe.module-frame').boundingBox();
-  if (!box) throw new Error('no module frame');
-  return box;
 }
 
 for (const theme of ['light', 'dark'] as const) {

@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { plainLog } from './support/dev-host';
+import { plainLog, frameBox } from './support/dev-host';
 import { realTouch, settledBox } from './support/real-touch';
 
 // The new-book page against the dev host under real touch: the bar fades in as the header
@@ -29,12 +29,6 @@ async function openNewBooks(page: Page, theme: 'light' | 'dark', variant?: strin
   const frame = page.frameLocator('iframe.module-frame');
   await expect(frame.getByTestId('new-book-list')).toBeVisible({ timeout: 30_000 });
   return frame;
-}
-
-async function frameBox(page: Page) {
-  const box = await page.locator('iframe.module-frame').boundingBox();
-  if (!box) throw new Error('no module frame');
-  return box;
 }
 
 async function morePageRequests(page: Page): Promise<Array<Record<string, unknown>>> {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { openPreset, plainLog } from './support/dev-host';
+import { openPreset, plainLog, frameBox } from './support/dev-host';
 import { fingerTapOn, realTouch } from './support/real-touch';
 
 // The welfare centre against the stateful welfare backend, under real touch (Chromium's own touch
@@ -15,12 +15,6 @@ test.use({ hasTouch: true });
 
 const openCentre = (page: Page, label: string, theme?: 'light' | 'dark') =>
   openPreset(page, label, { theme, ready: '[data-testid="new-user-welfare-page"]' });
-
-async function frameBox(page: Page) {
-  const box = await page.locator('iframe.module-frame').boundingBox();
-  if (!box) throw new Error('no module frame');
-  return box;
-}
 
 const hostCalls = async (page: Page, method: string) =>
   (await plainLog(page)).filter((e) => e.direction === 'toHost' && e.method === method).map((e) => e.args);

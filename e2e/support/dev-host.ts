@@ -94,6 +94,13 @@ export async function moduleFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
+/** The module frame's box on the host page (touches and screenshots are placed from it). */
+export async function frameBox(page: Page) {
+  const box = await page.locator('iframe.module-frame').boundingBox();
+  if (!box) throw new Error('no module frame');
+  return box;
+}
+
 export function plainLog(page: Page): Promise<PlainLogEntry[]> {
   return page.evaluate(() => window.devHost.plainLog() as PlainLogEntry[]);
 }
