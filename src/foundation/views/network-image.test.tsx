@@ -207,6 +207,15 @@ describe('KXPlaceholderImage', () => {
     const box = screen.getByTestId('kx-placeholder');
     expect(box.dataset.state).toBe('grey');
     expect(box.style.background).toBe(color);
+    // The picture loads unseen, laid over the grey box that fills its place, until its first frame.
+    installViewSheet('network-image.css');
+    const look = getComputedStyle(box);
+    expect([look.width, look.height, look.position]).toEqual(['100%', '100%', 'relative']);
+    const img = box.querySelector('img')!;
+    const over = getComputedStyle(img.parentElement!);
+    expect([over.position, over.inset, over.opacity]).toEqual(['absolute', '0px', '0']);
+    const picture = getComputedStyle(img);
+    expect([picture.display, picture.width, picture.height, picture.objectFit]).toEqual(['block', '100%', '100%', 'cover']);
   });
 
   it('shows the wrapped picture after its frame; an error shows grey for good', () => {

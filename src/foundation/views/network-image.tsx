@@ -250,15 +250,16 @@ export function KXPlaceholderImage({ url, wrap = (p) => p }: KXPlaceholderImageP
       setState({ url, phase: 'shown' });
     }
   }, [url]);
-  const grey: CSSProperties = { width: '100%', height: '100%', background: argb(pick(theme, 0x29cccccc, 0x29ffffff)) };
-  if (url === '' || current === 'failed') return <div data-testid="kx-placeholder" data-state="grey" style={grey} />;
+  // The boxes' fixed look is network-image.css; only the grey, which follows the theme, is set here.
+  const grey: CSSProperties = { background: argb(pick(theme, 0x29cccccc, 0x29ffffff)) };
+  if (url === '' || current === 'failed') return <div data-testid="kx-placeholder" className="kx-placeholder" data-state="grey" style={grey} />;
   const picture = (
     <img
       ref={imgRef}
+      className="kx-placeholder-picture"
       src={url}
       alt=""
       draggable={false}
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
       onLoad={() => {
         markInMemory(url);
         setState({ url, phase: 'shown' });
@@ -266,11 +267,11 @@ export function KXPlaceholderImage({ url, wrap = (p) => p }: KXPlaceholderImageP
       onError={() => setState({ url, phase: 'failed' })}
     />
   );
-  if (current === 'shown') return <div data-testid="kx-placeholder" data-state="picture" style={{ width: '100%', height: '100%' }}>{wrap(picture)}</div>;
+  if (current === 'shown') return <div data-testid="kx-placeholder" className="kx-placeholder" data-state="picture">{wrap(picture)}</div>;
   // While loading the picture sits invisible under the grey box, so its first frame can arrive.
   return (
-    <div data-testid="kx-placeholder" data-state="grey" style={{ ...grey, position: 'relative' }}>
-      <div style={{ position: 'absolute', inset: 0, opacity: 0 }}>{picture}</div>
+    <div data-testid="kx-placeholder" className="kx-placeholder kx-placeholder-loading" data-state="grey" style={grey}>
+      <div className="kx-placeholder-hidden">{picture}</div>
     </div>
   );
 }
