@@ -42,14 +42,17 @@ export async function loadSquareHome(gender: JsonInt, noRecommend: JsonInt): Pro
   return { meta, list };
 }
 
+/** The first load for a launch list: its gender and switch (where it names them), then both requests. */
+function loadSquareHomeFor(args: readonly string[] | null | undefined): Promise<SquareHomeData> {
+  readSquareLaunchArgs(args);
+  return loadSquareHome(squareStatics.squareGender, squareStatics.squareNoRecommend);
+}
+
 /**
  * The first load as the square's code arrives, before its first render: the page takes it as it
  * mounts (its first load), so the metadata is asked for while the shell draws.
  */
-export const squareHomeStart = earlyStart((args: readonly string[]) => {
-  readSquareLaunchArgs(args);
-  return loadSquareHome(squareStatics.squareGender, squareStatics.squareNoRecommend);
-});
+export const squareHomeStart = earlyStart(loadSquareHomeFor);
 
 export function startSquareFirstRequests(args: readonly string[]): void {
   squareHomeStart.start(args);
@@ -119,10 +122,7 @@ export function BookCategorySquare({ args }: BookCategorySquareProps) {
   const createButtonKey = useRef<CreateBookListButtonState>(null);
   const load = usePageLoad(() => {
     // The launch's load, when one was started for this very list; later loads are the page's own.
-    const started = args ? squareHomeStart.take(args) : null;
-    if (started) return started;
-    readSquareLaunchArgs(args);
-    return loadSquareHome(squareStatics.squareGender, squareStatics.squareNoRecommend);
+    return (args ? squareHomeStart.take(args) : null) ?? loadSquareHomeFor(args);
   });
   const createButton = useCallback(() => createButtonKey.current, []);
   const listener = useCallback(
