@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { openPreset, plainLog } from './support/dev-host';
 import { fingerTapOn, realTouch } from './support/real-touch';
@@ -38,6 +38,25 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.locator('.phone').screenshot({ path: `${shots}/${name}.png` });
 }
 
+/** Opens the package page from the panel's offer link `link` and lets its slide-in finish. */
+async function openPackagePage(page: Page, frame: FrameLocator, link: number): Promise<Locator> {
+  await fingerTap(page, frame.getByTestId('purchase-offer-link').nth(link));
+  const packagePage = frame.getByTestId('branch-package-page');
+  await expect(packagePage).toBeVisible();
+  await page.waitForTimeout(400);
+  return packagePage;
+}
+
+/** A confirmed buy in the package page, then the host's back press pops the page under the veil. */
+async function buyThenPressBack(page: Page, frame: FrameLocator, link: number): Promise<void> {
+  const packagePage = await openPackagePage(page, frame, link);
+  await fingerTap(page, packagePage.getByTestId('branch-buy-button'));
+  await fingerTap(page, frame.getByTestId('kx-confirm-right'));
+  await expect(frame.getByTestId('purchase-loading')).toBeVisible();
+  await page.evaluate(() => window.devHost.host.pressBack());
+  await expect(packagePage).toHaveCount(0);
+}
+
 test('a buy inside the package page leads to the readable branch; the success card outlives the page', async ({ page }) => {
   const frame = await openPanel(page, 'light', 'Purchase: buy unlocks the branch');
   const detailsBefore = (await bridgeCalls(page, detailPath)).length;
@@ -74,15 +93,7 @@ test('a buy inside the package page leads to the readable branch; the success ca
 for (const theme of ['light', 'dark'] as const) test(`a back press while the veil is up: once the answer is in, one reload, the success card, the panel gone (${theme})`, async ({ page }) => {
   const frame = await openPanel(page, theme, 'Purchase: slow buy unlocks the branch');
   const detailsBefore = (await bridgeCalls(page, detailPath)).length;
-  await fingerTap(page, frame.getByTestId('purchase-offer-link').nth(1));
-  const packagePage = frame.getByTestId('branch-package-page');
-  await expect(packagePage).toBeVisible();
-  await page.waitForTimeout(400);
-  await fingerTap(page, packagePage.getByTestId('branch-buy-button'));
-  await fingerTap(page, frame.getByTestId('kx-confirm-right'));
-  await expect(frame.getByTestId('purchase-loading')).toBeVisible();
-  await page.evaluate(() => window.devHost.host.pressBack());
-  await expect(packagePage).toHaveCount(0);
+  await buyThenPressBack(page, frame, 1);
   await expect(frame.getByTestId('purchase-loading')).toBeVisible();
   // No reload before the answer: it could still show the branch locked.
   expect((await bridgeCalls(page, detailPath)).length - detailsBefore).toBe(0);
@@ -106,15 +117,7 @@ for (const theme of ['light', 'dark'] as const) test(`a back press while the vei
 test('a refused buy answered after a back press still toasts; nothing reloads', async ({ page }) => {
   const frame = await openPanel(page, 'dark', 'Purchase: slow buy refused');
   const detailsBefore = (await bridgeCalls(page, detailPath)).length;
-  await fingerTap(page, frame.getByTestId('purchase-offer-link').first());
-  const packagePage = frame.getByTestId('branch-package-page');
-  await expect(packagePage).toBeVisible();
-  await page.waitForTimeout(400);
-  await fingerTap(page, packagePage.getByTestId('branch-buy-button'));
-  await fingerTap(page, frame.getByTestId('kx-confirm-right'));
-  await expect(frame.getByTestId('purchase-loading')).toBeVisible();
-  await page.evaluate(() => window.devHost.host.pressBack());
-  await expect(packagePage).toHaveCount(0);
+  await buyThenPressBack(page, frame, 0);
   await expect
     .poll(() => page.evaluate(() => window.devHost.host.snapshot().toasts.map((toast) => toast.content)), { timeout: 5_000 })
     .toEqual(['支线包已下架']);
@@ -126,10 +129,7 @@ test('a refused buy answered after a back press still toasts; nothing reloads', 
 
 test('a recharge from the package page and a system back: the branch reloads, the next tap shows the new balance', async ({ page }) => {
   const frame = await openPanel(page, 'light', 'Purchase: balance below');
-  await fingerTap(page, frame.getByTestId('purchase-offer-link').first());
-  const packagePage = frame.getByTestId('branch-package-page');
-  await expect(packagePage).toBeVisible();
-  await page.waitForTimeout(400);
+  const packagePage = await openPackagePage(page, frame, 0);
   await fingerTap(page, packagePage.getByTestId('branch-buy-button'));
   await expect(frame.getByTestId('kx-confirm-content')).toHaveText('当前余额: 20点');
   await fingerTap(page, frame.getByTestId('kx-confirm-right'));
