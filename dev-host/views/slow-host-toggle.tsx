@@ -45,6 +45,10 @@ export function SlowHostToggle({ host }: { host: FakeHost }) {
     if (latency) apply(true, fields);
   }
 
+  const field = (key: keyof typeof draft, label: string) => (
+    <input className="narrow" aria-label={label} inputMode="numeric" value={draft[key]} onChange={(event) => edit(key, event.target.value)} />
+  );
+
   return (
     <div className="row slow-host" data-testid="slow-host">
       <label className="row">
@@ -56,29 +60,11 @@ export function SlowHostToggle({ host }: { host: FakeHost }) {
         />
         slow host
       </label>
-      <input
-        className="narrow"
-        aria-label="slow host min ms"
-        inputMode="numeric"
-        value={draft.min}
-        onChange={(event) => edit('min', event.target.value)}
-      />
+      {field('min', 'slow host min ms')}
       –
-      <input
-        className="narrow"
-        aria-label="slow host max ms"
-        inputMode="numeric"
-        value={draft.max}
-        onChange={(event) => edit('max', event.target.value)}
-      />
+      {field('max', 'slow host max ms')}
       <span className="small muted">ms, seed</span>
-      <input
-        className="narrow"
-        aria-label="slow host seed"
-        inputMode="numeric"
-        value={draft.seed}
-        onChange={(event) => edit('seed', event.target.value)}
-      />
+      {field('seed', 'slow host seed')}
       {error && <span className="alert-text small">{error}</span>}
     </div>
   );
