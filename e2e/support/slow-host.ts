@@ -12,7 +12,7 @@
 // in force is noted on the test ("slow host" annotation), so a failing run can be repeated.
 
 import { test, type Page } from '@playwright/test';
-import { DEFAULT_LATENCY, LATENCY_STORAGE_KEY, formatLatency, type LatencyRange } from '../../dev-host/latency';
+import { LATENCY_STORAGE_KEY, formatLatency, latencyRange, type LatencyRange } from '../../dev-host/latency';
 
 export interface SlowHostOptions {
   min?: number;
@@ -22,12 +22,8 @@ export interface SlowHostOptions {
 
 /** Turns the slow host on for this page; gives the range in force. */
 export async function slowHost(page: Page, options: SlowHostOptions = {}): Promise<Required<LatencyRange>> {
-  const min = options.min ?? DEFAULT_LATENCY.min;
-  const range = {
-    min,
-    max: options.max ?? Math.max(min, DEFAULT_LATENCY.max),
-    seed: options.seed ?? (process.env.SLOW_HOST_SEED ? Number(process.env.SLOW_HOST_SEED) : DEFAULT_LATENCY.seed),
-  };
+  const seed = options.seed ?? (process.env.SLOW_HOST_SEED ? Number(process.env.SLOW_HOST_SEED) : undefined);
+  const range = latencyRange({ ...options, seed })!;
   test.info().annotations.push({ type: 'slow host', description: formatLatency(range) });
   // The dev host reads its tab's stored range as it boots; only the dev host page itself, never the module's frame.
   await page.addInitScript(
