@@ -1,5 +1,5 @@
-import { useRef } from 'react';
 import { showToast } from '../../foundation/bridge/host-methods';
+import { useLinkGuard } from '../../foundation/bridge/link-guard';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { useAppStrings } from '../../foundation/l10n/app-strings';
 import { TrackRecord } from '../../foundation/tracking/track-record';
@@ -87,16 +87,8 @@ export function NewBookShelfButton({ item, itemId, query }: NewBookShelfButtonPr
   const red = pick(style, 0xffe5353e, 0xffff4d55);
   // While the host has not answered the reader's open, a second touch opens nothing more (on a
   // slow host it would open the reader twice); it is still reported as a click.
-  const opening = useRef(false);
-  const openBook: OpenBook = (url) => {
-    if (opening.current) return;
-    opening.current = true;
-    unawaited(
-      nativeCommonApi.doActionUrlCall(url).finally(() => {
-        opening.current = false;
-      }),
-    );
-  };
+  const links = useLinkGuard();
+  const openBook: OpenBook = (url) => void links.open(url);
   return (
     <div
       role="button"

@@ -12,7 +12,7 @@ import { dailyAdPosition } from '../requests';
 import { DailyIcon } from './daily-art';
 import { BarDivider, CardChip, CardCover } from './daily-card-pieces';
 import { accentRed, cardColorOf, cardTextColorOf, greyTextOf, hairlineOf } from './daily-colors';
-import { useLinkGuard } from './daily-links';
+import { useLinkGuard } from '../../foundation/bridge/link-guard';
 import type { RemoveHandler } from './card-props';
 import './daily.css';
 

@@ -25,7 +25,7 @@ import {
   titleBandWidth,
   type DailyBookButton,
 } from './daily-book-rules';
-import { useLinkGuard, type LinkGuard } from './daily-links';
+import { useLinkGuard, type LinkGuard } from '../../foundation/bridge/link-guard';
 import { DislikeButton } from './dislike-button';
 import './daily.css';
 

@@ -11,7 +11,7 @@ import { useMaybeNavigator } from '../../toolkit/navigator';
 import { tapHandler } from '../../toolkit/tap';
 import { DailyIcon } from './daily-art';
 import { barColorOf, barTitleColorOf, contentColorOf, withOpacity } from './daily-colors';
-import { useLinkGuard } from './daily-links';
+import { useLinkGuard } from '../../foundation/bridge/link-guard';
 import './daily.css';
 
 // The bar over the guide: transparent over the banner, solid once the list has scrolled 50 px.

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { handleZoneError } from '../../toolkit/guarded-zone';
+import { nativeCommonApi } from './native-apis';
 
-// A card's links go to the host one at a time per URL: until the host has answered a link's call,
+// A view's links go to the host one at a time per URL: until the host has answered a link's call,
 // a second tap on it (a double tap while a phone's host is still opening the page) does not send
 // the link again; the tap still reports its click, as every tap does. A host that never answers
 // holds a link no longer than `linkHoldMs`. An empty link opens nothing and is not held.
