@@ -16,11 +16,7 @@
 // host=page runs the fake host on this page's thread instead (as bench/host.html does), to tell the
 // harness's cost from the host's; host=worker in a worker (which the protocol cannot throttle).
 
-import { createFakeHost } from '../dev-host/fake-host';
-import { createFrameLink } from '../dev-host/frame-link';
-import { featureBackends, fixtureTexts } from '../dev-host/features';
-import { loadHostFonts } from '../dev-host/host-fonts';
-import { launchPresets } from '../dev-host/launch-presets';
+import { bootHost } from './host-boot';
 
 interface ProbeConfig {
   selector: string;
@@ -70,7 +66,7 @@ interface StartedHost {
   attach(frame: HTMLIFrameElement): void;
 }
 
-/** A host apart from this page (a worker, a frame of another site): frame texts pass through here unchanged. */
+/** A host behind a text relay (a worker, a frame of another site, or bootHost on this page): frame texts pass through here unchanged. */
 function relayed(args: readonly string[], post: (text: string) => void, onText: (deliver: (text: string) => void) => void): StartedHost {
   return {
     args,
@@ -93,14 +89,12 @@ async function startHost(): Promise<StartedHost> {
   const fonts = params.get('fonts') === 'none' ? 'none' : undefined;
   const place = params.get('host') ?? 'process';
   if (place === 'page') {
-    const link = createFrameLink(window, window.location.origin);
-    const host = createFakeHost({ messenger: link.messenger, fonts: fonts ? {} : await loadHostFonts(), brightness: 'light', backends: featureBackends() });
-    for (const [path, text] of Object.entries(fixtureTexts())) host.setFixture(path, text);
-    const preset = label ? launchPresets.find((p) => p.label === label) : undefined;
-    if (label && !preset) throw new Error(`no launch preset "${label}"`);
-    preset?.setup?.(host);
-    host.startScreen('light');
-    return { args: preset?.args ?? [], attach: (frame) => link.attach(frame.contentWindow) };
+    // The same host as the worker's and the other site's, on this page's thread.
+    let deliver: ((text: string) => void) | null = null;
+    const host = await bootHost((text) => deliver?.(text), { preset: label, fonts });
+    return relayed(host.args, (text) => host.receive(text), (onText) => {
+      deliver = onText;
+    });
   }
   if (place === 'worker') {
     const worker = new Worker(new URL('./host-worker.ts', import.meta.url), { type: 'module' });
