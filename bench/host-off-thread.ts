@@ -16,6 +16,7 @@
 // host=page runs the fake host on this page's thread instead (as bench/host.html does), to tell the
 // harness's cost from the host's; host=worker in a worker (which the protocol cannot throttle).
 
+import { recordLongFrames } from '../scripts/bench-probes.mjs';
 import { bootHost } from './host-boot';
 
 interface ProbeConfig {
@@ -30,36 +31,8 @@ interface ProbeState {
   timedOut?: boolean;
 }
 
-interface LongFrame {
-  start: number;
-  duration: number;
-  blocking: number;
-  scripts: { invoker: string; source: string; start: number; duration: number; forcedLayout: number }[];
-}
-
-type LoafEntry = PerformanceEntry & {
-  blockingDuration: number;
-  scripts: { invoker: string; sourceURL: string; sourceFunctionName: string; startTime: number; duration: number; forcedStyleAndLayoutDuration: number }[];
-};
-
 const params = new URLSearchParams(window.location.search);
-const longFrames: LongFrame[] = [];
-new PerformanceObserver((list) => {
-  for (const f of list.getEntries() as LoafEntry[]) {
-    longFrames.push({
-      start: f.startTime,
-      duration: Math.round(f.duration),
-      blocking: Math.round(f.blockingDuration),
-      scripts: f.scripts.map((sc) => ({
-        invoker: sc.invoker,
-        source: `${sc.sourceURL.replace(/^.*\//, '')}:${sc.sourceFunctionName}`,
-        start: sc.startTime,
-        duration: Math.round(sc.duration),
-        forcedLayout: Math.round(sc.forcedStyleAndLayoutDuration),
-      })),
-    });
-  }
-}).observe({ type: 'long-animation-frame', buffered: true });
+const longFrames = recordLongFrames() ?? [];
 
 interface StartedHost {
   args: readonly string[];
@@ -197,7 +170,6 @@ async function report(token: string, state: ProbeState, win: Window): Promise<vo
   // Let the long-frame observer deliver what the content frame produced.
   await new Promise((resolve) => setTimeout(resolve, 400));
   const perf = win.performance;
-  const shift = performance.timeOrigin - perf.timeOrigin;
   const result = {
     ...state,
     fcp: perf.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? null,
@@ -206,9 +178,10 @@ async function report(token: string, state: ProbeState, win: Window): Promise<vo
       .filter((e) => /\.m?js(\?|$)/.test(e.name))
       .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
     marks: perf.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]),
-    longFrames: longFrames
-      .map((f) => ({ ...f, start: Math.round(f.start + shift), scripts: f.scripts.map((sc) => ({ ...sc, start: Math.round(sc.start + shift) })) }))
-      .filter((f) => f.start + f.duration > 0 && (state.firstContent == null || f.start <= state.firstContent)),
+    // In this page's time base; the runner moves them to the frame's.
+    longFrames,
+    timeOrigin: perf.timeOrigin,
+    topTimeOrigin: performance.timeOrigin,
   };
   await fetch(`/__bench/result?token=${encodeURIComponent(token)}`, { method: 'POST', body: JSON.stringify(result) });
 }

@@ -2,6 +2,35 @@
 // from this file's scope).
 
 /**
+ * Long animation frames are reported to the top document only (a same-origin frame shares its
+ * thread): kept in the top document, with the scripts that ran in them, in its time base. An init
+ * script of the "today" way, and called by the off-thread host page; gives the list (also
+ * window.__benchLongFrames), or null in a frame.
+ */
+export function recordLongFrames() {
+  if (window !== window.top) return null;
+  const frames = [];
+  window.__benchLongFrames = frames;
+  new PerformanceObserver((list) => {
+    for (const f of list.getEntries()) {
+      frames.push({
+        start: f.startTime,
+        duration: Math.round(f.duration),
+        blocking: Math.round(f.blockingDuration),
+        scripts: f.scripts.map((sc) => ({
+          invoker: sc.invoker,
+          source: `${sc.sourceURL.replace(/^.*\//, '')}:${sc.sourceFunctionName}`,
+          start: sc.startTime,
+          duration: Math.round(sc.duration),
+          forcedLayout: Math.round(sc.forcedStyleAndLayoutDuration),
+        })),
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  return frames;
+}
+
+/**
  * Installed in every frame before any script runs; acts only in the frame whose URL contains
  * `config.match`. On every animation frame it looks for the content element; the first frame in
  * which it is on screen, fully opaque (no fade frame) and drawn with no font still loading in its
@@ -9,30 +38,7 @@
  * navigation start, so the figure is the time from navigation to that frame.
  */
 export function contentProbe(config) {
-  if (window === window.top) {
-    // Long animation frames are reported to the top document only (the frame shares its thread):
-    // kept here with the scripts that ran in them, in the top document's time base.
-    const frames = [];
-    window.__benchLongFrames = frames;
-    new PerformanceObserver((list) => {
-      for (const f of list.getEntries()) {
-        frames.push({
-          start: f.startTime,
-          duration: Math.round(f.duration),
-          blocking: Math.round(f.blockingDuration),
-          scripts: f.scripts.map((sc) => ({
-            invoker: sc.invoker,
-            source: `${sc.sourceURL.replace(/^.*\//, '')}:${sc.sourceFunctionName}`,
-            start: sc.startTime,
-            duration: Math.round(sc.duration),
-            forcedLayout: Math.round(sc.forcedStyleAndLayoutDuration),
-          })),
-        });
-      }
-    }).observe({ type: 'long-animation-frame', buffered: true });
-    return;
-  }
-  if (!location.href.includes(config.match)) return;
+  if (window === window.top || !location.href.includes(config.match)) return;
   const state = { firstContent: null, inDom: null, fcp: null, scripts: [], fontBlockedFrames: 0, done: false, timeOrigin: performance.timeOrigin };
   window.__bench = state;
   new PerformanceObserver((list) => {

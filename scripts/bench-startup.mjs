@@ -13,7 +13,7 @@
 // host back on the module's thread, to tell the harness's cost from the host's; "worker-host" has
 // it in a worker (unthrottled: the protocol cannot throttle one).
 import { randomUUID } from 'node:crypto';
-import { contentProbe } from './bench-probes.mjs';
+import { contentProbe, recordLongFrames } from './bench-probes.mjs';
 import { frameOf, gzipBytes, hostUrl, median, openPage, ratio } from './bench-common.mjs';
 import { openCdpTab } from './bench-cdp.mjs';
 import { firstScreenFiles, gzipBytesOf } from './bench-chunk-graph.mjs';
@@ -37,6 +37,13 @@ export function offThreadUrl(ctx, target, token, hostPlace) {
   return `${ctx.base}/pages/bench/host-off-thread.html?${query}`;
 }
 
+/** The top document's long frames up to the content, moved from its time base to the frame's. */
+function framesToContent(frames, shift, firstContent) {
+  return frames
+    .map((f) => ({ ...f, start: Math.round(f.start + shift), scripts: f.scripts.map((sc) => ({ ...sc, start: Math.round(sc.start + shift) })) }))
+    .filter((f) => f.start + f.duration > 0 && (firstContent == null || f.start <= firstContent));
+}
+
 async function loadOffThread(ctx, target, hostPlace) {
   const token = randomUUID();
   const posted = ctx.awaitPost(token, 30000);
@@ -58,7 +65,7 @@ async function loadOffThread(ctx, target, hostPlace) {
       domContentLoaded: state.domContentLoaded,
       fontBlockedFrames: state.fontBlockedFrames,
       scriptsLoadedAt: Math.max(0, ...before.map((s) => s.end)),
-      longFrames: state.longFrames,
+      longFrames: framesToContent(state.longFrames, state.topTimeOrigin - state.timeOrigin, state.firstContent),
       marks: state.marks,
       scripts: before.map(name),
       scriptTimes: before.map((s) => [name(s), Math.round(s.start), Math.round(s.end)]),
@@ -70,6 +77,7 @@ async function loadOffThread(ctx, target, hostPlace) {
 
 async function loadToday(ctx, target) {
   const { context, page } = await openPage(ctx, { initScript: contentProbe, initArg: { match: target.match, content: target.content } });
+  await context.addInitScript(recordLongFrames);
   try {
     await page.goto(target.url);
     const frame = await frameOf(page, target.match);
@@ -77,11 +85,8 @@ async function loadToday(ctx, target) {
     // Let the paint and long-frame observers deliver what the content frame produced.
     await page.waitForTimeout(400);
     const state = await frame.evaluate(() => window.__bench);
-    // The top document's long frames up to the content, moved to the frame's time base.
     const shift = (await page.evaluate(() => performance.timeOrigin)) - state.timeOrigin;
-    const longFrames = (await page.evaluate(() => window.__benchLongFrames ?? []))
-      .map((f) => ({ ...f, start: Math.round(f.start + shift), scripts: f.scripts.map((sc) => ({ ...sc, start: Math.round(sc.start + shift) })) }))
-      .filter((f) => f.start + f.duration > 0 && (state.firstContent == null || f.start <= state.firstContent));
+    const longFrames = framesToContent(await page.evaluate(() => window.__benchLongFrames ?? []), shift, state.firstContent);
     if (state.timedOut) {
       // A screen that never shows its content keeps the run going; its figures stay empty.
       ctx.log(`${target.name}: no content within 15 s (${target.content.selector})`);
