@@ -39,4 +39,19 @@ describe('earlyStart', () => {
     args[0] = '1';
     expect(early.take(args)).toBe('x');
   });
+
+  it('keeps a failed request quiet until it is taken, and still hands the failure to the taker', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const early = earlyStart(() => Promise.reject(new Error('host error')));
+      const args = ['0'];
+      early.start(args);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+      await expect(early.take(args)).rejects.toThrow('host error');
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
 });

@@ -24,7 +24,11 @@ export function earlyStart<T>(run: (args: readonly string[]) => T): EarlyStart<T
   let started: { args: readonly string[]; value: T } | null = null;
   return {
     start(args) {
-      started = { args, value: run(args) };
+      const value = run(args);
+      // A failed request is the taker's to show; until it is taken (or if it never is) it stays
+      // quiet instead of surfacing as an unhandled rejection.
+      if (value instanceof Promise) value.catch(() => {});
+      started = { args, value };
     },
     take(args) {
       const taken = started;

@@ -80,10 +80,7 @@ export function welfarePageView(fields: WelfarePageFields): WelfarePageView {
  * arguments): the page's first load takes it as the page mounts, instead of asking only then.
  */
 export const welfarePageStart = earlyStart((): Promise<WelfareCenterResponse> => {
-  const answer = requestWelfareCenterPage();
-  // Handled (and reported) by the load that takes it; quiet until then.
-  answer.catch(() => {});
-  return answer;
+  return requestWelfareCenterPage();
 });
 
 export function startWelfareFirstRequests(args: readonly string[]): void {

@@ -392,10 +392,7 @@ function resultKeyOf(result: object): number {
 /** Page 1 as the page's code arrives, before its first render; the page takes it as it mounts. */
 export const newBookStart = earlyStart((args: readonly string[]) => {
   applyNewBookLaunchArgs(args);
-  const answer = fetchNewBookMorePage(1);
-  // Handled where it is taken; quiet until then (a bad id rejects at once).
-  answer.catch(() => {});
-  return answer;
+  return fetchNewBookMorePage(1);
 });
 
 export function startNewBookFirstRequests(args: readonly string[]): void {

@@ -27,10 +27,7 @@ export function coinIncomeEmptyText(type: number): string {
  * render: the tab takes it as it first mounts instead of asking only then.
  */
 export const coinIncomeStart = earlyStart((): Promise<CoinIncomeResponse> => {
-  const answer = requestCoinIncome(1, coinIncomeTypes.coins);
-  // Handled where it is taken; quiet until then.
-  answer.catch(() => {});
-  return answer;
+  return requestCoinIncome(1, coinIncomeTypes.coins);
 });
 
 export function startCoinIncomeFirstRequests(args: readonly string[]): void {
