@@ -37,11 +37,17 @@ export function offThreadUrl(ctx, target, token, hostPlace) {
   return `${ctx.base}/pages/bench/host-off-thread.html?${query}`;
 }
 
-/** The top document's long frames up to the content, moved from its time base to the frame's. */
+/**
+ * The top document's long frames up to the content, moved from its time base to the frame's. A
+ * script that starts at or after the content's time is the probe reading the frame it found the
+ * content in (its layout is that frame's own, laid out by the probe's reading after the time was
+ * taken): it is left out, so a frame lists only the work before the content.
+ */
 function framesToContent(frames, shift, firstContent) {
   return frames
     .map((f) => ({ ...f, start: Math.round(f.start + shift), scripts: f.scripts.map((sc) => ({ ...sc, start: Math.round(sc.start + shift) })) }))
-    .filter((f) => f.start + f.duration > 0 && (firstContent == null || f.start <= firstContent));
+    .filter((f) => f.start + f.duration > 0 && (firstContent == null || f.start <= firstContent))
+    .map((f) => (firstContent == null ? f : { ...f, scripts: f.scripts.filter((sc) => sc.start < Math.floor(firstContent)) }));
 }
 
 async function loadOffThread(ctx, target, hostPlace) {

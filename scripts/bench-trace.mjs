@@ -82,14 +82,17 @@ export async function traceEntries(ctx, targets, offThreadUrl) {
       continue;
     }
     const thread = events.filter((e) => e.pid === pid && e.tid === tid);
-    const { own, byScript, busy } = ownTimes(thread, from, mark.ts);
+    // The probe takes the content's time, then reads the frame (which lays it out) and sets the
+    // mark: the window ends at the time taken, so that reading is not counted as the module's.
+    const to = state?.firstContent == null ? mark.ts : Math.min(mark.ts, from + state.firstContent * 1000);
+    const { own, byScript, busy } = ownTimes(thread, from, to);
     const ms = (us) => Math.round(us / 100) / 10;
     summaries.push({
       entry: target.name,
       firstContentMs: state?.firstContent ?? null,
-      tracedMs: ms(mark.ts - from),
+      tracedMs: ms(to - from),
       busyMs: ms(busy),
-      idleMs: ms(mark.ts - from - busy),
+      idleMs: ms(to - from - busy),
       work: [...own].filter(([, us]) => us >= 500).sort((a, b) => b[1] - a[1]).slice(0, 14).map(([name, us]) => [name, ms(us)]),
       scripts: [...byScript].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([script, us]) => [script, ms(us)]),
     });
