@@ -3,7 +3,6 @@ import { useAppStrings } from '../../foundation/l10n/app-strings';
 import { useStatusBarHeight } from '../../foundation/util/status-bar';
 import { popOrFinish } from '../../foundation/util/navigation';
 import { KXText } from '../../foundation/views/kx-text';
-import { TintedIcon } from '../../foundation/views/page-states';
 import { argb, themeStyleOf } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { useNavigator } from '../../toolkit/navigator';
@@ -11,9 +10,7 @@ import { setSystemUIOverlayStyle } from '../../toolkit/system-chrome';
 import { tapHandler } from '../../toolkit/tap';
 import { runSquareControl, squareControls, type SquareControl } from '../shared/square-controls';
 import { squarePageColor, squareTitleColor } from '../shared/square-colors';
-import leftArrowUrl from '../../assets/images/left_arrow.svg';
-import bookCategoryUrl from '../shared/assets/book_category.svg';
-import searchUrl from '../shared/assets/search.svg';
+import { SquareIcon, type SquareIconName } from '../shared/square-icons';
 import '../shared/square-layout.css';
 import './square-top-bar.css';
 
@@ -39,7 +36,7 @@ export function setTopBarProgress(state: SquareTopBarState, offset: number): voi
   state.setProgress(topBarProgressOf(offset));
 }
 
-function BarAction({ icon, label, control, color }: { icon: string; label: string; control: SquareControl; color: number }) {
+function BarAction({ icon, label, control, color }: { icon: SquareIconName; label: string; control: SquareControl; color: number }) {
   return (
     <button
       type="button"
@@ -47,7 +44,7 @@ function BarAction({ icon, label, control, color }: { icon: string; label: strin
       onClick={tapHandler(() => runSquareControl(control))}
       className="sq-bar-action"
     >
-      <TintedIcon url={icon} size={20} color={color} />
+      <SquareIcon icon={icon} size={20} color={color} />
       {KXText.light10(label, color)}
     </button>
   );
@@ -82,7 +79,7 @@ export function SquareTopBar({ ref }: { ref?: Ref<SquareTopBarState> }) {
           onClick={tapHandler(() => unawaited(popOrFinish(nav)))}
           className="sq-bar-back"
         >
-          <TintedIcon url={leftArrowUrl} size={24} color={title} />
+          <SquareIcon icon="leftArrow" size={24} color={title} />
         </button>
         {/* The title is centred on the bar, whatever the widths beside it. */}
         <div className="sq-top-bar-title">
@@ -90,8 +87,8 @@ export function SquareTopBar({ ref }: { ref?: Ref<SquareTopBarState> }) {
         </div>
         <div className="sq-grow" />
         <div className="sq-top-bar-actions">
-          <BarAction icon={bookCategoryUrl} label={strings.wode} control={squareControls.mine} color={title} />
-          <BarAction icon={searchUrl} label={strings.sousuo} control={squareControls.search} color={title} />
+          <BarAction icon="bookCategory" label={strings.wode} control={squareControls.mine} color={title} />
+          <BarAction icon="search" label={strings.sousuo} control={squareControls.search} color={title} />
           <div className="sq-top-bar-end" />
         </div>
       </div>
