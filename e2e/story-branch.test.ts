@@ -205,6 +205,36 @@ test.describe('story-branch pop-up', () => {
     await expect(block).toHaveAttribute('data-expanded', 'false');
   });
 
+  test('the first frame that draws the head text already shows whether it is cut', async ({ page }) => {
+    for (const [variant, shown] of [
+      ['default', [true, true]],
+      ['story-short-no-image', [false, false]],
+    ] as const) {
+      await openDevHost(page);
+      // Every frame the host page draws draws the module frame too: from the first one that has
+      // the head text, what it shows of the fade and the arrow (an arrow a frame late pops in).
+      const first = page.evaluate(
+        () =>
+          new Promise<unknown[]>((resolve) => {
+            const tick = () => {
+              const block = document.querySelector('iframe.module-frame')?.contentDocument?.querySelector('[data-testid="head-text"]');
+              if (!block) {
+                requestAnimationFrame(tick);
+                return;
+              }
+              resolve(
+                ['head-text-fade', 'head-text-expand'].map((id) => block.querySelector(`[data-testid="${id}"]`)?.checkVisibility({ visibilityProperty: true }) ?? false),
+              );
+            };
+            requestAnimationFrame(tick);
+          }),
+      );
+      const frame = await openEntry(page, 'umbraPopUpMainPage', ['light', ...branchArgs], variant);
+      await expect(frame.getByTestId('head-text')).toHaveAttribute('data-overflows', String(shown[0]));
+      expect(await first, variant).toEqual(shown);
+    }
+  });
+
   test('short head text does not offer expansion', async ({ page }) => {
     await openDevHost(page);
     const frame = await openEntry(page, 'umbraPopUpMainPage', ['light', ...branchArgs], 'story-short-no-image');

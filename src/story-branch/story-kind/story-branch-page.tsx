@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { kxTextPresets, kxTextStyle, KXText, strutLineHeight } from '../../foundation/views/kx-text';
 import { KXNetworkImage } from '../../foundation/views/network-image';
 import { argb } from '../../foundation/views/theme';
@@ -8,37 +8,61 @@ import { BranchPanel, PanelDivider } from '../shared/components/branch-panel';
 import { BranchSectionHeader } from '../shared/components/branch-section-header';
 import { KindPageLayout, type KindPageProps } from '../shared/components/kind-page-layout';
 import { collapsedHeadTextLines, headTextOverflows, reduceLineBreaks, toggleHeadText } from '../shared/head-text';
+import '../shared/branch.css';
 
 const headTextColor = 0xb3ffffff;
 const headLineHeight = strutLineHeight(kxTextPresets.light14.strut);
 /** Where the fade and the expand chip sit over a collapsed text: 2 in from its bottom-right corner. */
 const bottomRightCorner: CSSProperties = { position: 'absolute', right: 2, bottom: 2, height: 16 };
 
+type HeadTextMeasure = { text: string; overflows: boolean };
+
+const sameMeasure = (next: HeadTextMeasure) => (current: HeadTextMeasure | null) =>
+  current?.text === next.text && current.overflows === next.overflows ? current : next;
+
+/** Measures the copy and shows the result on the block at once, in the frame being drawn. */
+function measureHeadText(copy: HTMLElement, block: HTMLElement | null): boolean {
+  const overflows = headTextOverflows(copy.scrollHeight, headLineHeight);
+  block?.setAttribute('data-overflows', String(overflows));
+  return overflows;
+}
+
 function HeadTextBlock({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
-  const [overflows, setOverflows] = useState(false);
+  // The state follows the measure after the paint; a text it has not settled yet draws its fade
+  // and arrow from the first frame, shown or hidden by the block's data-overflows (branch.css).
+  const [measured, setMeasured] = useState<HeadTextMeasure | null>(null);
+  const settled = measured?.text === text;
+  const overflows = settled && measured.overflows;
+  const found = useRef<HeadTextMeasure | null>(null);
+  const blockRef = useRef<HTMLDivElement>(null);
   const measureRef = useRef<HTMLSpanElement>(null);
 
   // The text is measured in the very face, size, line box and width it is shown in, so what is
-  // cut off on screen is exactly what the expand control offers. A new text is measured at once.
+  // cut off on screen is exactly what the expand control offers. A new text is measured at once
+  // and its first frame shows the result; a state set here would render again before that paint
+  // and pull the page's passive effects (the pictures' loads) in front of it.
   useLayoutEffect(() => {
-    const element = measureRef.current;
-    if (!element) return;
-    const next = headTextOverflows(element.scrollHeight, headLineHeight);
-    setOverflows((current) => (current === next ? current : next));
+    const copy = measureRef.current;
+    if (copy) found.current = { text, overflows: measureHeadText(copy, blockRef.current) };
+  }, [text]);
+  useEffect(() => {
+    const next = found.current;
+    if (next?.text === text) setMeasured(sameMeasure(next));
   }, [text]);
 
   // The lines also change without a render: when the host's faces arrive after the first layout,
   // or when the screen turns and the panel gets another width. The measuring copy changes height
   // exactly then.
   useLayoutEffect(() => {
-    const element = measureRef.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
+    const copy = measureRef.current;
+    if (!copy || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
-      const next = headTextOverflows(element.scrollHeight, headLineHeight);
-      setOverflows((current) => (current === next ? current : next));
+      const next = { text: found.current?.text ?? '', overflows: measureHeadText(copy, blockRef.current) };
+      found.current = next;
+      setMeasured(sameMeasure(next));
     });
-    observer.observe(element);
+    observer.observe(copy);
     return () => observer.disconnect();
   }, []);
 
@@ -51,8 +75,10 @@ function HeadTextBlock({ text }: { text: string }) {
     <div
       data-testid="head-text"
       data-expanded={expanded}
+      ref={blockRef}
       data-overflows={overflows}
-      onClick={() => setExpanded((value) => toggleHeadText(value, overflows))}
+      // What the last measure found, even before the state has it.
+      onClick={() => setExpanded((value) => toggleHeadText(value, found.current?.overflows ?? false))}
       style={{ position: 'relative' }}
     >
       {/* The measuring copy sits in a clipped box of no height: laid out at the text's width, but
@@ -67,10 +93,11 @@ function HeadTextBlock({ text }: { text: string }) {
         </span>
       </div>
       {shown}
-      {!expanded && overflows ? (
+      {!expanded && (overflows || !settled) ? (
         <>
           <div
             data-testid="head-text-fade"
+            className="sb-head-text-chip"
             style={{
               ...bottomRightCorner,
               width: 42,
@@ -80,6 +107,7 @@ function HeadTextBlock({ text }: { text: string }) {
           />
           <div
             data-testid="head-text-expand"
+            className="sb-head-text-chip"
             style={{
               ...bottomRightCorner,
               width: 16,
