@@ -103,6 +103,10 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // Every WebView that runs module scripts with import() follows modulepreload links itself or,
+    // before Chromium 66, simply ignores them (the import then fetches them), so the page carries
+    // no script to emulate them.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: { module: 'index.html' },
       // React in a chunk of its own: the page's two scripts then stream in and compile side by
