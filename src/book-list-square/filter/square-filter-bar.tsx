@@ -6,7 +6,7 @@ import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { TrackRecord } from '../../foundation/tracking/track-record';
 import { statusBarHeight } from '../../foundation/util/status-bar';
 import { KXText } from '../../foundation/views/kx-text';
-import { TintedIcon } from '../../foundation/views/page-states';
+import { SquareIcon } from '../shared/square-icons';
 import { argb, pick, useThemeStyle, type KXThemeStyle } from '../../foundation/views/theme';
 import { ease } from '../../toolkit/curves';
 import { unawaited } from '../../toolkit/guarded-zone';
@@ -19,7 +19,6 @@ import type { SquareOption, SquareOptionItem } from '../shared/model';
 import { squarePageName } from '../shared/square-controls';
 import type { SquareFilterBarProps } from '../square-feed/square-feed-slots';
 import { sameOptionId } from './option-id';
-import downArrowUrl from '../../assets/images/down_arrow.svg';
 import './square-filter-bar.css';
 
 // The feed's pinned filter bar: the Fixed and Recommend options as a row of chips, and 更多, which
@@ -191,7 +190,7 @@ export function SquareFilterBar(props: SquareFilterBarProps) {
         className="sq-filter-more"
       >
         {KXText.plain(slot ? (slot.name ?? strings.gengduo) : strings.gengduo, { size: 12, weight: 'light', color: moreColor, maxLines: 1 })}
-        <TintedIcon url={downArrowUrl} size={10} color={moreColor} />
+        <SquareIcon icon="downArrow" size={10} color={moreColor} />
       </div>
     </div>
   );

@@ -2,7 +2,6 @@ import { showToast } from '../../foundation/bridge/host-methods';
 import { nativeCommonApi } from '../../foundation/bridge/native-apis';
 import { useAppStrings } from '../../foundation/l10n/app-strings';
 import { TrackRecord } from '../../foundation/tracking/track-record';
-import { TintedIcon } from '../../foundation/views/page-states';
 import { argb, pick, useThemeStyle } from '../../foundation/views/theme';
 import { useShelfState, type ShelfQuery } from '../../foundation/views/use-shelf-state';
 import { unawaited } from '../../toolkit/guarded-zone';
@@ -10,8 +9,7 @@ import { tapHandler } from '../../toolkit/tap';
 import type { AddToShelfButtonProps } from '../cards/add-to-shelf-slot';
 import { squarePageName } from '../shared/square-controls';
 import { addToBookshelfUrl, shelfQueryId } from './shelf-link';
-import addBookshelfUrl from './assets/add_bookshelf.svg';
-import doneUrl from './assets/done.svg';
+import { AddToShelfIcon, SquareIcon } from '../shared/square-icons';
 
 // The icon button at the right of a strip book: done when the book is on the shelf, else add.
 // A tap on the add look hands the add link to the host, reports, toasts and turns to done at once
@@ -75,9 +73,9 @@ export function AddToShelfButton(props: AddToShelfButtonProps & { query?: ShelfQ
       }}
     >
       {inShelf ? (
-        <TintedIcon url={doneUrl} size={20} color={pick(style, 0xffbfbfbf, 0x7affffff)} />
+        <SquareIcon icon="done" size={20} color={pick(style, 0xffbfbfbf, 0x7affffff)} />
       ) : (
-        <img src={addBookshelfUrl} alt="" width={20} height={20} style={{ display: 'block' }} />
+        <AddToShelfIcon />
       )}
     </div>
   );

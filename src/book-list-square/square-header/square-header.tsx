@@ -11,7 +11,7 @@ import { CoverColorProbe } from '../../foundation/views/cover-color';
 import { KXText, kxTextPresets, kxTextStyle } from '../../foundation/views/kx-text';
 import { KXLoopPager } from '../../foundation/views/loop-pager';
 import { KXNetworkImage, KXPlaceholderImage } from '../../foundation/views/network-image';
-import { TintedIcon } from '../../foundation/views/page-states';
+import { SquareIcon } from '../shared/square-icons';
 import { argb, pick, themeStyleOf, type KXThemeStyle } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { useNavigator } from '../../toolkit/navigator';
@@ -20,7 +20,6 @@ import { accentTextColor, hotTagColor, tileBackgroundColor } from '../shared/car
 import { intOr0, type BookListCollectionEntry, type Link } from '../shared/model';
 import { squarePageName } from '../shared/square-controls';
 import { useSquarePages } from '../shared/square-pages';
-import rightArrowSmallUrl from './assets/right_arrow_small.svg';
 import '../shared/square-layout.css';
 import './square-header.css';
 
@@ -204,7 +203,7 @@ function LinkRow({ link, position }: { link: Link; position: number }) {
             {KXText.light14(link.text ?? '', pick(style, 0xff191919, 0xe6ffffff), { maxLines: 1, overflow: 'ellipsis' })}
           </div>
           <div className="sq-grow" />
-          <TintedIcon url={rightArrowSmallUrl} size={10} color={pick(style, 0xffcccccc, 0x52ffffff)} />
+          <SquareIcon icon="rightArrowSmall" size={10} color={pick(style, 0xffcccccc, 0x52ffffff)} />
         </div>
       )}
     />
