@@ -192,8 +192,8 @@ export class DailyReadingPageState {
   private async cachedOrFirstPage(): Promise<{ readonly answer: Promise<DailyRecommendResponse | undefined> }> {
     try {
       const cached = await invokeHostMethod('getDailyReadingData');
-      if (typeof cached !== 'string') throw new TypeError('getDailyReadingData: no cached text');
-      return { answer: Promise.resolve(parseDailyRecommendResponse(cached)) };
+      // No text (the usual answer without a cache) goes to the backend without an error made for it.
+      if (typeof cached === 'string') return { answer: Promise.resolve(parseDailyRecommendResponse(cached)) };
     } catch {
       // An unusable cache is no fault: the backend answers instead.
     }
