@@ -148,9 +148,12 @@ function probe(frame: HTMLIFrameElement, match: string, config: ProbeConfig, don
       if (element && onScreen(win, element)) {
         if (fontBlocked(win, element)) state.fontBlockedFrames++;
         else {
-          state.firstContent = at;
+          // Taken once the frame is laid out (onScreen's reading lays it out): the content frame's
+          // style and layout count for every page alike, whether its commit forced them or the
+          // frame does them now.
+          state.firstContent = performance.now() + performance.timeOrigin - win.performance.timeOrigin;
           // A mark in the frame's own timeline, for a trace of the load (--trace).
-          win.performance.mark('bench:first-content');
+          win.performance.mark('bench:first-content', { startTime: state.firstContent });
           done(state, win);
           return;
         }

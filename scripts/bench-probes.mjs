@@ -79,15 +79,18 @@ export function contentProbe(config) {
   }
   const started = performance.now();
   function tick() {
-    // The time this callback runs, just before the frame it found the content in is painted
-    // (the callback's own argument is the frame's start, which a long task can precede by far).
+    // The time this callback runs, in the frame about to be painted (the callback's own argument
+    // is the frame's start, which a long task can precede by far).
     const now = performance.now();
     const element = find();
     if (element && state.inDom === null) state.inDom = now;
     if (element && onScreen(element)) {
       if (fontBlocked(element)) state.fontBlockedFrames++;
       else {
-        state.firstContent = now;
+        // Taken once the frame is laid out (onScreen's reading lays it out): the content frame's
+        // style and layout count for every page alike, whether its commit forced them or the
+        // frame does them now.
+        state.firstContent = performance.now();
         state.scripts = performance
           .getEntriesByType('resource')
           .filter((e) => /\.m?js(\?|$)/.test(e.name))

@@ -38,10 +38,9 @@ export function offThreadUrl(ctx, target, token, hostPlace) {
 }
 
 /**
- * The top document's long frames up to the content, moved from its time base to the frame's. A
- * script that starts at or after the content's time is the probe reading the frame it found the
- * content in (its layout is that frame's own, laid out by the probe's reading after the time was
- * taken): it is left out, so a frame lists only the work before the content.
+ * The top document's long frames up to the content, moved from its time base to the frame's; a
+ * frame lists only the scripts that started before the content's time. (The probe's reading of
+ * the content frame is one of them: the frame's style and layout, done in that reading.)
  */
 function framesToContent(frames, shift, firstContent) {
   return frames

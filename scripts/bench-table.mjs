@@ -58,7 +58,9 @@ export function printTable(results) {
       for (const s of over) {
         const frames = (s.longFramesOfFirstLoad ?? []).map((f) => {
           const scripts = [...f.scripts].sort((a, b) => b.duration - a.duration).slice(0, 3);
-          const text = scripts.map((sc) => `${sc.source || sc.invoker} ${sc.duration}${sc.forcedLayout ? ` (layout ${sc.forcedLayout})` : ''}`).join(', ');
+          // The host page's probe lays the content frame out as it reads it: that frame's own style and layout.
+          const name = (sc) => (/^host-off-thread-/.test(sc.source) ? 'probe (the frame\'s layout)' : sc.source || sc.invoker);
+          const text = scripts.map((sc) => `${name(sc)} ${sc.duration}${sc.forcedLayout ? ` (layout ${sc.forcedLayout})` : ''}`).join(', ');
           return `${f.start}+${f.duration}${text ? `: ${text}` : ''}`;
         });
         out.push(`  ${s.entry} (${fmt(s.firstContentMs)} ms): ${frames.length ? frames.join(' | ') : 'no long frame'}`);

@@ -82,8 +82,8 @@ export async function traceEntries(ctx, targets, offThreadUrl) {
       continue;
     }
     const thread = events.filter((e) => e.pid === pid && e.tid === tid);
-    // The probe takes the content's time, then reads the frame (which lays it out) and sets the
-    // mark: the window ends at the time taken, so that reading is not counted as the module's.
+    // The window ends at the content's time (the probe's, once the content frame is laid out),
+    // not at the mark the probe sets after the rest of its checks.
     const to = state?.firstContent == null ? mark.ts : Math.min(mark.ts, from + state.firstContent * 1000);
     const { own, byScript, busy } = ownTimes(thread, from, to);
     const ms = (us) => Math.round(us / 100) / 10;
