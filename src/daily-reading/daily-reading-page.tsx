@@ -3,11 +3,11 @@ import { useStartBeforePaint } from '../toolkit/start-before-paint';
 import { useAppStrings } from '../foundation/l10n/app-strings';
 import { ExposureView } from '../foundation/tracking/exposure-view';
 import { TrackRecord } from '../foundation/tracking/track-record';
-import { argb, themeStyleOf } from '../foundation/views/theme';
+import { themeStyleOf } from '../foundation/views/theme';
 import { unawaited } from '../toolkit/guarded-zone';
 import { prefetchWhenIdle } from '../toolkit/lazy-part';
 import { DailyBannerHeader } from './components/daily-banner-header';
-import { contentColorOf, pageColorOf, withOpacity } from './components/daily-colors';
+import { contentColorOf, withOpacity } from './components/daily-colors';
 import { DailyFeedCard, leastFeedCardHeight } from './components/daily-feed-card';
 import { DailyFooter, dailyFooterState } from './components/daily-footer';
 import { DailyHeaderScrollList } from './components/daily-header-scroll-list';
@@ -67,7 +67,7 @@ export function DailyReadingPage({ args }: DailyReadingPageProps) {
     <ExposureView record={pageRecord} className="daily-fill">
       {/* Its own stacking context: the title bar's z-index stays under the routes above the page
           (the reason popover's barrier covers it too). */}
-      <div data-testid="daily-reading-page" className="daily-page" style={{ background: argb(pageColorOf(style)) }}>
+      <div data-testid="daily-reading-page" className={style.isDark ? 'daily-page daily-dark' : 'daily-page'}>
         <DailyHeaderScrollList
           header={<DailyBannerHeader desc={view.bgInfo?.desc ?? ''} time={view.bgInfo?.time ?? 0} />}
           items={view.items}

@@ -4,14 +4,14 @@ import { ExposureView } from '../../foundation/tracking/exposure-view';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
 import { TrackRecord } from '../../foundation/tracking/track-record';
 import { KXText } from '../../foundation/views/kx-text';
-import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
+import { themeStyleOf } from '../../foundation/views/theme';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { tapHandler } from '../../toolkit/tap';
 import type { DailyAd } from '../model';
 import { dailyAdPosition } from '../requests';
 import { DailyIcon } from './daily-art';
 import { BarDivider, CardChip, CardCover } from './daily-card-pieces';
-import { accentRed, cardColorOf, cardTextColorOf, greyTextOf, hairlineOf } from './daily-colors';
+import { accentRed, cardTextColorOf, greyTextOf } from './daily-colors';
 import { useLinkGuard } from '../../foundation/bridge/link-guard';
 import type { RemoveHandler } from './card-props';
 import './daily.css';
@@ -71,7 +71,6 @@ export function DailyAdCard({ ad, index, onRemove }: DailyAdCardProps) {
         data-testid="daily-ad-card"
         onClick={tapHandler(click('layoutRoot', extra?.actionUrl))}
         className="daily-card daily-ad-card"
-        style={{ background: argb(cardColorOf(style)) }}
       >
         <div className="daily-ad-upper">
           <CardCover url={ad.image ?? ''}>
@@ -102,12 +101,12 @@ export function DailyAdCard({ ad, index, onRemove }: DailyAdCardProps) {
             onClick={tapHandler(close)}
             className="daily-ad-close"
           >
-            <span data-asset="assets/images/close_small.png" className="daily-ad-close-mark" style={{ background: argb(pick(style, 0x0f000000, 0x1affffff)) }}>
+            <span data-asset="assets/images/close_small.png" className="daily-ad-close-mark">
               <DailyIcon icon="closeSmall" size={8} color={grey} />
             </span>
           </div>
         </div>
-        <div className="daily-bar" style={{ borderTopColor: argb(hairlineOf(style)) }}>
+        <div className="daily-bar">
           <AdButton testId="daily-ad-left" onTap={click('mPreRead', extra?.actionUrlExtra)}>
             {KXText.medium14(extra?.extraBtn ?? '', grey, { maxLines: 1, overflow: 'ellipsis' })}
           </AdButton>

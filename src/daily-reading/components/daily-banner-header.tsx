@@ -1,6 +1,6 @@
 import type { JsonInt } from '../../foundation/net/json-reader';
 import { KXText, mediumFamily } from '../../foundation/views/kx-text';
-import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
+import { argb, themeStyleOf } from '../../foundation/views/theme';
 import { bannerDateParts } from '../daily-rules';
 import { DailyPicture } from './daily-art';
 import { contentColorOf, withOpacity } from './daily-colors';
@@ -30,20 +30,19 @@ export function DailyBannerHeader({ desc, time }: DailyBannerHeaderProps) {
   const style = themeStyleOf();
   const c = contentColorOf(style);
   const { month, day } = bannerDateParts(time);
-  const sideOpacity = pick(style, 1, 0.4);
   return (
     <div data-testid="daily-banner" className="daily-banner">
       <DailyPicture picture="bannerBack" cover className="daily-banner-back" />
       {style.isDark && <div className="daily-banner-shade" />}
-      <DailyPicture picture="bannerBackLeft" className="daily-banner-left" style={{ opacity: sideOpacity }} />
-      <DailyPicture picture="bannerBackRight" className="daily-banner-right" style={{ opacity: sideOpacity }} />
+      <DailyPicture picture="bannerBackLeft" className="daily-banner-left" />
+      <DailyPicture picture="bannerBackRight" className="daily-banner-right" />
       <div className="daily-banner-text">
         {/* The date's face, TessanFont, is named in daily.css. */}
         <div data-testid="daily-banner-date" className="daily-banner-date">
-          <span data-testid="daily-banner-day" className="daily-date-face daily-banner-day" style={{ color: argb(withOpacity(c, 0.8)) }}>
+          <span data-testid="daily-banner-day" className="daily-date-face daily-banner-day">
             {day}
           </span>
-          <span data-testid="daily-banner-month" className="daily-date-face daily-banner-month" style={{ color: argb(withOpacity(c, 0.6)) }}>
+          <span data-testid="daily-banner-month" className="daily-date-face daily-banner-month">
             /{month}
           </span>
         </div>

@@ -7,14 +7,14 @@ import { bookCoverUrl } from '../../foundation/util/book-cover';
 import { formatCount } from '../../foundation/util/format-count';
 import { KXGradientTag } from '../../foundation/views/kx-gradient-tag';
 import { KXText } from '../../foundation/views/kx-text';
-import { argb, pick, themeStyleOf, type KXThemeStyle } from '../../foundation/views/theme';
+import { pick, themeStyleOf, type KXThemeStyle } from '../../foundation/views/theme';
 import { useShelfState } from '../../foundation/views/use-shelf-state';
 import { unawaited } from '../../toolkit/guarded-zone';
 import { tapHandler } from '../../toolkit/tap';
 import type { DailyBookItem } from '../model';
 import type { DailyBookCardProps } from './card-props';
 import { BarDivider, CardChip, CardCover } from './daily-card-pieces';
-import { accentRed, cardColorOf, cardTextColorOf, hairlineOf } from './daily-colors';
+import { accentRed, cardTextColorOf } from './daily-colors';
 import {
   addToBookshelfUrl,
   bookDetailUrl,
@@ -64,7 +64,6 @@ export function DailyBookCard({ item, index, onRemove }: DailyBookCardProps) {
         data-book-id={item.bookId === undefined ? '' : String(item.bookId)}
         data-source-type={item.bookSourceType === undefined ? '' : String(item.bookSourceType)}
         className="daily-card"
-        style={{ background: argb(cardColorOf(style)) }}
       >
         <div
           data-testid="daily-book-upper"
@@ -150,11 +149,10 @@ export function BookCardActionBar({ item, index, links: cardLinks }: BookCardAct
     sendClick(item, index, 'mPreRead');
     links.open(openBookReaderUrl(item));
   };
-  const hairline = argb(hairlineOf(style));
   return (
-    <div data-testid="daily-book-action-bar" className="daily-bar" style={{ borderTopColor: hairline }}>
+    <div data-testid="daily-book-action-bar" className="daily-bar">
       <BarHalf testId="daily-book-shelf" state={inShelf ? 'in' : 'out'} onTap={onShelfTap}>
-        <span style={{ opacity: inShelf ? 0.4 : 1 }}>{KXText.medium14(inShelf ? '已在书架' : '加入书架', shelfGreyOf(style))}</span>
+        <span className={inShelf ? 'daily-dim' : undefined}>{KXText.medium14(inShelf ? '已在书架' : '加入书架', shelfGreyOf(style))}</span>
       </BarHalf>
       <BarDivider />
       <BarHalf testId="daily-book-read" onTap={onReadTap}>

@@ -1,6 +1,8 @@
 import { pick, type KXThemeStyle } from '../../foundation/views/theme';
 
 // The guide's colour pairs (light / dark picked by the theme) and the opacity helper its views use.
+// The fixed surfaces (the page, the cards, covers, chips, strokes, the small marks) are in
+// daily.css under the page's theme class instead: one class rule, not a style on every element.
 
 /** A colour with its opacity set to `opacity` (0..1), as "C at 0.8" reads. */
 export function withOpacity(color: number, opacity: number): number {
@@ -12,14 +14,10 @@ export function withOpacity(color: number, opacity: number): number {
 export const contentColorOf = (style: KXThemeStyle) => pick(style, 0xff2f4977, 0xe6ffffff);
 /** T: the title bar's title colour once it shows. */
 export const barTitleColorOf = (style: KXThemeStyle) => pick(style, 0xff191919, 0xe6ffffff);
-/** The solid title bar and the page behind the cards. */
+/** The solid title bar. */
 export const barColorOf = (style: KXThemeStyle) => pick(style, 0xfff6f7fb, 0xff17181c);
-export const pageColorOf = (style: KXThemeStyle) => pick(style, 0xfff6f7fb, 0xff111214);
-/** The cards' own surface (white in the light theme). */
-export const cardColorOf = (style: KXThemeStyle) => pick(style, 0xffffffff, 0xff1e1f24);
 /** Main text on a card. */
 export const cardTextColorOf = (style: KXThemeStyle) => pick(style, 0xff191919, 0xe6ffffff);
 export const greyTextOf = (style: KXThemeStyle) => pick(style, 0xff8a8a8a, 0x99ffffff);
 export const hairlineOf = (style: KXThemeStyle) => pick(style, 0xffeeeeee, 0x1affffff);
-export const chipBorderOf = (style: KXThemeStyle) => pick(style, 0xffe2e2e2, 0x33ffffff);
 export const accentRed = 0xfff0404a;

@@ -1,7 +1,7 @@
 import { useAppStrings } from '../../foundation/l10n/app-strings';
 import { KXText } from '../../foundation/views/kx-text';
 import { KXLoadingView } from '../../foundation/views/page-states';
-import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
+import { pick, themeStyleOf } from '../../foundation/views/theme';
 import { tapHandler } from '../../toolkit/tap';
 import { DailyIcon } from './daily-art';
 import './daily.css';
@@ -40,7 +40,6 @@ export function DailyFooter({ state, onLoadMore }: { state: DailyFooterState; on
         data-testid="daily-load-more"
         onClick={tapHandler(onLoadMore)}
         className="daily-load-more"
-        style={{ background: argb(pick(style, 0x0d2f4977, 0x14ffffff)) }}
       >
         {KXText.medium14(strings.meikangouchakangengduotuijian, color)}
         <span data-asset="assets/images/down_arrow.png" className="daily-load-more-arrow">

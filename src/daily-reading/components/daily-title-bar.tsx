@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { finish } from '../../foundation/bridge/host-methods';
 import { useAppStrings } from '../../foundation/l10n/app-strings';
 import { reportClick } from '../../foundation/tracking/track-callbacks';
@@ -60,7 +60,16 @@ export interface DailyTitleBarProps {
   actionBuilder: (opacity: number) => ReactNode;
 }
 
-export function DailyTitleBar({ title, style, actionBuilder }: DailyTitleBarProps) {
+/**
+ * The bar itself; it follows the scroll and the theme on its own, so the page's loads (which
+ * redraw the page) pass it by: its props are the same texts and colours each time.
+ */
+export const DailyTitleBar = memo(
+  TitleBar,
+  (a, b) => a.title === b.title && a.style.contentColor === b.style.contentColor && a.actionBuilder === b.actionBuilder,
+);
+
+function TitleBar({ title, style, actionBuilder }: DailyTitleBarProps) {
   const theme = themeStyleOf();
   const nav = useMaybeNavigator();
   const [opacity, setOpacity] = useState(0);

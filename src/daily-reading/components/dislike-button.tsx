@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { argb, pick, themeStyleOf } from '../../foundation/views/theme';
+import { themeStyleOf } from '../../foundation/views/theme';
 import { handleZoneError, unawaited } from '../../toolkit/guarded-zone';
 import { lazyPart } from '../../toolkit/lazy-part';
 import { useNavigator } from '../../toolkit/navigator';
@@ -81,7 +81,7 @@ export function DislikeButton(props: DislikeButtonProps) {
       onClick={tapHandler(takeTap)}
       className="daily-dislike"
     >
-      <span data-asset="assets/images/close_small.png" className="daily-dislike-mark" style={{ background: argb(pick(style, 0xfff5f5f5, 0x1affffff)) }}>
+      <span data-asset="assets/images/close_small.png" className="daily-dislike-mark">
         <DailyIcon icon="closeSmall" size={8} color={greyTextOf(style)} />
       </span>
     </div>
