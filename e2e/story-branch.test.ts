@@ -217,7 +217,7 @@ test.describe('story-branch pop-up', () => {
         () =>
           new Promise<unknown[]>((resolve) => {
             const tick = () => {
-              const block = document.querySelector('iframe.module-frame')?.contentDocument?.querySelector('[data-testid="head-text"]');
+              const block = document.querySelector<HTMLIFrameElement>('iframe.module-frame')?.contentDocument?.querySelector('[data-testid="head-text"]');
               if (!block) {
                 requestAnimationFrame(tick);
                 return;
