@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devCoverServer } from './dev-host/cover-server.ts';
 import { headerPolicy, metaPolicy } from './scripts/content-security-policy.mjs';
+import { screenChunkGroup } from './scripts/screen-chunks.ts';
 
 // The dev server opens on the simulated host; the module page itself is /index.html.
 function devHostAtRoot(): Plugin {
@@ -78,10 +79,15 @@ function compileHintForChunks(): Plugin {
   };
 }
 
+const screenChunks = screenChunkGroup({
+  screens: new Map(readdirSync(join(import.meta.dirname, 'src/app/chunks')).filter((f) => /^[\w-]+\.ts$/.test(f)).map((f) => [f.replace(/\.ts$/, ''), join(import.meta.dirname, 'src/app/chunks', f)])),
+  page: [join(import.meta.dirname, 'src/main.tsx')],
+});
+
 export default defineConfig({
   // Relative base: the host serves the bundle from its own asset origin and path.
   base: './',
-  plugins: [react(), devHostAtRoot(), contentSecurityPolicyMeta(), devCoverServer(), compileHintForChunks()],
+  plugins: [react(), devHostAtRoot(), contentSecurityPolicyMeta(), devCoverServer(), compileHintForChunks(), screenChunks.plugin],
   server: {
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,
@@ -118,6 +124,8 @@ export default defineConfig({
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
             { name: 'module', tags: ['$initial'], priority: 1 },
+            // Every other module the screens' first screens share (scripts/screen-chunks.ts).
+            screenChunks.group,
           ],
         },
       },

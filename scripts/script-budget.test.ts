@@ -19,7 +19,7 @@ const REACHED_KB: Readonly<Record<string, number>> = {
   newBookGrowGrass: 112.5,
   dailyReadMainPage: 110,
   newUserWelfareMainPage: 118.5,
-  newUserCoinIncomePage: 111,
+  newUserCoinIncomePage: 111.5,
   umbraStoryBranchDetailPage: 110,
   umbraPopUpMainPage: 108,
 };
