@@ -130,15 +130,18 @@ test('scrolling to the end loads pages 2 and 3, then shows the end text', async 
 test('the host\'s theme refresh sends one more pair and keeps the scrolled cards', async ({ page }) => {
   const frame = await openSquare(page, 'light');
   await dragFeed(page, 600, 350);
-  // The drag lets go while moving: read the offset once the fling has come to rest.
+  // The drag lets go while moving: read the offset once the fling has come to rest (still for
+  // half a second: on a busy machine a fling's slow tail can skip a frame or two).
   let offset = await scrollTop(frame);
+  let stillReads = 0;
   await expect
     .poll(async () => {
       const was = offset;
       offset = await scrollTop(frame);
-      return offset === was;
-    }, { intervals: [100] })
-    .toBe(true);
+      stillReads = offset === was ? stillReads + 1 : 0;
+      return stillReads;
+    }, { intervals: [100], timeout: 10_000 })
+    .toBeGreaterThanOrEqual(5);
   const first = await frame.getByTestId('square-list-item').first().evaluate((el) => {
     (el as HTMLElement).dataset.mark = 'kept';
     return el.textContent;
