@@ -12,7 +12,10 @@
 //
 //   host-off-thread.html?frame=<page URL>&probe=<JSON {selector, text?}>&token=<id>
 //                       [&entry=NAME&preset=<launch preset label>][&fonts=none][&host=page|worker]
+//                       [&pictures=data]
 //
+// The fixtures' pictures come from the bench's server over the network (bench/host-boot.ts
+// picturesOver); pictures=data hands them over as the fixtures have them, data URLs.
 // host=page runs the fake host on this page's thread instead (as bench/host.html does), to tell the
 // harness's cost from the host's; host=worker in a worker (which the protocol cannot throttle).
 
@@ -60,11 +63,13 @@ type Ready = { ready?: boolean; loaded?: boolean; args?: string[]; error?: strin
 async function startHost(): Promise<StartedHost> {
   const label = params.get('preset') ?? undefined;
   const fonts = params.get('fonts') === 'none' ? 'none' : undefined;
+  // The fixtures' pictures come from this page's server, as a picture server's would.
+  const pictureOrigin = params.get('pictures') === 'data' ? undefined : window.location.origin;
   const place = params.get('host') ?? 'process';
   if (place === 'page') {
     // The same host as the worker's and the other site's, on this page's thread.
     let deliver: ((text: string) => void) | null = null;
-    const host = await bootHost((text) => deliver?.(text), { preset: label, fonts });
+    const host = await bootHost((text) => deliver?.(text), { preset: label, fonts, pictureOrigin });
     return relayed(host.args, (text) => host.receive(text), (onText) => {
       deliver = onText;
     });
@@ -73,7 +78,7 @@ async function startHost(): Promise<StartedHost> {
     const worker = new Worker(new URL('./host-worker.ts', import.meta.url), { type: 'module' });
     const args = await new Promise<readonly string[]>((resolve, reject) => {
       worker.onmessage = (event: MessageEvent<Ready>) => (event.data.ready ? resolve(event.data.args ?? []) : reject(new Error(event.data.error)));
-      worker.postMessage({ preset: label, fonts });
+      worker.postMessage({ preset: label, fonts, pictureOrigin });
     });
     return relayed(args, (text) => worker.postMessage(text), (deliver) => {
       worker.onmessage = (event: MessageEvent) => typeof event.data === 'string' && deliver(event.data);
@@ -91,7 +96,7 @@ async function startHost(): Promise<StartedHost> {
       if (event.source !== hostFrame.contentWindow || event.origin !== hostOrigin) return;
       const data = event.data as Ready | string;
       if (typeof data === 'string') onHostText?.(data);
-      else if (data.loaded) hostFrame.contentWindow?.postMessage({ preset: label, fonts }, hostOrigin);
+      else if (data.loaded) hostFrame.contentWindow?.postMessage({ preset: label, fonts, pictureOrigin }, hostOrigin);
       else if (data.ready) resolve(data.args ?? []);
       else reject(new Error(data.error));
     });

@@ -25,6 +25,7 @@ export default defineConfig({
         scroll: resolve(root, 'bench/scroll.html'),
         wire: resolve(root, 'bench/wire.html'),
         'wire-frame': resolve(root, 'bench/wire-frame.html'),
+        pictures: resolve(root, 'bench/pictures.html'),
       },
     },
   },

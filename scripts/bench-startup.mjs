@@ -9,9 +9,11 @@
 //   module's thread (bench/host.html), the script bytes of the files the frame fetched before its
 //   content.
 //
-// `--ways=module,page-host,worker-host,today` picks them; "page-host" is the first way with the fake
-// host back on the module's thread, to tell the harness's cost from the host's; "worker-host" has
-// it in a worker (unthrottled: the protocol cannot throttle one).
+// `--ways=module,page-host,worker-host,data-pictures,today` picks them; "page-host" is the first way
+// with the fake host back on the module's thread, to tell the harness's cost from the host's;
+// "worker-host" has it in a worker (unthrottled: the protocol cannot throttle one);
+// "data-pictures" hands the fixtures' pictures over as data URLs, as the fixtures have them, where
+// the module way serves them as PNG from the bench's server, as a picture server would.
 import { randomUUID } from 'node:crypto';
 import { contentProbe, recordLongFrames } from './bench-probes.mjs';
 import { frameOf, gzipBytes, hostUrl, median, openPage, ratio } from './bench-common.mjs';
@@ -23,17 +25,37 @@ const MODULE_BEFORE = '/module-before/index.html';
 const BARE = '/pages/bench/bare.html';
 
 export const WAYS = {
-  module: 'no debugger domain, probe in the host page, fake host in a process of its own (4x too)',
+  module: 'no debugger domain, probe in the host page, fake host in a process of its own (4x too), pictures as PNG over the network',
+  'data-pictures': 'the module way with the fixtures\' pictures as data URLs, as written',
   'worker-host': 'no debugger domain, probe in the host page, fake host in a worker (not throttled)',
   'page-host': 'no debugger domain, probe in the host page, fake host on the module thread',
   today: 'Playwright, probe injected into the frame, fake host on the module thread',
 };
 
-export function offThreadUrl(ctx, target, token, hostPlace) {
+/**
+ * Has the bench's pictures page draw the fixtures' pictures as PNG into the server (once per run,
+ * unthrottled, before any load that serves them); gives how many.
+ */
+export async function drawPictures(ctx) {
+  const token = randomUUID();
+  const posted = ctx.awaitPost(token, 60000);
+  const tab = await openCdpTab(ctx.cdp, { rate: 1 });
+  try {
+    await tab.navigate(`${ctx.base}/pages/bench/pictures.html?token=${token}`);
+    const state = await posted;
+    if (state.error) throw new Error(`the fixtures' pictures: ${state.error}`);
+    return state.count;
+  } finally {
+    await tab.close();
+  }
+}
+
+export function offThreadUrl(ctx, target, token, hostPlace, pictures) {
   const query = new URLSearchParams({ frame: `${ctx.base}${target.match}`, probe: JSON.stringify(target.content), token });
   if (target.entry) query.set('entry', target.entry);
   if (target.preset) query.set('preset', target.preset);
   if (hostPlace) query.set('host', hostPlace);
+  if (pictures) query.set('pictures', pictures);
   return `${ctx.base}/pages/bench/host-off-thread.html?${query}`;
 }
 
@@ -49,12 +71,12 @@ function framesToContent(frames, shift, firstContent) {
     .map((f) => (firstContent == null ? f : { ...f, scripts: f.scripts.filter((sc) => sc.start < Math.floor(firstContent)) }));
 }
 
-async function loadOffThread(ctx, target, hostPlace) {
+async function loadOffThread(ctx, target, hostPlace, pictures) {
   const token = randomUUID();
   const posted = ctx.awaitPost(token, 30000);
   const tab = await openCdpTab(ctx.cdp, { rate: ctx.cpuThrottle });
   try {
-    await tab.navigate(offThreadUrl(ctx, target, token, hostPlace));
+    await tab.navigate(offThreadUrl(ctx, target, token, hostPlace, pictures));
     const state = await posted;
     if (state.error) throw new Error(`${target.name}: ${state.error}`);
     if (state.timedOut) {
@@ -118,6 +140,7 @@ async function loadToday(ctx, target) {
 
 const loaders = {
   module: (ctx, target) => loadOffThread(ctx, target),
+  'data-pictures': (ctx, target) => loadOffThread(ctx, target, undefined, 'data'),
   'page-host': (ctx, target) => loadOffThread(ctx, target, 'page'),
   'worker-host': (ctx, target) => loadOffThread(ctx, target, 'worker'),
   today: (ctx, target) => loadToday(ctx, target),

@@ -10,7 +10,7 @@
 //   npm run bench -- --loads=3         fewer interleaved loads (default 7)
 //   npm run bench -- --no-build        measure the builds already in dist-bench/
 //   npm run bench -- --entries=main,bookCategorySquare   only these entry points (start-up)
-//   npm run bench -- --ways=module,page-host,today       start-up ways (default module,today)
+//   npm run bench -- --ways=module,data-pictures,today  start-up ways (default module,today; also page-host, worker-host)
 //   npm run bench -- --trace=bookCategorySquare          one traced load of these entries (new way):
 //                                                        where the module thread's time goes
 //   BENCH_PORT=5401 npm run bench      the port of its static server (default 5400)
@@ -27,7 +27,7 @@ import { resolve } from 'node:path';
 import { entries, bare } from '../bench/entries.mjs';
 import { ensureChromium } from './find-chromium.mjs';
 import { serveStatic } from './bench-server.mjs';
-import { measureStartup, offThreadUrl } from './bench-startup.mjs';
+import { drawPictures, measureStartup, offThreadUrl } from './bench-startup.mjs';
 import { traceEntries } from './bench-trace.mjs';
 import { measureScroll } from './bench-scroll.mjs';
 import { measureWire } from './bench-wire.mjs';
@@ -117,6 +117,7 @@ async function main() {
   const results = { date: new Date().toISOString(), cpuThrottle, loads, chromium: browser.version() };
   try {
     const chosen = args.entries ? entries.filter((e) => args.entries.split(',').includes(e.entry)) : entries;
+    if (cdp) context.log(`pictures: ${await drawPictures(context)} fixture pictures drawn as PNG`);
     if (parts.has('startup')) results.startup = await measureStartup(context, chosen, bare, ways);
     if (args.trace) {
       const traced = entries.filter((e) => args.trace.split(',').includes(e.entry));
