@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ease } from '../../../toolkit/curves';
 import { tween, type TweenHandle } from '../../../toolkit/frame-clock';
 import { kTabScrollDuration, type TabController } from '../../../toolkit/tab-controller';
@@ -60,37 +60,71 @@ export function KXTabBar(props: KXTabBarProps) {
   const hadWidth = useRef(false);
   tabRefs.current.length = tabs.length;
 
-  // The strip's tab offsets after each layout (labels change width as their weight blends); a
-  // state change only when they moved, so the second layout settles. At mount they are read after
-  // the first paint, not inside the commit (a forced layout and a second pass before the screen
-  // shows), unless a tab other than the first must show centred in that first frame; the
-  // indicator they place is drawn transparent on every bar of the module.
-  const measure = () => {
+  const styles: LabelStyles = {
+    labelColor: props.labelColor,
+    unselectedLabelColor: props.unselectedLabelColor,
+    labelFontWeight: props.labelStyle.fontWeight,
+    labelFontSize: props.labelStyle.fontSize,
+    unselectedFontWeight,
+  };
+
+  // The strip's tab offsets; a state change only when they moved, so the second layout settles.
+  // At mount they are read where the browser has just laid the page out (the first call of a
+  // resize observer), not inside a commit (a forced layout before the screen shows), unless a tab
+  // other than the first must show centred in the first frame; the indicator they place is drawn
+  // transparent on every bar of the module.
+  const measure = useCallback((): number[] => {
     const next: number[] = [];
     for (const el of tabRefs.current) if (el) next.push(el.offsetLeft);
     const width = stripRef.current?.offsetWidth ?? 0;
     next.push(width);
     if (!sameOffsets(next, offsetsRef.current)) setOffsets(next);
-  };
-  const measured = useRef(controller.index !== 0);
-  useLayoutEffect(() => {
-    if (measured.current) measure();
-  });
-  useEffect(() => {
-    if (measured.current) return;
-    measured.current = true;
-    measure();
+    return next;
   }, []);
 
-  const centring = (i: number): number => centringIn(scrollRef.current, offsetsRef.current, controller, i);
+  // The first layout with a width shows the selected tab centred, without a visible scroll. The
+  // width is read only once the offsets are there: a read before would lay the page out inside a
+  // commit that has nothing to centre yet.
+  const centreOnce = useCallback(
+    (known: readonly number[]) => {
+      if (hadWidth.current || known.length !== controller.length + 1) return;
+      const el = scrollRef.current;
+      if (!el || el.clientWidth === 0) return;
+      hadWidth.current = true;
+      el.scrollLeft = centringIn(el, known, controller, controller.index);
+    },
+    [controller],
+  );
 
-  // The first layout with a width shows the selected tab centred, without a visible scroll.
+  // A render moves the offsets only through what sizes the labels: their count, text and blended
+  // weight. Any other render (the page's list arriving in the same batch) reads no layout in its
+  // commit; sizes that change with no render of the bar (a font arriving) reach the observer.
+  const looks = tabs.map((_, i) => labelLook(styles, labelProgress(snapshot, i)));
+  const sizeKey = `${props.labelStyle.fontSize}/${looks.map((look) => look.fontWeight).join(',')}`;
+  const committedSizeKey = useRef('');
+  const measuredKey = useRef<string | null>(null);
+  const measured = useRef(controller.index !== 0);
+  const measureNow = useCallback(() => {
+    measured.current = true;
+    measuredKey.current = `${committedSizeKey.current}/${stripRef.current?.textContent ?? ''}`;
+    centreOnce(measure());
+  }, [centreOnce, measure]);
   useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (!el || hadWidth.current || el.clientWidth === 0 || offsets.length !== controller.length + 1) return;
-    hadWidth.current = true;
-    el.scrollLeft = centring(controller.index);
+    committedSizeKey.current = sizeKey;
+    if (!measured.current) return;
+    if (`${sizeKey}/${stripRef.current?.textContent ?? ''}` !== measuredKey.current) measureNow();
   });
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') {
+      if (!measured.current) measureNow();
+      return;
+    }
+    // Its callbacks run right after the frame's layout: the reads there force nothing.
+    const observer = new ResizeObserver(measureNow);
+    for (const el of tabRefs.current) if (el) observer.observe(el);
+    return () => observer.disconnect();
+  }, [measureNow, tabs.length]);
+  useLayoutEffect(() => centreOnce(offsets));
 
   useEffect(() => {
     const centring = (i: number): number => centringIn(scrollRef.current, offsetsRef.current, controller, i);
@@ -129,13 +163,6 @@ export function KXTabBar(props: KXTabBarProps) {
 
   if (controller.length === 0) return <div style={{ height: 48 }} data-testid="kx-tab-bar" />;
 
-  const styles: LabelStyles = {
-    labelColor: props.labelColor,
-    unselectedLabelColor: props.unselectedLabelColor,
-    labelFontWeight: props.labelStyle.fontWeight,
-    labelFontSize: props.labelStyle.fontSize,
-    unselectedFontWeight,
-  };
   const heights = props.tabHeights ?? [];
   const rect = offsets.length === controller.length + 1 ? paintedIndicatorRect(offsets, snapshot) : null;
   const indicatorColor = stretchIndicatorColor(null);
@@ -162,7 +189,7 @@ export function KXTabBar(props: KXTabBarProps) {
           />
         ) : null}
         {tabs.map((tab, i) => {
-          const look = labelLook(styles, labelProgress(snapshot, i));
+          const look = looks[i];
           const pad = tabLabelVerticalPadding(heights, i);
           const selected = i === snapshot.index;
           return (
