@@ -110,6 +110,18 @@ async function startHost(): Promise<StartedHost> {
 
 const unquote = (name: string) => name.trim().replace(/^["']|["']$/g, '');
 
+/**
+ * Runs `callback` as soon as the rendering of the frame being drawn is over: a task posted from
+ * the frame's animation-frame callback runs after that frame's style, layout and paint, and at
+ * user-blocking priority it runs ahead of the page's own queued work (React's scheduler posts its
+ * tasks at normal priority).
+ */
+function afterFrame(callback: () => void): void {
+  const scheduler = (window as { scheduler?: { postTask(cb: () => void, options: { priority: string }): Promise<void> } }).scheduler;
+  if (scheduler) void scheduler.postTask(callback, { priority: 'user-blocking' });
+  else setTimeout(callback, 0);
+}
+
 /** Watches the frame's document on every animation frame until its content is on screen. */
 function probe(frame: HTMLIFrameElement, match: string, config: ProbeConfig, done: (state: ProbeState, win: Window) => void): void {
   const state: ProbeState = { firstContent: null, inDom: null, fontBlockedFrames: 0 };
@@ -153,13 +165,15 @@ function probe(frame: HTMLIFrameElement, match: string, config: ProbeConfig, don
       if (element && onScreen(win, element)) {
         if (fontBlocked(win, element)) state.fontBlockedFrames++;
         else {
-          // Taken once the frame is laid out (onScreen's reading lays it out): the content frame's
-          // style and layout count for every page alike, whether its commit forced them or the
-          // frame does them now.
-          state.firstContent = performance.now() + performance.timeOrigin - win.performance.timeOrigin;
-          // A mark in the frame's own timeline, for a trace of the load (--trace).
-          win.performance.mark('bench:first-content', { startTime: state.firstContent });
-          done(state, win);
+          // Taken once the frame that shows the content is drawn (afterFrame): all of that frame's
+          // style, layout and paint count, for every page alike, whether its commit forced a
+          // layout, the frame does it, or a second pass lays out what content-visibility skipped.
+          afterFrame(() => {
+            state.firstContent = performance.now() + performance.timeOrigin - win.performance.timeOrigin;
+            // A mark in the frame's own timeline, for a trace of the load (--trace).
+            win.performance.mark('bench:first-content', { startTime: state.firstContent });
+            done(state, win);
+          });
           return;
         }
       }

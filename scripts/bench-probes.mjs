@@ -87,17 +87,21 @@ export function contentProbe(config) {
     if (element && onScreen(element)) {
       if (fontBlocked(element)) state.fontBlockedFrames++;
       else {
-        // Taken once the frame is laid out (onScreen's reading lays it out): the content frame's
-        // style and layout count for every page alike, whether its commit forced them or the
-        // frame does them now.
-        state.firstContent = performance.now();
-        state.scripts = performance
-          .getEntriesByType('resource')
-          .filter((e) => /\.m?js(\?|$)/.test(e.name))
-          .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd }));
-        state.marks = performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]);
-        state.domContentLoaded = performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? null;
-        state.done = true;
+        // Taken once the frame that shows the content is drawn: a task posted from this callback
+        // runs after the frame's style, layout and paint (at user-blocking priority, ahead of the
+        // page's own queued work), so all of that frame counts for every page alike.
+        const finish = () => {
+          state.firstContent = performance.now();
+          state.scripts = performance
+            .getEntriesByType('resource')
+            .filter((e) => /\.m?js(\?|$)/.test(e.name))
+            .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd }));
+          state.marks = performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]);
+          state.domContentLoaded = performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? null;
+          state.done = true;
+        };
+        if (globalThis.scheduler?.postTask) globalThis.scheduler.postTask(finish, { priority: 'user-blocking' });
+        else setTimeout(finish, 0);
         return;
       }
     }
