@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ArcSpinner, ArcSpinnerPainter, DotRingSpinnerPainter, arcPath, arcSweep, pulseDiameter, spinnerRotation } from './spinners';
+import { Profiler } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ArcSpinner, ArcSpinnerPainter, DotRingSpinner, DotRingSpinnerPainter, arcPath, arcSweep, pulseDiameter, spinnerRotation } from './spinners';
 
 describe('arc sweep over one cycle (units of π)', () => {
   it.each([
@@ -85,5 +86,96 @@ describe('ArcSpinner view', () => {
     expect(getByTestId('arc-spinner').getAttribute('viewBox')).toBe('0 0 20 20');
     act(() => unmount());
     expect(cancel).toHaveBeenCalled();
+  });
+});
+
+describe('spinner frames', () => {
+  // The browser's frames by hand: each `frameAt(t)` runs the queued callbacks at time t.
+  let now = 0;
+  let queued = new Map<number, FrameRequestCallback>();
+  let nextId = 1;
+  beforeEach(() => {
+    now = 1000;
+    queued = new Map();
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+      queued.set(nextId, cb);
+      return nextId++;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => queued.delete(id));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  function frameAt(t: number) {
+    now = 1000 + t;
+    const due = [...queued.values()];
+    queued.clear();
+    act(() => due.forEach((cb) => cb(now)));
+  }
+  const turn = (v: number, size: number) => `rotate(${(spinnerRotation(v) * 180) / Math.PI} ${size / 2} ${size / 2})`;
+
+  it.each([
+    // ms since mount, progress of a 1200 ms cycle
+    [0, 0],
+    [16, 16 / 1200],
+    [450, 0.375],
+    [1125, 0.9375],
+    [1200 + 600, 0.5],
+  ])('the arc spinner %s ms in draws the painter at %s, with no render of its own', (t, v) => {
+    let commits = 0;
+    const { getByTestId } = render(
+      <Profiler id="spinner" onRender={() => commits++}>
+        <ArcSpinner size={200} period={1200} />
+      </Profiler>,
+    );
+    const mounted = commits;
+    frameAt(t);
+    const svg = getByTestId('arc-spinner');
+    expect(svg.querySelector('g')!.getAttribute('transform')).toBe(turn(v, 200));
+    expect(svg.querySelector('path')!.getAttribute('d')).toBe(arcPath(ArcSpinnerPainter(v, 200, 200).arc));
+    expect(commits).toBe(mounted);
+  });
+
+  it.each([
+    [0, 0],
+    [200, 0.25],
+    [520, 0.65],
+    [800 + 700, 0.875],
+  ])('the dot-ring spinner %s ms in draws the painter at %s, with no render of its own', (t, v) => {
+    let commits = 0;
+    const { getByTestId } = render(
+      <Profiler id="spinner" onRender={() => commits++}>
+        <DotRingSpinner size={200} period={800} />
+      </Profiler>,
+    );
+    const mounted = commits;
+    frameAt(t);
+    const g = DotRingSpinnerPainter(v, 200, 200);
+    const svg = getByTestId('dot-ring-spinner');
+    const circles = svg.querySelectorAll('circle');
+    expect(svg.querySelector('g')!.getAttribute('transform')).toBe(turn(v, 200));
+    expect(svg.querySelector('path')!.getAttribute('d')).toBe(arcPath(g.arc));
+    expect(Number(circles[0].getAttribute('r'))).toBeCloseTo(g.dot.radius, 9);
+    expect(Number(circles[1].getAttribute('r'))).toBeCloseTo(g.ring.radius, 9);
+    expect(Number(circles[2].getAttribute('r'))).toBeCloseTo(g.pulse.radius, 9);
+    expect(commits).toBe(mounted);
+  });
+
+  it('a render of the page around it keeps the frame\'s drawing', () => {
+    const { getByTestId, rerender } = render(<ArcSpinner size={200} period={1200} />);
+    frameAt(300);
+    const drawn = getByTestId('arc-spinner').innerHTML;
+    rerender(<ArcSpinner size={200} period={1200} />);
+    expect(getByTestId('arc-spinner').innerHTML).toBe(drawn);
+  });
+
+  it('asks for no frame once removed', () => {
+    const { unmount } = render(<DotRingSpinner size={200} period={800} />);
+    frameAt(16);
+    expect(queued.size).toBe(1);
+    unmount();
+    expect(queued.size).toBe(0);
   });
 });

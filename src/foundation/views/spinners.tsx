@@ -1,8 +1,8 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { argb } from './theme';
 
-// The two red spinners. Their painters are pure geometry (tested with tables); the views only
-// drive a repeating 0..1 value from animation frames and draw the geometry as SVG.
+// The two red spinners. Their painters are pure geometry (tested with tables); the views draw the
+// geometry as SVG and move it from animation frames.
 
 export const SPINNER_RED = 0xffe5353e;
 const DOT_WHITE = 0xffffffff;
@@ -97,21 +97,28 @@ function round(n: number): number {
   return Math.round(n * 1000) / 1000;
 }
 
-/** A value running linearly from 0 to 1 every `periodMs`, repeating, one update per frame. */
-export function useRepeatingProgress(periodMs: number): number {
-  const [value, setValue] = useState(0);
+/**
+ * Calls `draw` once per animation frame, until unmounted, with a value running linearly from 0 to 1
+ * every `periodMs`, repeating. The frames write the drawing's attributes themselves: a state set
+ * per frame would render the spinner in React every frame, and each such update restarts any
+ * render of lower priority in progress (the page behind a loading view).
+ */
+export function useRepeatingProgress(periodMs: number, draw: (v: number) => void): void {
+  const drawRef = useRef(draw);
+  useEffect(() => {
+    drawRef.current = draw;
+  });
   useEffect(() => {
     let frame = 0;
     const start = performance.now();
     const step = () => {
       const elapsed = performance.now() - start;
-      setValue(periodMs > 0 ? (elapsed % periodMs) / periodMs : 0);
+      drawRef.current(periodMs > 0 ? (elapsed % periodMs) / periodMs : 0);
       frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
   }, [periodMs]);
-  return value;
 }
 
 export interface SpinnerProps {
@@ -129,35 +136,57 @@ function spinnerBox(size: number): CSSProperties {
   return { width: size, height: size, maxWidth: '100%', maxHeight: '100%', display: 'block', margin: 'auto', flex: 'none' };
 }
 
-/** The turning square both spinners paint in, `size` wide in painter coordinates. */
-function SpinnerFrame({ testId, size, progress, children }: { testId: string; size: number; progress: number; children: ReactNode }) {
+function rotation(progress: number, size: number): string {
   const centre = size / 2;
+  return `rotate(${(spinnerRotation(progress) * 180) / Math.PI} ${centre} ${centre})`;
+}
+
+/**
+ * The turning square both spinners paint in, `size` wide in painter coordinates. React renders the
+ * drawing at progress 0 (its props stay those, so a render never undoes a frame's writes).
+ */
+function SpinnerFrame({ testId, size, turn, children }: { testId: string; size: number; turn: RefObject<SVGGElement | null>; children: ReactNode }) {
   return (
     <svg data-testid={testId} viewBox={`0 0 ${size} ${size}`} style={spinnerBox(size)} aria-hidden="true">
-      <g transform={`rotate(${(spinnerRotation(progress) * 180) / Math.PI} ${centre} ${centre})`}>{children}</g>
+      <g ref={turn} transform={rotation(0, size)}>
+        {children}
+      </g>
     </svg>
   );
 }
 
 export function ArcSpinner({ size, period }: SpinnerProps) {
-  const v = useRepeatingProgress(period);
-  const g = ArcSpinnerPainter(v, size, size);
+  const turn = useRef<SVGGElement>(null);
+  const arc = useRef<SVGPathElement>(null);
+  useRepeatingProgress(period, (v) => {
+    turn.current?.setAttribute('transform', rotation(v, size));
+    arc.current?.setAttribute('d', arcPath(ArcSpinnerPainter(v, size, size).arc));
+  });
+  const g = ArcSpinnerPainter(0, size, size);
   return (
-    <SpinnerFrame testId="arc-spinner" size={size} progress={v}>
-      <path d={arcPath(g.arc)} fill="none" stroke={argb(g.color)} strokeWidth={g.arc.strokeWidth} strokeLinecap="round" />
+    <SpinnerFrame testId="arc-spinner" size={size} turn={turn}>
+      <path ref={arc} d={arcPath(g.arc)} fill="none" stroke={argb(g.color)} strokeWidth={g.arc.strokeWidth} strokeLinecap="round" />
     </SpinnerFrame>
   );
 }
 
 export function DotRingSpinner({ size, period }: SpinnerProps) {
-  const v = useRepeatingProgress(period);
-  const g = DotRingSpinnerPainter(v, size, size);
+  const turn = useRef<SVGGElement>(null);
+  const arc = useRef<SVGPathElement>(null);
+  const pulse = useRef<SVGCircleElement>(null);
+  useRepeatingProgress(period, (v) => {
+    const g = DotRingSpinnerPainter(v, size, size);
+    turn.current?.setAttribute('transform', rotation(v, size));
+    arc.current?.setAttribute('d', arcPath(g.arc));
+    pulse.current?.setAttribute('r', String(g.pulse.radius));
+  });
+  const g = DotRingSpinnerPainter(0, size, size);
   return (
-    <SpinnerFrame testId="dot-ring-spinner" size={size} progress={v}>
+    <SpinnerFrame testId="dot-ring-spinner" size={size} turn={turn}>
       <circle cx={g.dot.cx} cy={g.dot.cy} r={g.dot.radius} fill={argb(g.dot.color)} />
       <circle cx={g.ring.cx} cy={g.ring.cy} r={g.ring.radius} fill="none" stroke={argb(g.ring.color)} strokeWidth={g.ring.strokeWidth} />
-      <path d={arcPath(g.arc)} fill="none" stroke={argb(g.arc.color)} strokeWidth={g.arc.strokeWidth} strokeLinecap="round" />
-      <circle cx={g.pulse.cx} cy={g.pulse.cy} r={g.pulse.radius} fill={argb(g.pulse.color)} />
+      <path ref={arc} d={arcPath(g.arc)} fill="none" stroke={argb(g.arc.color)} strokeWidth={g.arc.strokeWidth} strokeLinecap="round" />
+      <circle ref={pulse} cx={g.pulse.cx} cy={g.pulse.cy} r={g.pulse.radius} fill={argb(g.pulse.color)} />
     </SpinnerFrame>
   );
 }
