@@ -15,13 +15,13 @@ import { budgetTable, chunkGraph, scriptBudget, type ChunkGraph } from './bench-
 // lands, and drop it once the entry is within 1.5x.
 const RATIO = 1.5;
 const REACHED_KB: Readonly<Record<string, number>> = {
-  bookCategorySquare: 126,
+  bookCategorySquare: 124.5,
   newBookGrowGrass: 112.5,
   dailyReadMainPage: 110,
-  newUserWelfareMainPage: 118.5,
+  newUserWelfareMainPage: 118,
   newUserCoinIncomePage: 111.5,
-  umbraStoryBranchDetailPage: 110,
-  umbraPopUpMainPage: 108,
+  umbraStoryBranchDetailPage: 109,
+  umbraPopUpMainPage: 107.5,
 };
 
 const root = resolve(import.meta.dirname, '..');
