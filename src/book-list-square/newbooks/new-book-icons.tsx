@@ -1,16 +1,8 @@
 import { argb } from '../../foundation/views/theme';
 
-// The page's icons drawn in place as elements (the drawings of assets/images/left_arrow.svg and of
-// ./assets). Not through the inline-SVG piece: the shelf icon stands on every card, and markup
-// parsed for each of them made the list's first frame measurably later.
-
-export function NewBookBackArrow({ color }: { color: number }) {
-  return (
-    <svg data-asset="assets/images/left_arrow.svg" width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <path d="M15 4.5 L7.5 12 L15 19.5" fill="none" stroke={argb(color)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
+// The page's icons drawn in place as elements (the drawings of ./assets). Not through the
+// inline-SVG piece: the shelf icon stands on every card, and markup parsed for each of them made
+// the list's first frame measurably later.
 
 export function NewBookAddIcon({ color }: { color: number }) {
   return (

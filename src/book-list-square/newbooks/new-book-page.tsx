@@ -8,7 +8,7 @@ import { popOrFinish } from '../../foundation/util/navigation';
 import { statusBarInsetCss } from '../../foundation/util/status-bar-inset';
 import { KXText } from '../../foundation/views/kx-text';
 import { KXNetworkImage } from '../../foundation/views/network-image';
-import { KXErrorPage, KXLoadingView, pageBackground } from '../../foundation/views/page-states';
+import { BackArrow, KXErrorPage, KXLoadingView, pageBackground } from '../../foundation/views/page-states';
 import { KXRefreshFooter } from '../../foundation/views/refresh/kx-refresh-footer';
 import { KXRefreshHeader } from '../../foundation/views/refresh/kx-refresh-header';
 import { argb, pick, useThemeStyle, type KXThemeStyle } from '../../foundation/views/theme';
@@ -25,7 +25,7 @@ import { useOwned } from '../../toolkit/use-owned';
 import { usePageLoad } from '../shared/use-page-load';
 import { primeViewportSize, viewportHeight } from '../shared/viewport-size';
 import { NewBookCard, newBookPageName } from './new-book-card';
-import { NewBookBackArrow, NewBookTitleDecoration } from './new-book-icons';
+import { NewBookTitleDecoration } from './new-book-icons';
 import {
   applyNewBookLaunchArgs,
   fetchNewBookMorePage,
@@ -152,7 +152,7 @@ export function NewBookAppBar() {
           className="nb-back"
         >
           <div data-testid="new-book-back-circle" className="nb-back-circle" style={{ background: argb(look.circleColor) }}>
-            <NewBookBackArrow color={look.arrowColor} />
+            <BackArrow color={look.arrowColor} />
           </div>
         </div>
         <div data-testid="new-book-title">{look.title !== '' && KXText.medium18(look.title, look.arrowColor, { maxLines: 1 })}</div>

@@ -63,10 +63,10 @@ export function StatePage({ children }: { children: ReactNode }) {
 }
 
 /**
- * The back arrow (the drawing of assets/images/left_arrow.svg) drawn in place: as an image or a
- * mask the browser would build a document of its own for it before the page's first frame.
+ * The back arrow (the drawing of assets/images/left_arrow.svg), 24 px, drawn in place: as an image
+ * or a mask the browser would build a document of its own for it inside the frame that draws it.
  */
-function BackArrow({ color }: { color: number }) {
+export function BackArrow({ color }: { color: number }) {
   return (
     <svg data-asset="assets/images/left_arrow.svg" width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
       <path d="M15 4.5 L7.5 12 L15 19.5" fill="none" stroke={argb(color)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />

@@ -6,7 +6,7 @@ import './page-states.css';
 
 // The three non-content states of a loading page. The error page lives in a module of its own,
 // so the plain entry point's first screen needs neither the spinner nor the empty page.
-export { KXErrorPage, TintedIcon, pageBackground } from './error-page';
+export { BackArrow, KXErrorPage, TintedIcon, pageBackground } from './error-page';
 
 /**
  * Offset of a child in its parent for an alignment in -1..1 on each axis (0, 0 is the centre):
