@@ -103,24 +103,20 @@ export function planScreenChunks(graph: ModuleGraph, { screens, page, mergeBelow
   // A module only one screen's first screen needs joins that screen's chunk, unless another
   // screen or the page reaches it too (through a lazy part), which would then load the whole
   // screen chunk for it: such modules of a screen go into one chunk of their own.
-  const roots = new Set(screens.values());
-  const elsewhere = (name: string) => {
-    const others = [...screens].filter(([other]) => other !== name).map(([, root]) => root);
-    return reach(graph, [...others, ...page], true, new Set([...roots].filter((r) => r === screens.get(name))));
-  };
   const reachedElsewhere = new Map<string, Set<string>>();
+  const elsewhere = (name: string): Set<string> => {
+    let found = reachedElsewhere.get(name);
+    if (!found) {
+      const others = [...screens].filter(([other]) => other !== name).map(([, root]) => root);
+      found = reach(graph, [...others, ...page], true, new Set([screens.get(name)!]));
+      reachedElsewhere.set(name, found);
+    }
+    return found;
+  };
   const groups = new Map<string, Group>();
   for (const [id, names] of reachedBy) {
-    let key = names.join('+');
-    let name: string | undefined;
-    if (names.length === 1) {
-      let other = reachedElsewhere.get(names[0]!);
-      if (!other) reachedElsewhere.set(names[0]!, (other = elsewhere(names[0]!)));
-      if (other.has(id)) {
-        name = `${names[0]!}-shared`;
-        key = name;
-      }
-    }
+    const name = names.length === 1 && elsewhere(names[0]!).has(id) ? `${names[0]!}-shared` : undefined;
+    const key = name ?? names.join('+');
     const group = groups.get(key) ?? { screens: names, size: 0, modules: [], name };
     group.size += graph.size(id);
     group.modules.push(id);

@@ -104,15 +104,15 @@ export function KXTabBar(props: KXTabBarProps) {
   const committedSizeKey = useRef('');
   const measuredKey = useRef<string | null>(null);
   const measured = useRef(controller.index !== 0);
+  const keyNow = () => `${committedSizeKey.current}/${stripRef.current?.textContent ?? ''}`;
   const measureNow = useCallback(() => {
     measured.current = true;
-    measuredKey.current = `${committedSizeKey.current}/${stripRef.current?.textContent ?? ''}`;
+    measuredKey.current = keyNow();
     centreOnce(measure());
   }, [centreOnce, measure]);
   useLayoutEffect(() => {
     committedSizeKey.current = sizeKey;
-    if (!measured.current) return;
-    if (`${sizeKey}/${stripRef.current?.textContent ?? ''}` !== measuredKey.current) measureNow();
+    if (measured.current && keyNow() !== measuredKey.current) measureNow();
   });
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') {
